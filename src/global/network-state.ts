@@ -1,0 +1,8 @@
+export enum NetworkState {
+  available = 'available',
+  notAvailable = 'notAvailable',
+}
+
+export function networkStateText(state: NetworkState): string {
+  return `NetworkState.${state}`;
+}

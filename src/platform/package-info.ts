@@ -1,0 +1,8 @@
+export interface PackageDetails {
+  appName: string;
+  version: string;
+}
+
+export abstract class PackageInfo {
+  abstract get(): Promise<PackageDetails>;
+}

@@ -1,0 +1,4 @@
+export abstract class Splash {
+  abstract keep(): Promise<void>;
+  abstract remove(): Promise<void>;
+}
