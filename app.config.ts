@@ -36,5 +36,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-splash-screen', 'expo-localization'],
+  plugins: ['@react-native-community/datetimepicker', 'expo-secure-store', 'expo-font', 'expo-splash-screen', 'expo-localization'],
 });
