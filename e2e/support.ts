@@ -1,0 +1,86 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const DEVSERVER = process.env.VELTO_DEVSERVER_URL ?? 'http://127.0.0.1:8787';
+
+export const demo = { username: 'demo@velto.test', password: 'Velto2026!' };
+
+export async function resetServices(request: APIRequestContext): Promise<void> {
+  const res = await request.post(`${DEVSERVER}/control/reset`);
+  expect(res.ok()).toBeTruthy();
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export async function requestsTo(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  const res = await request.get(`${DEVSERVER}/control/requests?path=${encodeURIComponent(path)}`);
+  expect(res.ok()).toBeTruthy();
+  const json = await res.json();
+  return (Array.isArray(json) ? json : json.requests) as LoggedRequest[];
+}
+
+export async function setRemoteConfig(
+  request: APIRequestContext,
+  values: Record<string, string>,
+): Promise<void> {
+  const res = await request.post(`${DEVSERVER}/control/remote-config`, { data: { values } });
+  expect(res.ok()).toBeTruthy();
+}
+
+/** Opens the app from a clean browser profile state and waits for the login form. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('login-username')).toBeVisible({ timeout: 30_000 });
+}
+
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Every text value kept by the page in IndexedDB and localStorage, for leak checks. */
+export async function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      parts.push(key, localStorage.getItem(key) ?? '');
+    }
+    const dbs = await indexedDB.databases();
+    for (const info of dbs) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(storeName).objectStore(storeName).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        for (const v of values) {
+          parts.push(
+            JSON.stringify(v, (_k, val) =>
+              val instanceof ArrayBuffer || ArrayBuffer.isView(val)
+                ? new TextDecoder().decode(val as ArrayBuffer)
+                : val,
+            ) ?? '',
+          );
+        }
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

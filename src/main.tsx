@@ -1,0 +1,124 @@
+import { registerRootComponent } from 'expo';
+import { setDefaultOptions } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { Platform } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+
+import { AppConfig } from '@/app-config';
+import { fetchBannerRemoteConfig } from '@/banner-remote-config';
+import { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
+import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
+import { AnalyticsManager, ScreenEvent } from '@/global/analytic-manager';
+import { debugLog } from '@/global/debug-log';
+import { loadFonts } from '@/global/fonts';
+import { initTranslations, TranslationProvider } from '@/global/i18n';
+import { NavigateToWebPage, NavigateToWebPageImplementation } from '@/global/navigate-webpage';
+import { ProviderScope } from '@/global/provider-scope';
+import { serviceRegistry } from '@/global/service-registry';
+import { ValueStream } from '@/global/value-stream';
+import { Analytics } from '@/platform/analytics';
+import { CrashReporting } from '@/platform/crash-reporting';
+import { FirebaseCore } from '@/platform/firebase-core';
+import { NotificationPermission } from '@/platform/notification-permission';
+import { PackageInfo } from '@/platform/package-info';
+import { registerPlatform } from '@/platform/register-platform';
+import { ScreenOrientation } from '@/platform/screen-orientation';
+import { Splash } from '@/platform/splash';
+import { VeltoApi, VeltoApiImplementation } from '@/repository/velto-api';
+import { App } from '@/app';
+
+/** The tree start-up hands to the screen once it is done; empty until then. */
+const rootElement = new ValueStream<ReactElement>();
+
+/**
+ * The start-up sequence. Its order matters: translations before any text, the
+ * environment before Firebase, the banner configuration before the state objects,
+ * and the sign-in restored before the first screen.
+ */
+export async function startUp(): Promise<ReactElement> {
+  // 1. The UI binding exists once the root component is registered (see `main`).
+  // 2. Variable names only: their values may hold secrets.
+  debugLog(`env: ${Object.keys(process.env).sort().join(', ')}`);
+  debugLog(`executable: ${executablePath()}`);
+  // 3.
+  await keepSplash();
+  // 4. Fonts load alongside, so no text is drawn in a fallback face.
+  await Promise.all([initTranslations(), loadFonts()]);
+  // 5.
+  const { appName, version } = await serviceRegistry.get(PackageInfo).get();
+  // 6.
+  const appConfig = AppConfig.forAppName(appName, version);
+  // 7.
+  await serviceRegistry.get(FirebaseCore).initialize(appConfig.firebaseOptions);
+  // 8.
+  appConfig.bannersConfig = await fetchBannerRemoteConfig(appName);
+  // 9. Not waited for.
+  notWaited(serviceRegistry.get(Analytics).setCollectionEnabled(true), 'Analytics collection');
+  notWaited(serviceRegistry.get(CrashReporting).setCollectionEnabled(true), 'Crash collection');
+  // 10. The state object's constructor looks up the first two.
+  serviceRegistry.register(VeltoApi, new VeltoApiImplementation(appConfig));
+  serviceRegistry.register(UserBloc, new UserBlocImplementation(serviceRegistry.get(VeltoApi)));
+  const appBloc = serviceRegistry.register(AppBloc, new AppBlocImplementation(appConfig));
+  serviceRegistry.register(NavigateToWebPage, new NavigateToWebPageImplementation(appConfig));
+  // 11.
+  setDefaultOptions({ locale: enUS });
+  // 12.
+  await appBloc.init();
+  // 13.
+  AnalyticsManager.instance.logScreenEvent(ScreenEvent.splash);
+  // 14. Not waited for; the answer is not used here.
+  notWaited(
+    serviceRegistry.get(NotificationPermission).request({ sound: true, alert: true, badge: true }),
+    'Notification permission',
+  );
+  // 15. A refused lock must not keep the app from showing.
+  try {
+    await serviceRegistry.get(ScreenOrientation).lockPortrait();
+  } catch (error) {
+    debugLog('Portrait lock failed', error);
+  }
+  return (
+    <TranslationProvider>
+      <ProviderScope>
+        <App appBloc={appBloc} />
+      </ProviderScope>
+    </TranslationProvider>
+  );
+}
+
+/** Entry point: registers the root at once (the platform asks for it early) and starts up. */
+export function main(): void {
+  registerPlatform();
+  registerRootComponent(Bootstrap);
+  startUp().then(
+    (element) => rootElement.add(element),
+    (error) => debugLog('Start-up failed', error),
+  );
+}
+
+function Bootstrap(): ReactElement | null {
+  const [element, setElement] = useState<ReactElement | null>(rootElement.value ?? null);
+  useEffect(() => rootElement.listen(setElement), []);
+  // The kept splash covers the screen until start-up hands over the root.
+  return element;
+}
+
+async function keepSplash(): Promise<void> {
+  try {
+    await serviceRegistry.get(Splash).keep();
+  } catch (error) {
+    debugLog('Keeping the splash failed', error);
+  }
+}
+
+function notWaited(promise: Promise<unknown>, what: string): void {
+  promise.catch((error: unknown) => debugLog(`${what} failed`, error));
+}
+
+// Never the full address: a link's query may carry a token.
+function executablePath(): string {
+  if (Platform.OS === 'web' && typeof location !== 'undefined') {
+    return `${location.origin}${location.pathname}`;
+  }
+  return `${Platform.OS} app`;
+}
