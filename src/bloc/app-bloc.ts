@@ -1,13 +1,33 @@
+import type { AppConfig } from '@/app-config';
+import { UserBloc } from '@/bloc/user-bloc';
+import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { AppDisabledDialogHelper } from '@/global/app-disabled-dialog-helper';
+import { debugLog, errorMessage } from '@/global/debug-log';
+import { NetworkState } from '@/global/network-state';
+import { serviceRegistry } from '@/global/service-registry';
+import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
+import type { TabIndexRef } from '@/global/tab-index-provider';
+import { kCardDetails, kUser, kUserAvatar, Utils } from '@/global/utils';
+import { ValueStream, type StreamView } from '@/global/value-stream';
 import type { BannersConfigModel, BannersUrl } from '@/model/banner-config';
 import type { Banners } from '@/model/banners';
-import type { CardResponse } from '@/model/response/card-response';
-import type { TabIndexRef } from '@/global/tab-index-provider';
-import type { StreamView } from '@/global/value-stream';
-import type { NetworkState } from '@/global/network-state';
-import type { ConnectivityResult } from '@/platform/connectivity';
+import { CardResponse } from '@/model/response/card-response';
+import { VeltoApi } from '@/repository/velto-api';
+import { Connectivity, ConnectivityResult } from '@/platform/connectivity';
+import { PathNotFoundError, PlatformError } from '@/platform/errors';
+import { Files } from '@/platform/files';
+import { Preferences } from '@/platform/preferences';
+import { RemoteConfig } from '@/platform/remote-config';
+
+export const kServiceErrorMessage = 'Error while getting data, please try again later';
+const kAvatarFileName = 'avatar';
+const kAppDisabledKey = 'is_app_disabled';
 
 /** The one application state object. */
 export abstract class AppBloc {
+  abstract readonly userBloc: UserBloc;
+  abstract readonly appDisabledDialogHelper: AppDisabledDialogHelper;
+
   abstract init(): Promise<void>;
   abstract checkUser(): Promise<boolean>;
   abstract setLoginSuccessful(token: string, ref: TabIndexRef): Promise<void>;
@@ -17,6 +37,7 @@ export abstract class AppBloc {
   abstract loadCacheCardDetailsFromStorage(): Promise<CardResponse | null>;
   abstract evaluateConnectivityResult(result: ConnectivityResult): void;
   abstract checkGreetings(): void;
+  abstract getGreetings(): string;
 
   abstract get isLoggedInStream(): StreamView<boolean | null>;
   abstract get networkConnectionStream(): StreamView<NetworkState>;
@@ -43,3 +64,315 @@ export abstract class AppBloc {
 }
 
 export type { BannersConfigModel };
+
+export class AppBlocImplementation extends AppBloc {
+  readonly api: VeltoApi;
+  private readonly loggedIn: ValueStream<boolean | null>;
+  private _userCredentials: string | null = null;
+  readonly appConfig: AppConfig;
+  readonly userBloc: UserBloc;
+  readonly appDisabledDialogHelper: AppDisabledDialogHelper;
+  private readonly networkConnection: ValueStream<NetworkState>;
+  private readonly cardDetail: ValueStream<CardResponse | null>;
+  private readonly greetings: ValueStream<string>;
+  private readonly serviceError: ValueStream<boolean>;
+  private readonly cardError: ValueStream<boolean>;
+
+  constructor(appConfig: AppConfig) {
+    super();
+    this.api = serviceRegistry.get(VeltoApi);
+    this.loggedIn = new ValueStream<boolean | null>();
+    this.userBloc = serviceRegistry.get(UserBloc);
+    this.appDisabledDialogHelper = new AppDisabledDialogHelper();
+    this.networkConnection = new ValueStream<NetworkState>();
+    this.cardDetail = new ValueStream<CardResponse | null>();
+    // The month, transactions and voucher streams are created here, in that order, with the
+    // transactions and vouchers state.
+    this.greetings = new ValueStream<string>();
+    this.serviceError = new ValueStream<boolean>();
+    this.cardError = new ValueStream<boolean>();
+    this.appConfig = appConfig;
+    // The push-service bridge is created last, with this object, once it exists.
+  }
+
+  async init(): Promise<void> {
+    this.serviceError.add(false);
+
+    const connectivity = serviceRegistry.get(Connectivity);
+    let stopConnectivity: (() => void) | null = null;
+    let connectivityFailed = false;
+    stopConnectivity = connectivity.onChange(
+      (result) => this.evaluateConnectivityResult(result),
+      (error) => {
+        debugLog('Connectivity error', error);
+        connectivityFailed = true;
+        stopConnectivity?.();
+      },
+    );
+    if (connectivityFailed) stopConnectivity();
+    connectivity.check().then(
+      (result) => this.evaluateConnectivityResult(result),
+      (error: unknown) => debugLog('Connectivity error', error),
+    );
+
+    // The chosen month, the voucher sort and category, the transactions cache writer and the
+    // voucher listeners are set up here with the transactions and vouchers state.
+
+    const stopServiceError = this.serviceErrorStream.listen(
+      (failed) => {
+        if (failed) ShowSnackBarMessage.show(kServiceErrorMessage);
+      },
+      () => stopServiceError(),
+    );
+
+    await this.checkUser();
+  }
+
+  async checkUser(): Promise<boolean> {
+    const token = await Utils.readSecureStorage(kUser);
+    this._userCredentials = token;
+    if (token) {
+      this.loggedIn.add(true);
+      this.userBloc.setToken(token);
+      if (!this.cardDetail.hasValue || this.cardDetail.value === null) {
+        await this.getCardDetails();
+      }
+    } else {
+      this.loggedIn.add(false);
+      this.cardDetail.add(null);
+    }
+    return this.loggedIn.value ?? false;
+  }
+
+  async setLoginSuccessful(token: string, ref: TabIndexRef): Promise<void> {
+    // A failed write is logged there; the sign-in then lasts until the process ends.
+    await Utils.writeToSecureStorage(kUser, token);
+    this._userCredentials = token;
+    this.userBloc.setToken(token);
+    ref.set(0);
+    this.loggedIn.add(true);
+  }
+
+  async logout(): Promise<void> {
+    await Utils.deleteSecureStorage();
+    try {
+      await serviceRegistry.get(Preferences).remove(kCardDetails);
+    } catch (error) {
+      // Still sign out in memory: stopping here would leave the card holder on screen with
+      // the stored token already gone.
+      debugLog(`Platform Error: ${errorMessage(error)}`, error);
+    }
+    this.loggedIn.add(false);
+    // The transactions stream gets an absent value here, with the transactions state.
+    this.cardDetail.add(null);
+    this._userCredentials = '';
+    this.userBloc.setToken('');
+    // The transactions cache and both voucher lists are forgotten here, with their state.
+  }
+
+  async getCardDetails(): Promise<CardResponse> {
+    const result = new CardResponse();
+    result.statusCode = 401;
+    const token = this._userCredentials;
+    if (!token) return result;
+
+    if (
+      this.networkConnection.hasValue &&
+      this.networkConnection.value === NetworkState.notAvailable
+    ) {
+      const cached = await this.loadCacheCardDetailsFromStorage();
+      if (cached?.cardId) {
+        await this.loadAvatar();
+        if (this.isCurrentSignIn(token)) this.cardDetail.add(cached);
+        return cached;
+      }
+    }
+
+    const card = await this.api.getUserCardDetails(token);
+    if (!this.isCurrentSignIn(token)) return card;
+
+    if (card.statusCode === 200) {
+      await this.loadAvatar();
+      if (card.cardId) {
+        this.cardError.add(false);
+        const balance = await this.api.getCardBalance(token);
+        if (!this.isCurrentSignIn(token)) return card;
+        if (balance.statusCode === 200) {
+          card.balance = balance.balance;
+          this.serviceError.add(false);
+          void this.cacheCardDetailsToStorage(card);
+        } else if (balance.statusCode === 401) {
+          await this.logout();
+        } else {
+          this.serviceError.add(true);
+        }
+      } else {
+        this.cardError.add(true);
+      }
+      this.cardDetail.add(card);
+    } else if (card.statusCode === 401) {
+      this.loggedIn.add(false);
+    } else {
+      this.serviceError.add(true);
+    }
+    return card;
+  }
+
+  /**
+   * An answer that arrives after the sign-in it was asked for has ended (or was replaced)
+   * must neither show nor cache that card holder's record.
+   */
+  private isCurrentSignIn(token: string): boolean {
+    return this._userCredentials === token;
+  }
+
+  async cacheCardDetailsToStorage(card: CardResponse): Promise<void> {
+    try {
+      await serviceRegistry.get(Preferences).setString(kCardDetails, JSON.stringify(card.toJson()));
+      debugLog('Card cached');
+    } catch (error) {
+      debugLog('Cache Card Details Error', error);
+    }
+  }
+
+  async loadCacheCardDetailsFromStorage(): Promise<CardResponse | null> {
+    try {
+      const text = await serviceRegistry.get(Preferences).getString(kCardDetails);
+      if (!text) return null;
+      const card = CardResponse.fromCacheStorage(text);
+      debugLog('Card loaded from cache');
+      return card;
+    } catch (error) {
+      debugLog('Cache Card Details Error', error);
+      return null;
+    }
+  }
+
+  evaluateConnectivityResult(result: ConnectivityResult): void {
+    switch (result) {
+      case ConnectivityResult.wifi:
+      case ConnectivityResult.ethernet:
+      case ConnectivityResult.mobile:
+      case ConnectivityResult.vpn:
+      case ConnectivityResult.other:
+        this.networkConnection.add(NetworkState.available);
+        // The push service's launch is requested here on every "available", with the bridge.
+        break;
+      case ConnectivityResult.bluetooth:
+      case ConnectivityResult.none:
+        this.networkConnection.add(NetworkState.notAvailable);
+        break;
+    }
+  }
+
+  checkGreetings(): void {
+    this.greetings.add(this.getGreetings());
+  }
+
+  getGreetings(): string {
+    const hour = new Date().getHours();
+    if (hour < 12) return 'Good Morning';
+    if (hour < 18) return 'Good Afternoon';
+    return 'Good Evening';
+  }
+
+  get isLoggedInStream(): StreamView<boolean | null> {
+    return this.loggedIn;
+  }
+
+  get networkConnectionStream(): StreamView<NetworkState> {
+    return this.networkConnection;
+  }
+
+  get cardDetailStream(): StreamView<CardResponse | null> {
+    return this.cardDetail;
+  }
+
+  get greetingsStream(): StreamView<string> {
+    return this.greetings;
+  }
+
+  get serviceErrorStream(): StreamView<boolean> {
+    return this.serviceError;
+  }
+
+  get cardErrorStream(): StreamView<boolean> {
+    return this.cardError;
+  }
+
+  get versionInfo(): string {
+    return this.appConfig.version;
+  }
+
+  getDefaultBanners(): Banners[] {
+    return this.appConfig.defaultBanners;
+  }
+
+  getCarouselBanners(): BannersUrl[] | null {
+    return this.appConfig.bannersConfig?.carousels ?? null;
+  }
+
+  get initialCarouselIndex(): number {
+    return this.appConfig.bannersConfig?.initialCarouselIndex ?? 0;
+  }
+
+  getHighlightsBannerConfig(): BannersUrl | null {
+    return this.appConfig.bannersConfig?.highlightBanner ?? null;
+  }
+
+  get country(): string {
+    return (this.cardDetail.value?.country ?? '').toLowerCase();
+  }
+
+  async loadAvatar(): Promise<Uint8Array | null> {
+    try {
+      const path = await serviceRegistry.get(Preferences).getString(kUserAvatar);
+      if (!path) return null;
+      const files = serviceRegistry.get(Files);
+      if (!(await files.exists(path))) return null;
+      return await files.readBytes(path);
+    } catch (error) {
+      const message = errorMessage(error);
+      if (error instanceof PlatformError) {
+        debugLog(`Loading of Avatar PlatformException ${message}`, error);
+        AnalyticsManager.instance.logEvent(Event.homeAvatarError, { error: message });
+      } else {
+        // The card loading waits for this, so nothing may escape.
+        debugLog(`Loading of Avatar error ${message}`, error);
+      }
+      return null;
+    }
+  }
+
+  async saveAvatar(croppedFilePath: string): Promise<void> {
+    try {
+      const files = serviceRegistry.get(Files);
+      const directory = (await files.documentsDirectory()).replace(/\/+$/, '');
+      const path = `${directory}/${kAvatarFileName}`;
+      const bytes = await files.readBytes(croppedFilePath);
+      await files.writeBytes(path, bytes);
+      await serviceRegistry.get(Preferences).setString(kUserAvatar, path);
+    } catch (error) {
+      const message = errorMessage(error);
+      if (error instanceof PathNotFoundError) {
+        debugLog(`SaveAvatar PathNotFoundException ${message}`, error);
+      } else if (error instanceof PlatformError) {
+        debugLog(`SaveAvatar PlatformException ${message}`, error);
+      } else {
+        throw error;
+      }
+      AnalyticsManager.instance.logEvent(Event.homeAvatarError, { error: message });
+    }
+  }
+
+  get isAppDisabled(): boolean {
+    return serviceRegistry.get(RemoteConfig).getBoolean(kAppDisabledKey);
+  }
+
+  checkAppVersion(): void {
+    if (!this.isAppDisabled) return;
+    this.appDisabledDialogHelper
+      .showDisableAppDialog()
+      .catch((error: unknown) => debugLog('App disabled dialog error', error));
+  }
+}
