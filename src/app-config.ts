@@ -66,3 +66,12 @@ function baseUrlOverride(): string | undefined {
   const value = process.env.EXPO_PUBLIC_VELTO_BASE_URL;
   return value ? value.replace(/\/+$/, '') : undefined;
 }
+
+/** WhatsApp's click-to-chat prefix; the number (digits only, country code first) follows directly. */
+export const whatsAppChatUrl = 'https://wa.me/';
+
+/** The app's own details page in the store. */
+export const storeUrl = 'https://play.google.com/store/apps/details?id=com.velto.loyalty';
+
+/** The WhatsApp help desk of Bonaire, Curaçao and St. Maarten (digits only, country code first). */
+export const whatsAppHelpDeskNumber = '59995100000';

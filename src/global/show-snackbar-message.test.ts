@@ -1,0 +1,84 @@
+import { addDebugLogListener } from '@/global/debug-log';
+import { ShowSnackBarMessage, type SnackBarRequest } from '@/global/show-snackbar-message';
+
+let logLines: string[];
+let detachLog: () => void;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  ShowSnackBarMessage.resetForTests();
+  logLines = [];
+  detachLog = addDebugLogListener((line) => logLines.push(line));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  detachLog();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function attachPresenter(): SnackBarRequest[] {
+  const shown: SnackBarRequest[] = [];
+  ShowSnackBarMessage.registerPresenter((request) => shown.push(request));
+  return shown;
+}
+
+describe('show', () => {
+  it('hands the message over only after the current frame, in call order', () => {
+    const shown = attachPresenter();
+    ShowSnackBarMessage.show('first');
+    ShowSnackBarMessage.show('second', '#EF4135');
+    expect(shown).toEqual([]);
+
+    jest.runAllTimers();
+    expect(shown).toEqual([
+      { message: 'first' },
+      { message: 'second', backgroundColor: '#EF4135' },
+    ]);
+  });
+
+  it('drops the message without a trace when no host is mounted', () => {
+    expect(() => ShowSnackBarMessage.show('lost')).not.toThrow();
+    const shown = attachPresenter();
+    jest.runAllTimers();
+    expect(shown).toEqual([]);
+    expect(logLines).toEqual([]);
+  });
+
+  it('stops handing over once the host has unregistered', () => {
+    const shown: SnackBarRequest[] = [];
+    const unregister = ShowSnackBarMessage.registerPresenter((r) => shown.push(r));
+    ShowSnackBarMessage.show('pending');
+    unregister();
+    jest.runAllTimers();
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('analytics test tool', () => {
+  it('starts off, and toggling switches it on then off with its log lines', () => {
+    const shown = attachPresenter();
+    expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(false);
+
+    ShowSnackBarMessage.toggleShowAnalytics();
+    jest.runAllTimers();
+    expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(true);
+    expect(shown).toEqual([{ message: 'Analytics test tool enabled', backgroundColor: '#EF4135' }]);
+
+    ShowSnackBarMessage.toggleShowAnalytics();
+    jest.runAllTimers();
+    expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(false);
+    expect(shown).toHaveLength(1);
+
+    expect(logLines).toEqual(['Analytics test tool is true', 'Analytics test tool is false']);
+  });
+
+  it('showAnalytics with the tool off shows nothing but still logs', () => {
+    const shown = attachPresenter();
+    ShowSnackBarMessage.showAnalytics('Event: x');
+    jest.runAllTimers();
+    expect(shown).toEqual([]);
+    expect(logLines).toEqual(['Analytics test tool is false']);
+  });
+});

@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  AppDisabledDialogHelper,
+  type AppDisabledDialogRequest,
+} from '@/global/app-disabled-dialog-helper';
+import { debugLog } from '@/global/debug-log';
+import { kDarkGrey, kRed, kWhite, themeText } from '@/global/constant';
+
+/**
+ * Hosts the update-required dialog. Mounted once by the root; once up, the
+ * dialog never goes away: no tap outside, back button or action closes it.
+ */
+export function AppDisabledDialogHost() {
+  const { t } = useTranslation();
+  const [request, setRequest] = useState<AppDisabledDialogRequest | null>(null);
+
+  useEffect(() => AppDisabledDialogHelper.registerPresenter(setRequest), []);
+
+  if (request === null) return null;
+
+  const openStore = () => {
+    request.openAppStore().catch((error: unknown) => {
+      debugLog('AppDisabledDialog Store Error ', error);
+    });
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <View
+          testID="app-disabled-dialog"
+          accessibilityViewIsModal
+          accessibilityRole="alert"
+          style={styles.dialog}
+        >
+          <Text style={styles.title}>{t('forced_update_title')}</Text>
+          <Text style={styles.body}>{t('forced_update_body')}</Text>
+          <Pressable
+            testID="app-disabled-button"
+            accessibilityRole="button"
+            onPress={openStore}
+            hitSlop={8}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{t('forced_update_button')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    backgroundColor: kWhite,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    elevation: 24,
+  },
+  title: { ...themeText('displayMedium', { color: kDarkGrey }), marginBottom: 16 },
+  body: themeText('bodyMedium', { color: kDarkGrey }),
+  button: { alignSelf: 'flex-end', marginTop: 24, paddingHorizontal: 12, paddingVertical: 10 },
+  buttonText: themeText('bodyMedium', { fontWeight: 500, color: kRed }),
+});

@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
+import { SnackBarHost, kSnackBarDuration } from '@/widgets/snack-bar-host';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  ShowSnackBarMessage.resetForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('SnackBarHost', () => {
+  it('shows two messages of one frame one after the other, in call order', () => {
+    render(<SnackBarHost />);
+    act(() => {
+      ShowSnackBarMessage.show('first');
+      ShowSnackBarMessage.show('second', '#EF4135');
+    });
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+
+    advance(0);
+    expect(screen.getByText('first')).toBeOnTheScreen();
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#323232' });
+
+    advance(kSnackBarDuration);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeOnTheScreen();
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#EF4135' });
+
+    advance(kSnackBarDuration);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('a message asked for before the host exists is never shown', () => {
+    ShowSnackBarMessage.show('too early');
+    render(<SnackBarHost />);
+    advance(kSnackBarDuration);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+});
