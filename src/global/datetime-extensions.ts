@@ -1,0 +1,74 @@
+import { format as formatDate, isValid, parse as parseDate } from 'date-fns';
+
+import { debugLog } from '@/global/debug-log';
+
+/** A date pattern that writes and reads dates in the phone's local time. */
+export interface DateFormat {
+  readonly pattern: string;
+  format(date: Date): string;
+  /** Throws when the text does not match the pattern or names no real date. */
+  parse(text: string): Date;
+}
+
+function dateFormatOf(pattern: string): DateFormat {
+  return {
+    pattern,
+    format: (date) => formatDate(date, pattern),
+    parse: (text) => {
+      const date = typeof text === 'string' ? parseDate(text, pattern, new Date()) : null;
+      if (date === null || !isValid(date)) {
+        throw new RangeError(`"${String(text)}" does not match the date pattern ${pattern}`);
+      }
+      return date;
+    },
+  };
+}
+
+export const dateFormat = dateFormatOf('dd/MM/yyyy HH:mm');
+export const dateFormatWithoutTime = dateFormatOf('dd/MM/yyyy');
+export const apiDateFormat = dateFormatOf('yyyy-MM-dd');
+export const dateFormatForPinRequest = dateFormatOf('yyyyMMdd');
+
+const nlNumber = new Intl.NumberFormat('nl-NL');
+
+/** Whole numbers with a full stop between groups of three digits (12345 gives 12.345). */
+export const numberFormat = {
+  format: (value: number): string => nlNumber.format(value),
+};
+
+const kMaxDateMillis = 8.64e15;
+const kInt64Min = -(2n ** 63n);
+const kInt64Max = 2n ** 63n - 1n;
+
+// The backend writes points in time as /Date(M+hhmm)/. The offset is ignored: M alone names
+// the instant, which is then shown in the phone's own time zone.
+const kBackendDate = /(?<=\()(.*)(?=\+)/;
+
+function wholeNumberOr0(text: string): bigint {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return 0n;
+  const value = BigInt(trimmed);
+  // Beyond a 64-bit integer it is no whole number the backend could have meant.
+  return value < kInt64Min || value > kInt64Max ? 0n : value;
+}
+
+/** Reads a backend date text; none when the text holds no such date. Never throws. */
+export function dateParse(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const match = kBackendDate.exec(text);
+    if (match === null) return null;
+    const millis = wholeNumberOr0(match[1]);
+    if (millis < -BigInt(kMaxDateMillis) || millis > BigInt(kMaxDateMillis)) {
+      throw new RangeError(`${millis} milliseconds is outside the range of dates`);
+    }
+    return new Date(Number(millis));
+  } catch (error) {
+    if (error instanceof SyntaxError) {
+      debugLog(`Formatting Date Exception ${text}`, error);
+    } else {
+      debugLog('Date parsing error', error);
+    }
+    return null;
+  }
+}

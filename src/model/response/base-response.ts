@@ -1,0 +1,118 @@
+/**
+ * Base of every response record: the outcome code (HTTP status, a code from the body, or a
+ * local 500/503) and the text of a failure. Both may be absent.
+ */
+export class BaseResponse {
+  statusCode?: number | null;
+  message?: string | null;
+
+  constructor(statusCode?: number | null, message?: string | null) {
+    this.statusCode = statusCode;
+    this.message = message;
+  }
+}
+
+/** A decoded JSON object. */
+export type JsonMap = { [key: string]: unknown };
+
+/** Thrown by the readers below when an answer does not have the expected shape. */
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Decodes text that must hold a JSON object; throws JsonFormatError. */
+export function decodeJsonMap(text: string): JsonMap {
+  if (typeof text !== 'string') throw new JsonFormatError('The body is not a text');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    // The engine's own message quotes the body, which may carry a token.
+    const position = /at position (\d+)/.exec(error instanceof Error ? error.message : '');
+    throw new JsonFormatError(
+      position
+        ? `The body is not valid JSON (at position ${position[1]})`
+        : 'The body is not valid JSON',
+    );
+  }
+  if (!isJsonMap(value)) throw new JsonFormatError('The body is not a JSON object');
+  return value;
+}
+
+// JSON.parse accepts any shape, so every member is type-checked as it is read. "opt" readers
+// let an absent member or JSON null through as null; "req" readers throw on it.
+
+function typeError(key: string, expected: string, value: unknown): JsonFormatError {
+  const actual = value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value;
+  return new JsonFormatError(`Member "${key}" is ${actual}, expected ${expected}`);
+}
+
+export function optString(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw typeError(key, 'a text', value);
+  return value;
+}
+
+export function reqString(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw typeError(key, 'a text', value);
+  return value;
+}
+
+export function optInt(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw typeError(key, 'an integer', value);
+  }
+  return value;
+}
+
+export function reqInt(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw typeError(key, 'an integer', value);
+  }
+  return value;
+}
+
+export function optBool(map: JsonMap, key: string): boolean | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw typeError(key, 'a yes/no value', value);
+  return value;
+}
+
+export function optMap(map: JsonMap, key: string): JsonMap | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!isJsonMap(value)) throw typeError(key, 'an object', value);
+  return value;
+}
+
+export function reqMap(map: JsonMap, key: string): JsonMap {
+  const value = map[key];
+  if (!isJsonMap(value)) throw typeError(key, 'an object', value);
+  return value;
+}
+
+export function optList(map: JsonMap, key: string): unknown[] | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw typeError(key, 'a list', value);
+  return value;
+}
+
+export function reqList(map: JsonMap, key: string): unknown[] {
+  const value = map[key];
+  if (!Array.isArray(value)) throw typeError(key, 'a list', value);
+  return value;
+}

@@ -1,0 +1,140 @@
+import { errorMessage } from '@/global/debug-log';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** Begins with "/"; appended to the base address as it stands. */
+  path: string;
+  /** Sent as "Bearer <token>" when given. */
+  token?: string;
+  /** Serialised as compact JSON; GET requests have none. */
+  body?: unknown;
+}
+
+/** The exchange completed with some HTTP status. */
+export interface HttpAnswer {
+  kind: 'answered';
+  status: number;
+  reasonPhrase: string;
+  bodyText: string;
+}
+
+/** The exchange did not complete (no connection, lost connection, malformed answer …). */
+export interface HttpFailure {
+  kind: 'failed';
+  error: unknown;
+  message: string;
+}
+
+export type HttpOutcome = HttpAnswer | HttpFailure;
+
+/**
+ * One exchange with the backend over the global fetch. Never throws. Sets no time limit of its
+ * own and lets fetch follow redirects.
+ */
+export async function sendRequest(baseUrl: string, request: HttpRequest): Promise<HttpOutcome> {
+  const hasBody = request.body !== undefined && request.method !== 'GET';
+  const headers: Record<string, string> = {
+    'Content-Type': hasBody ? 'application/json; charset=utf-8' : 'application/json',
+  };
+  if (request.token !== undefined) headers['Authorization'] = `Bearer ${request.token}`;
+  try {
+    const response = await fetch(baseUrl + request.path, {
+      method: request.method,
+      headers,
+      body: hasBody ? JSON.stringify(request.body) : undefined,
+    });
+    // Read as bytes so the character set is ours to choose, not the client's.
+    const bytes = await response.arrayBuffer();
+    return {
+      kind: 'answered',
+      status: response.status,
+      reasonPhrase: response.statusText ?? '',
+      bodyText: decodeBody(bytes, response.headers.get('Content-Type')),
+    };
+  } catch (error) {
+    return { kind: 'failed', error, message: failureMessage(error) };
+  }
+}
+
+// fetch often says only "fetch failed"; the cause names what went wrong.
+function failureMessage(error: unknown): string {
+  const message = errorMessage(error);
+  const cause = typeof error === 'object' && error !== null ? (error as Error).cause : undefined;
+  if (cause === undefined || cause === null) return message;
+  const causeMessage = typeof cause === 'object' ? (cause as Error).message : undefined;
+  return `${message}: ${causeMessage ?? errorMessage(cause)}`;
+}
+
+/** The charset parameter of a Content-Type value, lower-cased; none when it names none. */
+export function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const separator = parameter.indexOf('=');
+    if (separator < 0) continue;
+    if (parameter.slice(0, separator).trim().toLowerCase() !== 'charset') continue;
+    const value = parameter
+      .slice(separator + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
+    return value || null;
+  }
+  return null;
+}
+
+// Labels that name the Latin-1 family (the web treats all of them as windows-1252).
+const kLatin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+  'windows-1252',
+  'cp1252',
+  'x-cp1252',
+  'us-ascii',
+  'ascii',
+]);
+
+// windows-1252 characters of the bytes 0x80–0x9F (0 where the byte is unassigned).
+const kCp1252High = [
+  0x20ac, 0, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152,
+  0, 0x017d, 0, 0, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161,
+  0x203a, 0x0153, 0, 0x017e, 0x0178,
+];
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) {
+    const mapped = byte >= 0x80 && byte <= 0x9f ? kCp1252High[byte - 0x80] : 0;
+    text += String.fromCharCode(mapped || byte);
+  }
+  return text;
+}
+
+/**
+ * The body in the character set its Content-Type names; UTF-8 (JSON's own encoding) when it
+ * names none or one that is not known here.
+ */
+export function decodeBody(buffer: ArrayBuffer, contentType: string | null): string {
+  const bytes = new Uint8Array(buffer);
+  const charset = charsetOf(contentType);
+  // The phone's decoder knows UTF-8 only, and decoders differ on windows-1252, so the Latin-1
+  // family is decoded here, the same on every platform.
+  if (charset !== null && kLatin1Labels.has(charset)) return decodeLatin1(bytes);
+  if (charset !== null && charset !== 'utf-8' && charset !== 'utf8') {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // An unknown label: JSON's own encoding is the best guess.
+    }
+  }
+  return new TextDecoder('utf-8').decode(bytes);
+}
