@@ -12,11 +12,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  splash: {
-    image: './assets/splash-icon.png',
-    resizeMode: 'contain',
-    backgroundColor: '#ffffff',
-  },
   ios: {
     supportsTablet: false,
     bundleIdentifier: isStage ? 'com.velto.loyalty.stage' : 'com.velto.loyalty',
@@ -36,5 +31,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['@react-native-community/datetimepicker', 'expo-secure-store', 'expo-font', 'expo-splash-screen', 'expo-localization'],
+  plugins: [
+    '@react-native-community/datetimepicker',
+    'expo-secure-store',
+    'expo-font',
+    'expo-localization',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
+    ],
+  ],
 });

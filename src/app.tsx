@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import type { AppBloc } from '@/bloc/app-bloc';
 import { AnalyticsManager, ScreenEvent } from '@/global/analytic-manager';
 import { kNavigatorKey, veltoTheme } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
+import { kWebPageContentRoute } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import { LoginScreen } from '@/login-screen';
@@ -46,7 +47,7 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
           {Object.entries(routesConfig).map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component} />
           ))}
-          <Stack.Screen name="WebPageContent" component={WebPageContent} />
+          <Stack.Screen name={kWebPageContentRoute} component={WebPageContent as ComponentType} />
         </Stack.Navigator>
         <AppDisabledDialogHost />
         <SnackBarHost />

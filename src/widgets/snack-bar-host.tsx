@@ -53,7 +53,7 @@ export function SnackBarHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, justifyContent: 'flex-end' },
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   bar: {
     paddingHorizontal: 16,
     paddingTop: 14,
