@@ -1,0 +1,43 @@
+import { debugLog } from '@/global/debug-log';
+import {
+  BaseResponse,
+  isJsonMap,
+  JsonFormatError,
+  optInt,
+  optString,
+} from '@/model/response/base-response';
+
+/** Answer to the change-password and create-password requests. */
+export class PasswordResponse extends BaseResponse {
+  /** The backend's own result code; 0 is success. */
+  responseCode: number | null = null;
+
+  /** Reads the body whatever the HTTP status: the body's "ResponseCode" decides. */
+  static fromJson(body: string): PasswordResponse {
+    const response = new PasswordResponse();
+    try {
+      const json: unknown = JSON.parse(body);
+      if (!isJsonMap(json)) throw new JsonFormatError('The body is not a JSON object');
+      if (json['ResponseCode'] === 0) {
+        response.statusCode = 200;
+        response.message = 'Password has change successfully';
+        response.responseCode = 0;
+      } else {
+        response.statusCode = 417;
+        response.responseCode = optInt(json, 'ResponseCode');
+        response.message = optString(json, 'ResultDescription') ?? optString(json, 'ResultMessage');
+      }
+    } catch (error) {
+      if (error instanceof SyntaxError) {
+        const message = (error as Error).message;
+        debugLog(`[API] passwordResponse: Format exception error ${message}`, error);
+        response.message = message;
+      } else {
+        debugLog('Unknown exception', error);
+        response.message = 'Unknown error';
+      }
+      response.statusCode = 500;
+    }
+    return response;
+  }
+}

@@ -1,0 +1,40 @@
+import { debugLog } from '@/global/debug-log';
+import {
+  BaseResponse,
+  isJsonMap,
+  JsonFormatError,
+  optInt,
+  optString,
+} from '@/model/response/base-response';
+
+/** Answer to the check of card number and PIN. Holds the reset token: never log it. */
+export class VerifyPinResponse extends BaseResponse {
+  /** The backend's own result code; 0 is success. */
+  responseCode: number | null = null;
+  /** True only when the backend accepted the PIN and the card's status is "Normal". */
+  isNormal = false;
+  /** The reset token that authorises creating a new password. */
+  token: string | null = null;
+
+  static fromJson(body: string): VerifyPinResponse {
+    const response = new VerifyPinResponse();
+    try {
+      const json: unknown = JSON.parse(body);
+      if (!isJsonMap(json)) throw new JsonFormatError('The body is not a JSON object');
+      response.responseCode = optInt(json, 'ResponseCode');
+      response.statusCode = 200;
+      response.message = optString(json, 'ResultDescription');
+      if (response.responseCode === 0) {
+        // The token is read first, so that an unreadable one never leaves the answer accepted.
+        response.token = optString(json, 'token');
+        response.isNormal = json['Status'] === 'Normal';
+      }
+    } catch (error) {
+      debugLog(
+        error instanceof SyntaxError ? 'VerifyPinResponse format exception' : 'Unknown exception',
+        error,
+      );
+    }
+    return response;
+  }
+}
