@@ -1,0 +1,68 @@
+import { createInstance } from 'i18next';
+import { createElement, type ReactNode } from 'react';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+
+import enUS from '../../assets/translations/en-US.json';
+import nlNL from '../../assets/translations/nl-NL.json';
+import { Preferences } from '@/platform/preferences';
+import { debugLog } from './debug-log';
+import { serviceRegistry } from './service-registry';
+
+export const kSupportedLocales = ['en-US', 'nl-NL'] as const;
+export type SupportedLocale = (typeof kSupportedLocales)[number];
+export const kStartLocale: SupportedLocale = 'en-US';
+/** Preferences key of the locale chosen in an earlier run. */
+export const kLocaleKey = 'kLocale';
+
+export const i18n = createInstance();
+
+function isSupportedLocale(value: string | null): value is SupportedLocale {
+  return value !== null && (kSupportedLocales as readonly string[]).includes(value);
+}
+
+// Any failure to read the saved locale keeps the start locale.
+async function savedLocale(): Promise<SupportedLocale | null> {
+  try {
+    if (!serviceRegistry.isRegistered(Preferences)) return null;
+    const value = await serviceRegistry.get(Preferences).getString(kLocaleKey);
+    if (value !== null && !isSupportedLocale(value)) {
+      debugLog(`Translations: ignoring unsupported saved locale ${value}`);
+      return null;
+    }
+    return value;
+  } catch (error) {
+    debugLog('Translations: could not read the saved locale', error);
+    return null;
+  }
+}
+
+let initializing: Promise<void> | null = null;
+
+/** Sets up the translations once; later and overlapping calls share that one set-up. */
+export function initTranslations(): Promise<void> {
+  initializing ??= setUp();
+  return initializing;
+}
+
+async function setUp(): Promise<void> {
+  const locale = (await savedLocale()) ?? kStartLocale;
+  await i18n.use(initReactI18next).init({
+    resources: {
+      'en-US': { translation: enUS },
+      'nl-NL': { translation: nlNL },
+    },
+    lng: locale,
+    supportedLngs: [...kSupportedLocales],
+    // Region codes are the locales themselves, not variants of "en"/"nl".
+    nonExplicitSupportedLngs: false,
+    load: 'currentOnly',
+    fallbackLng: false,
+    returnNull: false,
+    interpolation: { escapeValue: false },
+    react: { useSuspense: false },
+  });
+}
+
+export function TranslationProvider({ children }: { children?: ReactNode }) {
+  return createElement(I18nextProvider, { i18n }, children);
+}
