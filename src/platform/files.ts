@@ -7,4 +7,3 @@ export abstract class Files {
   abstract readBytes(path: string): Promise<Uint8Array>;
   abstract writeBytes(path: string, bytes: Uint8Array): Promise<void>;
 }
-

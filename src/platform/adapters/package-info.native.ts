@@ -1,0 +1,13 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { PackageDetails, PackageInfo } from '../package-info';
+
+/** The installed package's own name and version, as the store build carries them. */
+export class ApplicationPackageInfo extends PackageInfo {
+  async get(): Promise<PackageDetails> {
+    return {
+      appName: Application.applicationName ?? Constants.expoConfig?.name ?? '',
+      version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+    };
+  }
+}

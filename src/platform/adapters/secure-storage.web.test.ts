@@ -1,0 +1,132 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { runInThisContext } from 'node:vm';
+import { PlatformError } from '../errors';
+import { IndexedDbSecureStorage } from './secure-storage.web';
+
+// The test preset swaps in a structuredClone polyfill that cannot copy a CryptoKey;
+// a browser's IndexedDB uses the engine's own clone, as Node's does.
+const presetClone = globalThis.structuredClone;
+beforeAll(() => {
+  globalThis.structuredClone = runInThisContext('structuredClone');
+});
+afterAll(() => {
+  globalThis.structuredClone = presetClone;
+});
+
+const DB = 'secure-test';
+
+async function rawStore(factory: IDBFactory, store: string): Promise<Map<string, unknown>> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = factory.open(DB);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const all = new Map<string, unknown>();
+  await new Promise<void>((resolve, reject) => {
+    const cursor = db.transaction(store).objectStore(store).openCursor();
+    cursor.onerror = () => reject(cursor.error);
+    cursor.onsuccess = () => {
+      const c = cursor.result;
+      if (!c) return resolve();
+      all.set(String(c.key), c.value);
+      c.continue();
+    };
+  });
+  db.close();
+  return all;
+}
+
+function containsBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
+  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+describe('IndexedDbSecureStorage', () => {
+  let factory: IDBFactory;
+  let storage: IndexedDbSecureStorage;
+  beforeEach(() => {
+    factory = new IDBFactory();
+    storage = new IndexedDbSecureStorage({ indexedDB: factory, databaseName: DB });
+  });
+
+  it('reads back what was written, keeps only the last write and forgets a deleted entry', async () => {
+    expect(await storage.read('kUser')).toBeNull();
+    await storage.write('kUser', 'first-token');
+    await storage.write('bannerConfig', '{"banners":{}}');
+    await storage.write('kUser', 'second-token ✓');
+    expect(await storage.read('kUser')).toBe('second-token ✓');
+
+    await storage.delete('kUser');
+    expect(await storage.read('kUser')).toBeNull();
+    expect(await storage.read('bannerConfig')).toBe('{"banners":{}}');
+  });
+
+  it('seals every entry under one key, even when two tabs start at once', async () => {
+    const otherTab = new IndexedDbSecureStorage({ indexedDB: factory, databaseName: DB });
+    await Promise.all([storage.write('kUser', 'token'), otherTab.write('bannerConfig', 'cfg')]);
+
+    const later = new IndexedDbSecureStorage({ indexedDB: factory, databaseName: DB });
+    expect(await later.read('kUser')).toBe('token');
+    expect(await later.read('bannerConfig')).toBe('cfg');
+    expect([...(await rawStore(factory, 'keys')).keys()]).toHaveLength(1);
+  });
+
+  it('stores ciphertext with a fresh IV per write, never the plain text', async () => {
+    const secret = 'plain-access-token-1234567890';
+    await storage.write('kUser', secret);
+    const first = (await rawStore(factory, 'entries')).get('kUser') as {
+      iv: Uint8Array;
+      ciphertext: ArrayBuffer;
+    };
+    await storage.write('kUser', secret);
+    const second = (await rawStore(factory, 'entries')).get('kUser') as typeof first;
+
+    const plain = new TextEncoder().encode(secret);
+    for (const entry of [first, second]) {
+      expect(containsBytes(new Uint8Array(entry.ciphertext), plain)).toBe(false);
+      expect(JSON.stringify(entry)).not.toContain(secret);
+    }
+    expect(Buffer.from(first.iv).equals(Buffer.from(second.iv))).toBe(false);
+  });
+
+  it('keeps the key as a non-extractable CryptoKey that cannot be exported', async () => {
+    await storage.write('kUser', 'token');
+    const [key] = [...(await rawStore(factory, 'keys')).values()] as CryptoKey[];
+    expect(key.extractable).toBe(false);
+    expect(key.algorithm).toMatchObject({ name: 'AES-GCM' });
+    await expect(globalThis.crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('refuses an entry moved under another key, and reports it as a platform failure', async () => {
+    await storage.write('kUser', 'token');
+    const sealed = (await rawStore(factory, 'entries')).get('kUser');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = factory.open(DB);
+      open.onsuccess = () => resolve(open.result);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction('entries', 'readwrite');
+      tx.objectStore('entries').put(sealed, 'bannerConfig');
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+
+    await expect(storage.read('bannerConfig')).rejects.toBeInstanceOf(PlatformError);
+    expect(await storage.read('kUser')).toBe('token');
+  });
+
+  it('fails with a platform error where the browser has no IndexedDB', async () => {
+    const real = globalThis.indexedDB;
+    delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+    try {
+      await expect(new IndexedDbSecureStorage().read('kUser')).rejects.toBeInstanceOf(
+        PlatformError,
+      );
+    } finally {
+      if (real) globalThis.indexedDB = real;
+    }
+  });
+});

@@ -1,0 +1,60 @@
+import { serviceRegistry } from '@/global/service-registry';
+import { NativeFirebaseCore } from './adapters/firebase-core.native';
+import { NoopFirebaseCore } from './adapters/firebase-core.local';
+import { FirebaseAnalytics } from './adapters/analytics.native';
+import { LocalAnalytics } from './adapters/analytics.local';
+import { NetInfoConnectivity } from './adapters/connectivity';
+import { FirebaseCrashReporting } from './adapters/crash-reporting.native';
+import { LocalCrashReporting } from './adapters/crash-reporting.local';
+import { ExpoFiles } from './adapters/files.native';
+import { ExpoIncomingLinks } from './adapters/incoming-links';
+import { ExpoLauncher } from './adapters/launcher.native';
+import { ExpoNotificationPermission } from './adapters/notification-permission.native';
+import { ApplicationPackageInfo } from './adapters/package-info.native';
+import { AsyncStoragePreferences } from './adapters/preferences';
+import { FirebaseRemoteConfig } from './adapters/remote-config.native';
+import { LocalRemoteConfig } from './adapters/remote-config.local';
+import { ExpoPortraitOrientation } from './adapters/screen-orientation.native';
+import { SecureStoreSecureStorage } from './adapters/secure-storage.native';
+import { ExpoSplash } from './adapters/splash';
+import { Analytics } from './analytics';
+import { Connectivity } from './connectivity';
+import { CrashReporting } from './crash-reporting';
+import { Files } from './files';
+import { FirebaseCore } from './firebase-core';
+import { IncomingLinks } from './incoming-links';
+import { Launcher } from './launcher';
+import { NotificationPermission } from './notification-permission';
+import { PackageInfo } from './package-info';
+import { Preferences } from './preferences';
+import { RemoteConfig } from './remote-config';
+import { ScreenOrientation } from './screen-orientation';
+import { SecureStorage } from './secure-storage';
+import { isLocalServicesMode } from './services-mode';
+import { Splash } from './splash';
+
+/** Registers the phone's adapter of every port. Call once, before anything looks one up. */
+export function registerPlatform(): void {
+  const preferences = serviceRegistry.register(Preferences, new AsyncStoragePreferences());
+  serviceRegistry.register(SecureStorage, new SecureStoreSecureStorage());
+  serviceRegistry.register(Connectivity, new NetInfoConnectivity());
+  serviceRegistry.register(PackageInfo, new ApplicationPackageInfo());
+  serviceRegistry.register(NotificationPermission, new ExpoNotificationPermission());
+  serviceRegistry.register(ScreenOrientation, new ExpoPortraitOrientation());
+  serviceRegistry.register(Splash, new ExpoSplash());
+  serviceRegistry.register(IncomingLinks, new ExpoIncomingLinks());
+  serviceRegistry.register(Launcher, new ExpoLauncher());
+  serviceRegistry.register(Files, new ExpoFiles());
+
+  if (isLocalServicesMode()) {
+    serviceRegistry.register(FirebaseCore, new NoopFirebaseCore());
+    serviceRegistry.register(RemoteConfig, new LocalRemoteConfig({ preferences }));
+    serviceRegistry.register(Analytics, new LocalAnalytics());
+    serviceRegistry.register(CrashReporting, new LocalCrashReporting());
+  } else {
+    serviceRegistry.register(FirebaseCore, new NativeFirebaseCore());
+    serviceRegistry.register(RemoteConfig, new FirebaseRemoteConfig());
+    serviceRegistry.register(Analytics, new FirebaseAnalytics());
+    serviceRegistry.register(CrashReporting, new FirebaseCrashReporting());
+  }
+}
