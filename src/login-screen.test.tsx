@@ -1,0 +1,295 @@
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createInstance } from 'i18next';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+
+import { AppBloc } from '@/bloc/app-bloc';
+import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { addDebugLogListener } from '@/global/debug-log';
+import { NavigateToWebPage } from '@/global/navigate-webpage';
+import { serviceRegistry } from '@/global/service-registry';
+import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
+import { LoginResponse } from '@/model/response/login-response';
+import { registerFakePlatform, type FakeIncomingLinks } from '@/platform/testing/fakes';
+import { VeltoApi } from '@/repository/velto-api';
+
+import {
+  kMissingTokenMessage,
+  LoginScreen,
+  readForgotPinLink,
+  resetInitialLinkForTests,
+} from './login-screen';
+
+const i18n = createInstance();
+void i18n.use(initReactI18next).init({
+  lng: 'en-US',
+  resources: {
+    'en-US': {
+      translation: {
+        username: 'Username',
+        password: 'Password',
+        login: 'Log in',
+        forgot_password: 'Forgot password?',
+        no_account: 'No account?',
+        register: 'Register',
+      },
+    },
+  },
+  react: { useSuspense: false },
+});
+
+const Stack = createNativeStackNavigator();
+const nav = createNavigationContainerRef<ParamListBase>();
+
+function Placeholder({ route }: { route: { name: string; params?: { token?: string } } }) {
+  return <Text>{`${route.name} ${route.params?.token ?? ''}`}</Text>;
+}
+
+function renderLogin() {
+  return render(
+    <I18nextProvider i18n={i18n}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator>
+          <Stack.Screen name="/loginScreen" component={LoginScreen} />
+          <Stack.Screen name="/mainScreen" component={Placeholder} />
+          <Stack.Screen name="/forgotPassword" component={Placeholder} />
+          <Stack.Screen name="/forgotPinApplyNewPin" component={Placeholder} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </I18nextProvider>,
+  );
+}
+
+const routes = () => (nav.getRootState()?.routes ?? []).map((r) => [r.name, r.params ?? {}]);
+
+function answer(fields: Partial<LoginResponse>): LoginResponse {
+  return Object.assign(new LoginResponse(), fields);
+}
+
+let links: FakeIncomingLinks;
+let events: Event[];
+let logLines: string[];
+let detachLog: () => void;
+const api = { login: jest.fn<Promise<LoginResponse>, [string, string]>() };
+const appBloc = {
+  setLoginSuccessful: jest.fn(async () => {}),
+  getCardDetails: jest.fn(() => new Promise(() => {})),
+  checkAppVersion: jest.fn(),
+};
+const webPages = { openSignUpPage: jest.fn(async () => {}) };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  serviceRegistry.reset();
+  links = registerFakePlatform().incomingLinks;
+  serviceRegistry.register(VeltoApi, api as unknown as VeltoApi);
+  serviceRegistry.register(AppBloc, appBloc as unknown as AppBloc);
+  serviceRegistry.register(NavigateToWebPage, webPages as unknown as NavigateToWebPage);
+  events = [];
+  jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockImplementation((e) => void events.push(e));
+  logLines = [];
+  detachLog = addDebugLogListener((line) => logLines.push(line));
+  resetInitialLinkForTests();
+});
+
+afterEach(() => {
+  detachLog();
+  jest.restoreAllMocks();
+});
+
+async function fillIn(user: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-username'), user);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-submit'));
+  });
+}
+
+describe('LoginScreen sign-in', () => {
+  it('asks for the app-version check once it is shown', async () => {
+    renderLogin();
+    await waitFor(() => expect(appBloc.checkAppVersion).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['', ''],
+    ['jan', ''],
+    ['', 'secret'],
+  ])('with user name "%s" and password "%s" the button is grey and ignores taps', async (u, p) => {
+    renderLogin();
+    await fillIn(u, p);
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
+    await submit();
+    expect(api.login).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+
+  it('stops a user name of spaces at the validator: nothing logged, nothing sent', async () => {
+    renderLogin();
+    await fillIn('   ', 'secret');
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+    await submit();
+    expect(api.login).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+
+  it('signs in: events, token to the app state, card loading, replaced by the main screen', async () => {
+    api.login.mockResolvedValue(answer({ statusCode: 200, id: 'A-1', accessToken: 'tok' }));
+    renderLogin();
+    await fillIn(' jan ', 'Secret1!');
+    await submit();
+
+    expect(api.login).toHaveBeenCalledWith(' jan ', 'Secret1!');
+    expect(events).toEqual([Event.loginFormSubmit, Event.loginFormSuccess]);
+    expect(appBloc.setLoginSuccessful).toHaveBeenCalledWith('tok', indexBottomNavbarProvider);
+    expect(appBloc.getCardDetails).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(routes()).toEqual([['/mainScreen', {}]]));
+  });
+
+  it.each([
+    ['200 with an empty id', answer({ statusCode: 200, id: '', accessToken: 'tok' }), null],
+    [
+      '401 with the backend text',
+      answer({ statusCode: 401, message: 'Invalid credentials' }),
+      'Invalid credentials',
+    ],
+    [
+      'local failure',
+      answer({ statusCode: 500, message: 'Network request failed' }),
+      'Network request failed',
+    ],
+    ['200 without a token', answer({ statusCode: 200, id: 'A-1' }), kMissingTokenMessage],
+  ])(
+    'fails on %s: error event, message under the password, typed texts kept',
+    async (_n, response, shown) => {
+      api.login.mockResolvedValue(response);
+      renderLogin();
+      await fillIn('jan', 'wrong');
+      await submit();
+
+      expect(events).toEqual([Event.loginFormSubmit, Event.loginFormError]);
+      expect(appBloc.setLoginSuccessful).not.toHaveBeenCalled();
+      if (shown === null) expect(screen.queryByTestId('login-error')).toBeNull();
+      else expect(screen.getByTestId('login-error')).toHaveTextContent(shown);
+      expect(screen.getByTestId('login-submit')).not.toBeBusy();
+      expect(screen.getByTestId('login-username').props.value).toBe('jan');
+      expect(routes()).toEqual([['/loginScreen', {}]]);
+    },
+  );
+
+  it('is busy while the request is out and ignores further taps', async () => {
+    let finish: (r: LoginResponse) => void = () => {};
+    api.login.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    renderLogin();
+    await fillIn('jan', 'secret');
+    // A double tap lands before the busy state is drawn.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    expect(screen.getByTestId('login-submit')).toBeBusy();
+    await submit();
+    expect(api.login).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish(answer({ statusCode: 401, message: 'No' })));
+    expect(screen.getByTestId('login-submit')).not.toBeBusy();
+  });
+});
+
+describe('LoginScreen links', () => {
+  it('logs and opens the forgot-password screen on top', async () => {
+    renderLogin();
+    fireEvent.press(screen.getByTestId('login-forgot-password'));
+    expect(events).toEqual([Event.loginForgotPassword]);
+    await waitFor(() =>
+      expect(routes().map((r) => r[0])).toEqual(['/loginScreen', '/forgotPassword']),
+    );
+  });
+
+  it('logs and then opens the sign-up page from the register box', () => {
+    webPages.openSignUpPage.mockImplementation(async () => {
+      expect(events).toEqual([Event.loginRegisterCard]);
+    });
+    renderLogin();
+    fireEvent.press(screen.getByTestId('login-register'));
+    expect(webPages.openSignUpPage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoginScreen forgotten-PIN links', () => {
+  it.each([
+    ['https://velto.example/forgotPin?token=abc', { token: 'abc' }],
+    ['https://velto.example/app/forgotPin?x=1&token=a%2Bb%20c#top', { token: 'a+b c' }],
+    ['https://velto.example/forgotPin', { token: undefined }],
+    ['https://velto.example/forgotPassword?token=abc', undefined],
+    ['https://velto.example/?next=forgotPin&token=abc', undefined],
+  ])('reads %s', (link, expected) => {
+    expect(readForgotPinLink(link)).toEqual(expected);
+  });
+
+  it('closes the screen on top, then opens the new-PIN screen with the token', async () => {
+    renderLogin();
+    fireEvent.press(screen.getByTestId('login-forgot-password'));
+    await waitFor(() => expect(routes()).toHaveLength(2));
+
+    act(() => links.emit('https://velto.example/forgotPin?token=t-1'));
+    await waitFor(() =>
+      expect(routes()).toEqual([
+        ['/loginScreen', {}],
+        ['/forgotPinApplyNewPin', { token: 't-1' }],
+      ]),
+    );
+  });
+
+  it('opens the new-PIN screen over the login screen when nothing is on top', async () => {
+    renderLogin();
+    await act(async () => {});
+    act(() => links.emit('https://velto.example/forgotPin?token=t-2'));
+    await waitFor(() =>
+      expect(routes().map((r) => r[0])).toEqual(['/loginScreen', '/forgotPinApplyNewPin']),
+    );
+  });
+
+  it('ignores a link of another kind', async () => {
+    renderLogin();
+    await act(async () => {});
+    act(() => links.emit('https://velto.example/vouchers?token=t'));
+    await act(async () => {});
+    expect(routes()).toEqual([['/loginScreen', {}]]);
+  });
+
+  it('logs a link stream error and keeps listening', async () => {
+    renderLogin();
+    await act(async () => {});
+    act(() => links.emitError(new Error('broken')));
+    expect(logLines).toContain('Dynamic link error');
+    act(() => links.emit('https://velto.example/forgotPin?token=t-3'));
+    await waitFor(() => expect(routes()).toHaveLength(2));
+  });
+
+  it('handles the link that started the app once, also when the screen is created again', async () => {
+    links.initial = 'https://velto.example/forgotPin?token=first';
+    const first = renderLogin();
+    await waitFor(() =>
+      expect(routes()).toEqual([
+        ['/loginScreen', {}],
+        ['/forgotPinApplyNewPin', { token: 'first' }],
+      ]),
+    );
+    first.unmount();
+
+    renderLogin();
+    await act(async () => {});
+    await act(async () => {});
+    expect(routes()).toEqual([['/loginScreen', {}]]);
+  });
+});

@@ -1,0 +1,282 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+
+import { AppBloc } from '@/bloc/app-bloc';
+import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { kDarkGrey, kGrey, kOrange, kPaleGrey, kRed, kWhite, themeText } from '@/global/constant';
+import { debugLog, errorMessage } from '@/global/debug-log';
+import { NavigateToWebPage } from '@/global/navigate-webpage';
+import { serviceRegistry } from '@/global/service-registry';
+import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
+import { Assets } from '@/gen/assets.gen';
+import { IncomingLinks } from '@/platform/incoming-links';
+import { VeltoApi } from '@/repository/velto-api';
+import { DismissKeyboard, Form, requiredValidator, useVeltoForm } from '@/widgets/form';
+import { InputTextField } from '@/widgets/input-text-field';
+import { SubmitButton } from '@/widgets/submit-button';
+import { TextLinkButton } from '@/widgets/text-link-button';
+
+/** Shown when the backend accepts the sign-in but hands out no token to continue with. */
+export const kMissingTokenMessage = 'Signing in could not be completed. Please try again later.';
+
+// The link that launched the app is handed to the first login screen that can take it,
+// once per run: a login screen created again later (after sign-out) must not replay it.
+let initialLinkConsumed = false;
+
+/** Lets a test start from a fresh run. */
+export function resetInitialLinkForTests(): void {
+  initialLinkConsumed = false;
+}
+
+/**
+ * The token of a forgotten-PIN link, or undefined when the link is of another kind.
+ * A forgotten-PIN link without a token yields `{ token: undefined }`.
+ */
+export function readForgotPinLink(link: string): { token: string | undefined } | undefined {
+  const withoutFragment = link.split('#')[0];
+  const queryAt = withoutFragment.indexOf('?');
+  const beforeQuery = queryAt >= 0 ? withoutFragment.slice(0, queryAt) : withoutFragment;
+  const query = queryAt >= 0 ? withoutFragment.slice(queryAt + 1) : '';
+
+  // The path starts after "scheme://authority"; a link without an authority is all path.
+  const authority = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/]*/.exec(beforeQuery);
+  const path = authority
+    ? beforeQuery.slice(authority[0].length)
+    : beforeQuery.replace(/^[A-Za-z][A-Za-z0-9+.-]*:/, '');
+  if (!path.includes('forgotPin')) return undefined;
+
+  for (const pair of query.split('&')) {
+    const eq = pair.indexOf('=');
+    const key = decodeQueryPart(eq >= 0 ? pair.slice(0, eq) : pair);
+    if (key === 'token') return { token: decodeQueryPart(eq >= 0 ? pair.slice(eq + 1) : '') };
+  }
+  return { token: undefined };
+}
+
+function decodeQueryPart(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    // A stray "%" is kept as typed rather than losing the whole token.
+    return spaced;
+  }
+}
+
+const kErrorStyle = themeText('bodyMedium', { color: kRed });
+const kNoAccountStyle = themeText('bodyMedium', { color: kDarkGrey, fontWeight: 300 });
+const kRegisterStyle = themeText('bodyMedium', { color: kOrange, fontWeight: 500 });
+
+function logoAspectRatio(): number {
+  try {
+    const source = Image.resolveAssetSource?.(Assets.images.veltoLogo.source as never);
+    if (source && source.width > 0 && source.height > 0) return source.width / source.height;
+  } catch {
+    // Fall through to a square box; the picture keeps its own proportions inside it.
+  }
+  return 1;
+}
+
+export function LoginScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const form = useVeltoForm<{ username: string; password: string }>();
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [errorText, setErrorText] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  // A second tap while the form is still being checked must not start a second sign-in.
+  const submitting = useRef(false);
+
+  // Links arrive long after the render that subscribed; they use the latest navigation.
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    navigationRef.current = navigation;
+  });
+
+  useEffect(() => {
+    serviceRegistry.get(AppBloc).checkAppVersion();
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    const links = serviceRegistry.get(IncomingLinks);
+
+    const onLink = (link: string) => {
+      const forgotPin = readForgotPinLink(link);
+      if (forgotPin === undefined) return;
+      const nav = navigationRef.current;
+      if (nav.canGoBack()) nav.goBack();
+      nav.dispatch(StackActions.push('/forgotPinApplyNewPin', { token: forgotPin.token }));
+    };
+
+    const unsubscribe = links.subscribe(onLink, (error) => debugLog('Dynamic link error', error));
+
+    if (!initialLinkConsumed) {
+      links
+        .getInitialLink()
+        .then((link) => {
+          if (!active || initialLinkConsumed) return;
+          initialLinkConsumed = true;
+          if (link) onLink(link);
+        })
+        .catch((error: unknown) => debugLog('Dynamic link error', error));
+    }
+
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const fail = (message: string) => {
+    AnalyticsManager.instance.logEvent(Event.loginFormError);
+    setErrorText(message);
+    setIsLoading(false);
+    submitting.current = false;
+  };
+
+  const signIn = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    if (!(await form.validateAndSave())) {
+      submitting.current = false;
+      return;
+    }
+    AnalyticsManager.instance.logEvent(Event.loginFormSubmit);
+    setIsLoading(true);
+
+    try {
+      const response = await serviceRegistry.get(VeltoApi).login(username, password);
+      if (response.statusCode !== 200 || !response.id) {
+        fail(response.message ?? '');
+        return;
+      }
+      if (!response.accessToken) {
+        debugLog('Login response without access token');
+        fail(kMissingTokenMessage);
+        return;
+      }
+      AnalyticsManager.instance.logEvent(Event.loginFormSuccess);
+      const appBloc = serviceRegistry.get(AppBloc);
+      await appBloc.setLoginSuccessful(response.accessToken, indexBottomNavbarProvider);
+      void appBloc.getCardDetails();
+      navigationRef.current.dispatch(StackActions.replace('/mainScreen'));
+    } catch (error) {
+      // Nothing below is meant to throw; should it, the screen must not stay busy.
+      debugLog('Login error', errorMessage(error));
+      fail(errorMessage(error));
+    }
+  };
+
+  const openForgotPassword = () => {
+    AnalyticsManager.instance.logEvent(Event.loginForgotPassword);
+    navigation.navigate('/forgotPassword');
+  };
+
+  const openSignUp = () => {
+    AnalyticsManager.instance.logEvent(Event.loginRegisterCard);
+    void serviceRegistry.get(NavigateToWebPage).openSignUpPage();
+  };
+
+  return (
+    <DismissKeyboard style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={styles.logo}>
+          <Image
+            source={Assets.images.veltoLogo.source}
+            resizeMode="contain"
+            style={{ width: 172, aspectRatio: logoAspectRatio() }}
+            accessibilityLabel="Velto"
+          />
+        </View>
+        <Form form={form}>
+          <View style={styles.row}>
+            <InputTextField
+              testID="login-username"
+              label={t('username')}
+              name="username"
+              keyboardType="email-address"
+              textInputAction="next"
+              validator={requiredValidator}
+              onChanged={(text) => setUsername(text ?? '')}
+            />
+          </View>
+          <View style={styles.row}>
+            <InputTextField
+              testID="login-password"
+              label={t('password')}
+              name="password"
+              isPassword
+              textInputAction="done"
+              validator={requiredValidator}
+              onChanged={(text) => setPassword(text ?? '')}
+            />
+          </View>
+          {errorText !== '' && (
+            <View style={styles.row}>
+              <Text testID="login-error" style={kErrorStyle} accessibilityRole="alert">
+                {errorText}
+              </Text>
+            </View>
+          )}
+          <View style={styles.row}>
+            <SubmitButton
+              testID="login-submit"
+              label={t('login')}
+              isEnabled={username !== '' && password !== ''}
+              isLoading={isLoading}
+              disabledColor={kGrey}
+              onPressed={() => void signIn()}
+            />
+          </View>
+          <View style={styles.row}>
+            <TextLinkButton
+              testID="login-forgot-password"
+              label={t('forgot_password')}
+              onTap={openForgotPassword}
+            />
+          </View>
+        </Form>
+        <Pressable
+          testID="login-register"
+          accessibilityRole="link"
+          onPress={openSignUp}
+          style={styles.register}
+        >
+          <Text style={[kNoAccountStyle, styles.centred]}>{t('no_account')}</Text>
+          <Text style={[kRegisterStyle, styles.centred, styles.registerLine]}>{t('register')}</Text>
+        </Pressable>
+        <View style={styles.bottomGap} />
+      </ScrollView>
+    </DismissKeyboard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: kWhite },
+  content: { paddingHorizontal: 45, flexGrow: 1 },
+  logo: { marginTop: 80, marginBottom: 50, alignItems: 'center' },
+  row: { paddingVertical: 10 },
+  register: {
+    marginTop: 50,
+    height: 84,
+    width: '100%',
+    borderRadius: 8,
+    backgroundColor: kPaleGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  registerLine: { marginTop: 6 },
+  centred: { textAlign: 'center' },
+  bottomGap: { height: 50 },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { kGreen, kInputLabelStyle, kPaleGreen, kPaleRed, kRed } from '@/global/constant';
+
+export interface CustomMessageBoxProps {
+  message: string;
+  isError: boolean;
+  testID?: string;
+}
+
+const kSmallestFontSize = 12;
+
+/** A rounded box with one centred text: red for an error, green for a success. */
+export function CustomMessageBox({ message, isError, testID }: CustomMessageBoxProps) {
+  const fill = isError ? kPaleRed : kPaleGreen;
+  return (
+    <View
+      testID={testID}
+      accessibilityRole={isError ? 'alert' : 'text'}
+      style={[styles.box, { backgroundColor: fill, borderColor: fill }]}
+    >
+      <Text
+        style={[kInputLabelStyle, styles.text, { color: isError ? kRed : kGreen }]}
+        numberOfLines={3}
+        adjustsFontSizeToFit
+        minimumFontScale={kSmallestFontSize / kInputLabelStyle.fontSize}
+      >
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+  },
+  text: { textAlign: 'center' },
+});

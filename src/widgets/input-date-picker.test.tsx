@@ -1,0 +1,103 @@
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import { Form, required, useVeltoForm, type VeltoForm } from './form';
+import { InputDatePicker } from './input-date-picker';
+
+let form: VeltoForm | undefined;
+let saved: Date | null | undefined;
+
+function Picker() {
+  const f = useVeltoForm();
+  useEffect(() => {
+    form = f;
+  });
+  return (
+    <Form form={f}>
+      <InputDatePicker
+        testID="dob"
+        name="dob"
+        validator={required('Date of birth required')}
+        onSaved={(d) => (saved = d)}
+      />
+    </Form>
+  );
+}
+
+async function validateAndSave() {
+  let ok: boolean | undefined;
+  await act(async () => {
+    ok = await form!.validateAndSave();
+  });
+  return ok;
+}
+
+beforeEach(() => {
+  form = undefined;
+  saved = undefined;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('InputDatePicker', () => {
+  it('is rejected by its validator until a date is picked', async () => {
+    render(<Picker />);
+    expect(screen.getByText('Date of birth')).toBeTruthy();
+    expect(await validateAndSave()).toBe(false);
+    expect(screen.getByTestId('dob').props.accessibilityLabel).toBe(
+      'Date of birth. Date of birth required',
+    );
+    expect(saved).toBeUndefined();
+  });
+
+  it('on the phone, takes the day from the calendar dialog and shows it as dd/MM/yyyy', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((props) => {
+      props.onValueChange?.(
+        { nativeEvent: { timestamp: 0, utcOffset: 0 } } as never,
+        new Date(1990, 2, 5),
+      );
+    });
+    render(<Picker />);
+    fireEvent.press(screen.getByTestId('dob'));
+
+    expect(open).toHaveBeenCalledWith(
+      expect.objectContaining({ mode: 'date', display: 'calendar' }),
+    );
+    expect(screen.getByText('05/03/1990')).toBeTruthy();
+    expect(await validateAndSave()).toBe(true);
+    expect(saved).toEqual(new Date(1990, 2, 5));
+  });
+
+  it('on iOS, takes the day of the calendar only on OK', () => {
+    render(<Picker />);
+    fireEvent.press(screen.getByTestId('dob'));
+    fireEvent(screen.getByTestId('dob-calendar'), 'change', {
+      nativeEvent: { timestamp: new Date(1990, 2, 5).getTime() },
+    });
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('05/03/1990')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('dob'));
+    fireEvent(screen.getByTestId('dob-calendar'), 'change', {
+      nativeEvent: { timestamp: new Date(1990, 2, 5).getTime() },
+    });
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('05/03/1990')).toBeTruthy();
+  });
+
+  it('in the browser, takes the day from the date input and can be cleared', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<Picker />);
+    const input = screen.UNSAFE_root.findByType('input' as never);
+    expect(input.props.type).toBe('date');
+
+    fireEvent(input, 'change', { currentTarget: { value: '1990-03-05' } });
+    expect(screen.getByText('05/03/1990')).toBeTruthy();
+    expect(input.props.value).toBe('1990-03-05');
+
+    fireEvent(input, 'change', { currentTarget: { value: '' } });
+    expect(screen.queryByText('05/03/1990')).toBeNull();
+  });
+});

@@ -1,0 +1,228 @@
+import { createElement, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import {
+  kDarkGrey,
+  kInputFieldStyle,
+  kInputLabelStyle,
+  kLightGrey,
+  kRed,
+  kWhite,
+} from '@/global/constant';
+import { apiDateFormat, dateFormatWithoutTime } from '@/global/datetime-extensions';
+import { debugLog } from '@/global/debug-log';
+
+import { useFormField, type Validator } from './form';
+
+export interface InputDatePickerProps {
+  name: string;
+  label?: string;
+  validator?: Validator<Date | null>;
+  onSaved?: (value: Date | null) => void;
+  testID?: string;
+}
+
+/** A labelled date form field: the value is a Date, or null until one is picked. */
+export function InputDatePicker({
+  name,
+  label = 'Date of birth',
+  validator,
+  onSaved,
+  testID,
+}: InputDatePickerProps) {
+  const { field, fieldState } = useFormField<Date | null>({
+    name,
+    initialValue: null,
+    validator,
+    onSaved,
+  });
+  const [iosPickerOpen, setIosPickerOpen] = useState(false);
+
+  const value: Date | null = field.value ?? null;
+  const error = fieldState.error?.message;
+  const shown = value !== null ? dateFormatWithoutTime.format(value) : '';
+  const pick = (date: Date) => field.onChange(date);
+
+  const open = () => {
+    if (Platform.OS === 'android') {
+      DateTimePickerAndroid.open({
+        value: value ?? new Date(),
+        mode: 'date',
+        display: 'calendar',
+        onValueChange: (_event, date) => pick(date),
+        onError: (e) => debugLog('Date picker error', e),
+      });
+    } else if (Platform.OS === 'ios') {
+      setIosPickerOpen(true);
+    }
+  };
+
+  return (
+    <View>
+      <Text style={kInputLabelStyle}>{label}</Text>
+      <View style={[styles.outline, error !== undefined && styles.outlineError]}>
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={[label, shown, error].filter(Boolean).join('. ')}
+          onPress={open}
+          style={styles.field}
+        >
+          <Text style={kInputFieldStyle}>{shown}</Text>
+        </Pressable>
+        {Platform.OS === 'web' && (
+          <WebDateInput
+            label={label}
+            value={value}
+            onPick={(date) => field.onChange(date)}
+            testID={testID}
+          />
+        )}
+      </View>
+      {Platform.OS === 'ios' && (
+        <IosCalendar
+          visible={iosPickerOpen}
+          initial={value ?? new Date()}
+          onClose={() => setIosPickerOpen(false)}
+          onPick={(date) => {
+            setIosPickerOpen(false);
+            pick(date);
+          }}
+          testID={testID}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The browser's own date input, laid invisibly over the field so a click opens its calendar. */
+function WebDateInput({
+  label,
+  value,
+  onPick,
+  testID,
+}: {
+  label: string;
+  value: Date | null;
+  onPick: (date: Date | null) => void;
+  testID?: string;
+}) {
+  return createElement('input', {
+    type: 'date',
+    'aria-label': label,
+    'data-testid': testID ? `${testID}-input` : undefined,
+    value: value !== null ? apiDateFormat.format(value) : '',
+    onClick: (event: { currentTarget: { showPicker?: () => void } }) => {
+      try {
+        event.currentTarget.showPicker?.();
+      } catch {
+        // Browsers refuse showPicker outside a user gesture; the input still takes typing.
+      }
+    },
+    onChange: (event: { currentTarget: { value: string } }) => {
+      const text = event.currentTarget.value;
+      if (text === '') {
+        onPick(null);
+        return;
+      }
+      try {
+        onPick(apiDateFormat.parse(text));
+      } catch (e) {
+        debugLog('Date picker error', e);
+      }
+    },
+    style: webInputStyle,
+  });
+}
+
+const webInputStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0,
+  border: 'none',
+  padding: 0,
+  margin: 0,
+  cursor: 'pointer',
+  boxSizing: 'border-box',
+} as const;
+
+/** iOS has no calendar dialog of its own: the inline calendar in a small sheet. */
+function IosCalendar({
+  visible,
+  initial,
+  onClose,
+  onPick,
+  testID,
+}: {
+  visible: boolean;
+  initial: Date;
+  onClose: () => void;
+  onPick: (date: Date) => void;
+  testID?: string;
+}) {
+  const [pending, setPending] = useState(initial);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      onShow={() => setPending(initial)}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <DateTimePicker
+            testID={testID ? `${testID}-calendar` : undefined}
+            value={pending}
+            mode="date"
+            display="inline"
+            onValueChange={(_event, date) => setPending(date)}
+          />
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={onClose} style={styles.action}>
+              <Text style={[kInputLabelStyle, styles.actionText]}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onPick(pending)}
+              style={styles.action}
+            >
+              <Text style={[kInputLabelStyle, styles.actionText]}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: {
+    marginTop: 9,
+    borderWidth: 1,
+    borderColor: kLightGrey,
+    borderRadius: 8,
+  },
+  outlineError: { borderColor: kRed },
+  field: {
+    paddingHorizontal: 14,
+    paddingVertical: 16,
+    // An empty field keeps the height of a filled one.
+    minHeight: 16 * 2 + 24,
+    justifyContent: 'center',
+  },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  sheet: { backgroundColor: kWhite, borderRadius: 16, padding: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { paddingHorizontal: 16, paddingVertical: 10 },
+  actionText: { color: kDarkGrey },
+});

@@ -1,0 +1,84 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+
+import { kLightGrey, kRed } from '@/global/constant';
+
+import { Form, requiredValidator, useVeltoForm, type VeltoForm } from './form';
+import { InputTextField, type InputTextFieldProps } from './input-text-field';
+
+let form: VeltoForm | undefined;
+
+function Field(props: Partial<InputTextFieldProps>) {
+  const f = useVeltoForm();
+  useEffect(() => {
+    form = f;
+  });
+  return (
+    <Form form={f}>
+      <InputTextField testID="field" label="Label" name="field" {...props} />
+    </Form>
+  );
+}
+
+const outlineColour = () =>
+  StyleSheet.flatten(screen.getByTestId('field').parent?.parent?.props.style)?.borderColor;
+
+describe('InputTextField', () => {
+  it('starts a password hidden and the eye toggles it', () => {
+    render(<Field isPassword />);
+    const input = () => screen.getByTestId('field');
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Show password')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('password-eye'));
+    expect(input().props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Hide password')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('password-eye'));
+    expect(input().props.secureTextEntry).toBe(true);
+  });
+
+  it('keeps the eye out of the keyboard focus', () => {
+    render(<Field isPassword />);
+    const eye = screen.getByTestId('password-eye');
+    expect(eye.props.focusable).toBe(false);
+    expect(eye.props.tabIndex).toBe(-1);
+  });
+
+  it('shows a plain field without an eye', () => {
+    render(<Field />);
+    expect(screen.getByTestId('field').props.secureTextEntry).toBe(false);
+    expect(screen.queryByTestId('password-eye')).toBeNull();
+  });
+
+  it('accepts at most maxLength characters', async () => {
+    const onChanged = jest.fn();
+    render(<Field maxLength={4} onChanged={onChanged} />);
+    await userEvent.setup().type(screen.getByTestId('field'), '123456');
+    expect(screen.getByTestId('field').props.value).toBe('1234');
+
+    // Text pasted in one go is cut as well.
+    fireEvent.changeText(screen.getByTestId('field'), '987654');
+    expect(screen.getByTestId('field').props.value).toBe('9876');
+    expect(onChanged).toHaveBeenLastCalledWith('9876');
+    expect(screen.queryByText(/\d+\s*\/\s*4/)).toBeNull();
+  });
+
+  it('turns the outline red on a rejected value, without drawing the message', async () => {
+    render(<Field validator={requiredValidator} />);
+    expect(outlineColour()).toBe(kLightGrey);
+    await act(async () => {
+      await form!.validateAndSave();
+    });
+    expect(outlineColour()).toBe(kRed);
+    expect(screen.queryByText('This field cannot be empty.')).toBeNull();
+  });
+
+  it('shows the initial value and does not take typing when read-only', () => {
+    render(<Field readOnly initialValue="123456789012" />);
+    const input = screen.getByTestId('field');
+    expect(input.props.value).toBe('123456789012');
+    expect(input.props.editable).toBe(false);
+  });
+});

@@ -1,0 +1,175 @@
+import { useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import {
+  kDarkGrey,
+  kGrey,
+  kInputFieldStyle,
+  kInputLabelStyle,
+  kLightGrey,
+  kRed,
+  themeText,
+} from '@/global/constant';
+
+import { useFormField, type Validator } from './form';
+
+export interface InputTextFieldProps {
+  /** Text shown above the field. */
+  label: string;
+  /** Name of the form field. */
+  name: string;
+  initialValue?: string;
+  keyboardType?: KeyboardTypeOptions;
+  validator?: Validator<string>;
+  isPassword?: boolean;
+  textInputAction?: ReturnKeyTypeOptions;
+  maxLength?: number;
+  onChanged?: (value: string) => void;
+  onSaved?: (value: string) => void;
+  readOnly?: boolean;
+  hintText?: string;
+  testID?: string;
+  eyeTestID?: string;
+}
+
+const kHintStyle = themeText('displayMedium', { fontSize: 18, color: kLightGrey });
+
+// Material "visibility" and "visibility_off" outlines, 24 by 24.
+const kEyeOpen =
+  'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z';
+const kEyeStruck =
+  'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78l3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z';
+
+function EyeIcon({ struck }: { struck: boolean }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path d={struck ? kEyeStruck : kEyeOpen} fill={kGrey} />
+    </Svg>
+  );
+}
+
+/**
+ * A labelled one-line form field. A rejected value turns the outline red; the error
+ * text itself is not drawn (screen readers hear it with the label).
+ */
+export function InputTextField({
+  label,
+  name,
+  initialValue,
+  keyboardType,
+  validator,
+  isPassword = false,
+  textInputAction,
+  maxLength,
+  onChanged,
+  onSaved,
+  readOnly = false,
+  hintText,
+  testID,
+  eyeTestID = 'password-eye',
+}: InputTextFieldProps) {
+  const [isTextObscure, setIsTextObscure] = useState(isPassword);
+  const inputRef = useRef<TextInput>(null);
+
+  const { field, fieldState, focusNext } = useFormField<string>({
+    name,
+    initialValue: initialValue ?? '',
+    validator,
+    onSaved,
+    focus: () => inputRef.current?.focus(),
+  });
+
+  const value = field.value ?? '';
+  const error = fieldState.error?.message;
+
+  const onChangeText = (text: string) => {
+    // Pasted or autofilled text can slip past the native limit on some platforms.
+    const next =
+      maxLength !== undefined && text.length > maxLength ? text.slice(0, maxLength) : text;
+    field.onChange(next);
+    onChanged?.(next);
+  };
+
+  const moveOn = textInputAction === 'next';
+
+  return (
+    <View>
+      <Text style={kInputLabelStyle}>{label}</Text>
+      <View style={[styles.outline, error !== undefined && styles.outlineError]}>
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          accessibilityLabel={error !== undefined ? `${label}. ${error}` : label}
+          style={[
+            styles.input,
+            kInputFieldStyle,
+            hintText !== undefined && value === '' && kHintStyle,
+            Platform.OS === 'web' && styles.webInput,
+          ]}
+          value={value}
+          onChangeText={onChangeText}
+          onBlur={field.onBlur}
+          placeholder={hintText}
+          placeholderTextColor={kLightGrey}
+          keyboardType={keyboardType}
+          returnKeyType={textInputAction}
+          submitBehavior={moveOn ? 'submit' : undefined}
+          onSubmitEditing={moveOn ? focusNext : undefined}
+          maxLength={maxLength}
+          editable={!readOnly}
+          secureTextEntry={isPassword && isTextObscure}
+          autoCorrect
+          spellCheck={false}
+          autoCapitalize="none"
+          cursorColor={kDarkGrey}
+          selectionColor={kLightGrey}
+        />
+        {isPassword && (
+          <Pressable
+            testID={eyeTestID}
+            accessibilityRole="button"
+            accessibilityLabel={isTextObscure ? 'Show password' : 'Hide password'}
+            // The eye must not take the keyboard away from the field.
+            focusable={false}
+            tabIndex={-1}
+            hitSlop={8}
+            style={styles.eye}
+            onPress={() => setIsTextObscure((hidden) => !hidden)}
+          >
+            <EyeIcon struck={isTextObscure} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: {
+    marginTop: 9,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: kLightGrey,
+    borderRadius: 8,
+  },
+  outlineError: { borderColor: kRed },
+  input: {
+    flex: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 16,
+  },
+  // The field's own outline is the frame; the browser's focus ring would double it.
+  webInput: { outlineWidth: 0, minWidth: 0 },
+  eye: { paddingHorizontal: 12, justifyContent: 'center' },
+});

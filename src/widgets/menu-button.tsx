@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View, type Insets } from 'react-native';
+
+import { kScreenSubtitleStyle, withChanges } from '@/global/constant';
+import { Assets } from '@/gen/assets.gen';
+
+const kMenuLabelStyle = withChanges(kScreenSubtitleStyle, { fontWeight: 400 });
+
+/** Space around the button: one number for all sides, or per side. */
+export type MenuButtonMargin = number | Insets;
+
+export interface MenuButtonProps {
+  label: string;
+  onPressed: () => void;
+  backgroundColor: string;
+  labelColor: string;
+  margin?: MenuButtonMargin;
+  hasIcon?: boolean;
+  testID?: string;
+}
+
+function marginStyle(margin: MenuButtonMargin | undefined) {
+  if (margin === undefined) return undefined;
+  if (typeof margin === 'number') return { margin };
+  return {
+    marginTop: margin.top,
+    marginBottom: margin.bottom,
+    marginLeft: margin.left,
+    marginRight: margin.right,
+  };
+}
+
+/** A small pill-shaped button, optionally led by the filter icon. */
+export function MenuButton({
+  label,
+  onPressed,
+  backgroundColor,
+  labelColor,
+  margin,
+  hasIcon = false,
+  testID,
+}: MenuButtonProps) {
+  return (
+    <View style={[styles.box, marginStyle(margin)]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onPressed}
+        style={({ pressed }) => [styles.button, { backgroundColor }, pressed && styles.pressed]}
+      >
+        {hasIcon && (
+          <View style={styles.icon} testID={testID ? `${testID}-icon` : 'menu-button-icon'}>
+            {Assets.images.icSliders.image({ width: 20, height: 20 })}
+          </View>
+        )}
+        <Text style={[kMenuLabelStyle, { color: labelColor }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 40 },
+  button: {
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 7,
+  },
+  pressed: { opacity: 0.7 },
+  icon: { marginRight: 5 },
+});

@@ -1,0 +1,67 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { kButtonLabelStyle, kGrey, kRed, kWhite } from '@/global/constant';
+
+export interface SubmitButtonProps {
+  label: string;
+  isEnabled: boolean;
+  onPressed: () => void;
+  isLoading?: boolean;
+  /** Background while not enabled; the screens pass grey. */
+  disabledColor?: string;
+  testID?: string;
+}
+
+/** The full-width action button of a form, with a busy state. */
+export function SubmitButton({
+  label,
+  isEnabled,
+  onPressed,
+  isLoading = false,
+  disabledColor = kGrey,
+  testID,
+}: SubmitButtonProps) {
+  // The button stays pressable (and looks it) while disabled or busy; the tap is dropped here.
+  const onPress = () => {
+    if (isEnabled && !isLoading) onPressed();
+  };
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !isEnabled, busy: isLoading }}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: isEnabled ? kRed : disabledColor },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[kButtonLabelStyle, styles.label]} numberOfLines={1}>
+        {label}
+      </Text>
+      {isLoading && (
+        <View style={styles.busy} pointerEvents="none">
+          <ActivityIndicator color={kWhite} testID={testID ? `${testID}-busy` : undefined} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    height: 50,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  label: { paddingHorizontal: 14, textAlign: 'center' },
+  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
