@@ -128,6 +128,11 @@ export class AnalyticsManager {
     return AnalyticsManager._instance;
   }
 
+  /** Tests register a fresh analytics port; the next use builds the instance on it. */
+  static resetForTests(): void {
+    AnalyticsManager._instance = null;
+  }
+
   constructor(readonly analytics: Analytics) {}
 
   logEvent(event: Event, params?: AnalyticsParams): void {

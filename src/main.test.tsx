@@ -1,0 +1,78 @@
+import { AnalyticsManager } from '@/global/analytic-manager';
+import { addDebugLogListener } from '@/global/debug-log';
+import { serviceRegistry } from '@/global/service-registry';
+import { AppBloc } from '@/bloc/app-bloc';
+import { UserBloc } from '@/bloc/user-bloc';
+import { NavigateToWebPage } from '@/global/navigate-webpage';
+import { registerFakePlatform, type FakePlatform } from '@/platform/testing/fakes';
+import { VeltoApi } from '@/repository/velto-api';
+import { startUp } from '@/main';
+
+jest.mock('@/platform/register-platform', () => ({ registerPlatform: jest.fn() }));
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+describe('start-up', () => {
+  let platform: FakePlatform;
+  let log: string[];
+  let detach: () => void;
+
+  beforeEach(() => {
+    serviceRegistry.reset();
+    platform = registerFakePlatform();
+    AnalyticsManager.resetForTests();
+    log = [];
+    detach = addDebugLogListener((line) => log.push(line));
+    // No backend is reachable from here; start-up must still complete.
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+  });
+
+  afterEach(() => {
+    detach();
+    jest.restoreAllMocks();
+  });
+
+  it('registers the four services and picks the environment by app name', async () => {
+    platform.packageInfo.details = { appName: 'Velto STAGE', version: '2.4.0' };
+    const element = await startUp();
+    expect(element).toBeTruthy();
+    expect(platform.firebaseCore.options?.projectId).toBe('velto-loyalty-stage');
+    const appBloc = serviceRegistry.get(AppBloc);
+    expect(appBloc.versionInfo).toBe('2.4.0');
+    for (const type of [VeltoApi, UserBloc, NavigateToWebPage]) {
+      expect(serviceRegistry.isRegistered(type)).toBe(true);
+    }
+  });
+
+  it('keeps the splash, asks for notifications and portrait, and logs the splash view after sign-in state is known', async () => {
+    platform.secureStorage.entries.set('kUser', 'stored-token');
+    await startUp();
+    expect(platform.splash.kept).toBe(true);
+    expect(platform.splash.removed).toBe(false);
+    expect(platform.notificationPermission.requests).toEqual([
+      { sound: true, alert: true, badge: true },
+    ]);
+    expect(platform.screenOrientation.locked).toBe(true);
+    expect(platform.analytics.screens).toContain('splash');
+    expect(platform.analytics.enabled).toBe(true);
+    expect(platform.crashReporting.enabled).toBe(true);
+    expect(serviceRegistry.get(AppBloc).isLoggedInStream.value).toBe(true);
+  });
+
+  it('lists environment variable names only, never their values', async () => {
+    process.env.VELTO_TEST_SECRET = 'hunter2-secret-value';
+    try {
+      await startUp();
+    } finally {
+      delete process.env.VELTO_TEST_SECRET;
+    }
+    const envLine = log.find((line) => line.startsWith('env: '));
+    expect(envLine).toContain('VELTO_TEST_SECRET');
+    expect(log.join('\n')).not.toContain('hunter2-secret-value');
+    expect(log.some((line) => line.startsWith('executable: '))).toBe(true);
+  });
+
+  it('shows the app even when the portrait lock is refused', async () => {
+    platform.screenOrientation.lockPortrait = () => Promise.reject(new Error('not supported'));
+    await expect(startUp()).resolves.toBeTruthy();
+  });
+});
