@@ -1,0 +1,109 @@
+#!/usr/bin/env bash
+# Draws the banner pictures served under /static/banners/. Run from anywhere:
+#   bash devserver/draw-pictures.sh
+# Needs ImageMagick 6 (convert) and the DejaVu fonts. The output is quantised to a
+# small palette so each picture stays well under 150 KB in the repository.
+set -euo pipefail
+
+OUT="$(cd "$(dirname "$0")" && pwd)/public/banners"
+mkdir -p "$OUT"
+
+RED='#EF4135'
+TEAL='#00B1C5'
+GREEN='#8FD84A'
+ORANGE='#FF681D'
+NAVY='#0B3C5D'
+
+W=1200
+H=600
+BOLD=DejaVu-Sans-Bold
+REGULAR=DejaVu-Sans
+
+# Shapes drawn on the right half of a banner, one per theme; appended to ARGS.
+motif() {
+  case "$1" in
+    card)
+      # A loyalty card with a QR-like block and a chip.
+      ARGS+=(-fill 'rgba(255,255,255,0.92)' -draw 'roundrectangle 760,150 1110,370 28,28')
+      ARGS+=(-fill "$NAVY" -draw 'rectangle 800,200 900,300')
+      ARGS+=(-fill white -draw 'rectangle 812,212 842,242' -draw 'rectangle 858,212 888,242')
+      ARGS+=(-draw 'rectangle 812,258 842,288' -draw 'rectangle 862,262 876,276')
+      ARGS+=(-fill "$ORANGE" -draw 'roundrectangle 940,200 1010,250 10,10')
+      ARGS+=(-fill 'rgba(11,60,93,0.55)' -draw 'roundrectangle 940,280 1080,296 8,8')
+      ARGS+=(-draw 'roundrectangle 940,314 1040,330 8,8')
+      ;;
+    sun)
+      # Sun over the sea with a few waves.
+      ARGS+=(-fill 'rgba(255,255,255,0.25)' -draw 'circle 960,250 960,420')
+      ARGS+=(-fill 'rgba(255,214,90,0.95)' -draw 'circle 960,250 960,370')
+      ARGS+=(-fill 'rgba(255,255,255,0.55)')
+      ARGS+=(-draw "path 'M 640,470 Q 720,430 800,470 T 960,470 T 1120,470 T 1280,470 L 1280,600 L 640,600 Z'")
+      ARGS+=(-fill 'rgba(255,255,255,0.35)')
+      ARGS+=(-draw "path 'M 600,520 Q 680,480 760,520 T 920,520 T 1080,520 T 1240,520 L 1240,600 L 600,600 Z'")
+      ;;
+    gift)
+      # A wrapped present with a bow.
+      ARGS+=(-fill 'rgba(255,255,255,0.95)' -draw 'roundrectangle 820,250 1080,470 14,14')
+      ARGS+=(-fill 'rgba(255,255,255,0.80)' -draw 'roundrectangle 800,200 1100,260 14,14')
+      ARGS+=(-fill "$RED" -draw 'rectangle 930,200 970,470')
+      ARGS+=(-draw 'ellipse 905,180 50,30 0,360' -draw 'ellipse 995,180 50,30 0,360')
+      ARGS+=(-fill 'rgba(255,255,255,0.45)' -draw 'ellipse 905,180 22,12 0,360')
+      ARGS+=(-draw 'ellipse 995,180 22,12 0,360')
+      ;;
+    arrows)
+      # Two arrows passing miles between cards.
+      ARGS+=(-fill 'rgba(255,255,255,0.90)' -draw 'roundrectangle 740,150 940,270 18,18')
+      ARGS+=(-draw 'roundrectangle 960,330 1160,450 18,18')
+      ARGS+=(-fill "$GREEN" -draw 'polygon 880,300 1020,300 1020,270 1080,320 1020,370 1020,340 880,340')
+      ARGS+=(-fill "$ORANGE" -draw 'polygon 1020,470 880,470 880,500 820,450 880,400 880,430 1020,430')
+      ;;
+    plane)
+      # A small aeroplane climbing over clouds.
+      ARGS+=(-fill 'rgba(255,255,255,0.35)' -draw 'ellipse 880,450 120,40 0,360')
+      ARGS+=(-draw 'ellipse 1050,480 140,46 0,360')
+      ARGS+=(-fill white -draw "translate 950,290 rotate -18 ellipse 0,0 190,30 0,360 \
+        polygon 40,-10 -40,-10 -10,-190 40,-190 polygon 40,10 -40,10 -10,190 40,190 \
+        polygon -140,-10 -185,-10 -200,-85 -170,-85")
+      ARGS+=(-fill "$TEAL" -draw "translate 950,290 rotate -18 \
+        circle 60,0 60,9 circle 90,0 90,9 circle 120,0 120,9 circle 30,0 30,9")
+      ;;
+    stage)
+      # Test-pattern stripes so stage pictures cannot be mistaken for production.
+      ARGS+=(-fill 'rgba(255,255,255,0.20)' -draw 'polygon 700,0 800,0 1200,400 1200,500')
+      ARGS+=(-draw 'polygon 900,0 1000,0 1200,200 1200,300')
+      ARGS+=(-fill 'rgba(11,60,93,0.85)' -draw 'roundrectangle 860,420 1140,500 20,20')
+      ARGS+=(-fill white -font "$BOLD" -pointsize 44 -annotate +905+478 'STAGE')
+      ;;
+  esac
+}
+
+# banner FILE FROM TO MOTIF HEADLINE SUBLINE
+banner() {
+  local file="$1" from="$2" to="$3" shape="$4" headline="$5" subline="$6"
+  ARGS=(-size "${W}x${H}" -define gradient:angle=120 "gradient:$from-$to")
+  ARGS+=(-fill 'rgba(255,255,255,0.10)' -draw 'circle 140,560 140,820')
+  ARGS+=(-fill 'rgba(255,255,255,0.08)' -draw 'circle 620,-40 620,160')
+  motif "$shape"
+  # Headlines carry an explicit line break (\n) so the text stays left of the motif.
+  ARGS+=(-fill 'rgba(0,0,0,0.25)' -font "$BOLD" -pointsize 60 -interline-spacing 6)
+  ARGS+=(-annotate +84+204 "$headline")
+  ARGS+=(-fill white -annotate +80+200 "$headline")
+  ARGS+=(-font "$REGULAR" -pointsize 30 -annotate +82+360 "$subline")
+  ARGS+=(-fill white -draw 'roundrectangle 80,420 370,490 35,35')
+  ARGS+=(-fill "$from" -font "$BOLD" -pointsize 28 -annotate +115+466 'Discover more')
+  ARGS+=(-font "$BOLD" -pointsize 28 -fill 'rgba(255,255,255,0.85)' -annotate +80+90 'VELTO')
+  ARGS+=(-dither None -colors 96 -strip -define png:compression-level=9 "PNG8:$OUT/$file")
+  convert "${ARGS[@]}"
+}
+
+banner featured.png "$TEAL" "$GREEN" card "Fly further\nwith Velto" "Earn miles on every purchase in Curaçao"
+banner featured-bonaire.png "$ORANGE" "$RED" sun "Bon bini,\nBonaire!" "Double miles at partner stores"
+banner featured-sxm.png "$TEAL" "$NAVY" plane "Sint Maarten\nspecials" "Redeem your miles for island trips"
+banner carousel-1.png "$RED" "$ORANGE" gift "Explore\nrewards" "Vouchers for dining, fun and more"
+banner carousel-2.png "$GREEN" "$TEAL" sun "Fun for\neveryone" "Days out that pay you back in miles"
+banner carousel-3.png "$NAVY" "$TEAL" arrows "Transfer\nyour miles" "Share miles with family in seconds"
+banner carousel-4.png "$ORANGE" "$GREEN" plane "Win a\nweekend away" "Every purchase is a ticket in the draw"
+banner stage-featured.png "$NAVY" "$RED" stage "Stage\nfeatured banner" "Test picture of the stage environment"
+banner stage-carousel-1.png "$NAVY" "$GREEN" stage "Stage\ncarousel banner" "Test picture of the stage environment"
+
+ls -l "$OUT"

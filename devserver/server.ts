@@ -1,0 +1,369 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { backendRoutes, bearerAccount, pendingBackendPaths } from './backend-routes';
+import {
+  corsHeaders,
+  HttpError,
+  JSON_TYPE,
+  jsonObject,
+  readBody,
+  send,
+  sendJson,
+} from './http-helpers';
+import {
+  type AnalyticsRecords,
+  emptyAnalytics,
+  type Fault,
+  type FaultSettings,
+  FaultTable,
+  parseFault,
+  type RecordedRequest,
+} from './records';
+import { defaultRemoteConfig, parseRemoteConfigValues } from './remote-config';
+import { resolveInside, sendFile } from './static-files';
+import { Store } from './store';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. Default 8787. */
+  port?: number;
+  /** Default '127.0.0.1': the services are for this machine only. */
+  host?: string;
+  /** SQLite file, or ':memory:'. Default ':memory:'. */
+  dbPath?: string;
+  /** Folder of a web build to serve as a single-page app on `webPort`. */
+  webRoot?: string;
+  /** Port of the web build; 0 picks a free port. Default 8081. */
+  webPort?: number;
+}
+
+/** What tests do through /control, callable in-process. */
+export interface DevServerControl {
+  /** Reseeds every table and clears the request log, analytics records, faults and remote config. */
+  reset(): void;
+  /** Requests that arrived (control calls excluded), oldest first; optionally one path only. */
+  requests(filter?: { path?: string }): RecordedRequest[];
+  analytics(): AnalyticsRecords;
+  /** Adds a fault after checking it (throws on a malformed one). */
+  addFault(settings: FaultSettings): Fault;
+  faults(): Fault[];
+  clearFaults(): void;
+  remoteConfig(): Record<string, string>;
+  /** Merges values into the remote configuration; null removes a key. */
+  setRemoteConfig(values: Record<string, unknown>): Record<string, string>;
+}
+
+export interface DevServer {
+  url: string;
+  webUrl?: string;
+  control: DevServerControl;
+  close(): Promise<void>;
+}
+
+// Keeps a long development session from growing without end; tests reset long before this.
+const MAX_RECORDED_REQUESTS = 20000;
+
+const PUBLIC_ROOT = join(__dirname, 'public');
+
+type Handler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: string,
+  query: URLSearchParams,
+) => void;
+
+function listen(server: Server, port: number, host: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const { port: actual } = server.address() as AddressInfo;
+      resolve(`http://${host.includes(':') ? `[${host}]` : host}:${actual}`);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+// Joined as text so a path such as "//x" stays a path instead of naming a host.
+function requestUrl(req: IncomingMessage): URL {
+  const target = req.url ?? '/';
+  try {
+    return new URL(target.startsWith('/') ? `http://devserver${target}` : target);
+  } catch {
+    throw new HttpError(400, 'Malformed request address');
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function booleanMember(body: string, name: string): boolean {
+  const value = jsonObject(body)[name];
+  if (typeof value !== 'boolean') throw new HttpError(400, `"${name}" must be true or false`);
+  return value;
+}
+
+export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const store = new Store(options.dbPath ?? ':memory:');
+  const faults = new FaultTable();
+  let requests: RecordedRequest[] = [];
+  let analytics = emptyAnalytics();
+  let baseUrl = '';
+  let remoteConfig: Record<string, string> = {};
+
+  const control: DevServerControl = {
+    reset() {
+      store.reset();
+      faults.clear();
+      requests = [];
+      analytics = emptyAnalytics();
+      remoteConfig = defaultRemoteConfig(baseUrl);
+    },
+    requests(filter = {}) {
+      return requests.filter((r) => filter.path === undefined || r.path === filter.path);
+    },
+    analytics: () => structuredClone(analytics),
+    addFault: (settings) => faults.add(parseFault({ ...settings })),
+    faults: () => faults.list(),
+    clearFaults: () => faults.clear(),
+    remoteConfig: () => ({ ...remoteConfig }),
+    setRemoteConfig(values) {
+      for (const [key, value] of Object.entries(parseRemoteConfigValues({ values }))) {
+        if (value === null) delete remoteConfig[key];
+        else remoteConfig[key] = value;
+      }
+      return { ...remoteConfig };
+    },
+  };
+
+  const now = () => new Date().toISOString();
+
+  const controlRoutes: Record<string, Handler> = {
+    'POST /control/reset': (_req, res) => {
+      control.reset();
+      sendJson(res, 200, { ok: true });
+    },
+    'GET /control/requests': (_req, res, _body, query) =>
+      sendJson(res, 200, { requests: control.requests({ path: query.get('path') ?? undefined }) }),
+    'GET /control/analytics': (_req, res) => sendJson(res, 200, control.analytics()),
+    'POST /control/faults': (_req, res, body) =>
+      sendJson(res, 200, { fault: faults.add(parseFault(jsonObject(body))) }),
+    'GET /control/faults': (_req, res) => sendJson(res, 200, { faults: control.faults() }),
+    'DELETE /control/faults': (_req, res) => {
+      control.clearFaults();
+      sendJson(res, 200, { ok: true });
+    },
+    'GET /control/remote-config': (_req, res) => sendJson(res, 200, { values: remoteConfig }),
+    'POST /control/remote-config': (_req, res, body) => {
+      const values = parseRemoteConfigValues(jsonObject(body));
+      sendJson(res, 200, { values: control.setRemoteConfig(values) });
+    },
+  };
+
+  // What the phone's cloud services (remote config, analytics, crash reports) would receive.
+  const serviceRoutes: Record<string, Handler> = {
+    'GET /remote-config': (_req, res) => sendJson(res, 200, { values: remoteConfig }),
+    'POST /analytics/events': (_req, res, body) => {
+      const { name, params } = jsonObject(body);
+      if (typeof name !== 'string' || name === '')
+        throw new HttpError(400, '"name" must be a text');
+      if (
+        params !== undefined &&
+        params !== null &&
+        (typeof params !== 'object' || Array.isArray(params))
+      )
+        throw new HttpError(400, '"params" must be an object or null');
+      analytics.events.push({
+        name,
+        params: (params as Record<string, unknown>) ?? null,
+        time: now(),
+      });
+      sendJson(res, 200, { ok: true });
+    },
+    'POST /analytics/collection': (_req, res, body) => {
+      analytics.analyticsCollection.push({ enabled: booleanMember(body, 'enabled'), time: now() });
+      sendJson(res, 200, { ok: true });
+    },
+    'POST /crashlytics/collection': (_req, res, body) => {
+      analytics.crashlyticsCollection.push({
+        enabled: booleanMember(body, 'enabled'),
+        time: now(),
+      });
+      sendJson(res, 200, { ok: true });
+    },
+    'POST /crashlytics/errors': (_req, res, body) => {
+      const { message } = jsonObject(body);
+      if (typeof message !== 'string') throw new HttpError(400, '"message" must be a text');
+      analytics.crashlyticsErrors.push({ message, time: now() });
+      sendJson(res, 200, { ok: true });
+    },
+  };
+
+  /** Answers with an injected fault; true when the request needs nothing more. */
+  async function applyFault(
+    fault: Fault,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<boolean> {
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (req.socket.destroyed) return true;
+    if (fault.drop) {
+      req.socket.destroy();
+      return true;
+    }
+    if (fault.status === undefined && fault.body === undefined) return false;
+    send(res, fault.status ?? 200, fault.body ?? '', fault.contentType ?? JSON_TYPE);
+    return true;
+  }
+
+  async function handleBackend(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    body: string,
+  ): Promise<void> {
+    const route = backendRoutes[path];
+    if (!route) {
+      if (pendingBackendPaths.includes(path))
+        throw new HttpError(501, `${path} is not answered by the development services yet`);
+      throw new HttpError(404, `No such path: ${path}`);
+    }
+    if (req.method !== route.method) {
+      res.setHeader('Allow', `${route.method}, OPTIONS`);
+      throw new HttpError(405, `${path} takes ${route.method}`);
+    }
+    let accountId = '';
+    if (route.auth) {
+      accountId = bearerAccount(req, store) ?? '';
+      if (!accountId) {
+        res.setHeader('WWW-Authenticate', 'Bearer');
+        throw new HttpError(401, 'Authorization has been denied for this request.');
+      }
+    }
+    await route.handle({ req, res, body, store, accountId });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    const url = requestUrl(req);
+    const path = url.pathname;
+    for (const [name, value] of Object.entries(corsHeaders(req.headers.origin)))
+      res.setHeader(name, value);
+
+    const body = await readBody(req);
+    const isControl = path === '/control' || path.startsWith('/control/');
+    if (!isControl) {
+      requests.push({
+        method,
+        path,
+        query: url.search,
+        headers: { ...req.headers },
+        body,
+        time: now(),
+      });
+      if (requests.length > MAX_RECORDED_REQUESTS)
+        requests.splice(0, requests.length - MAX_RECORDED_REQUESTS);
+    }
+    if (method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (isControl) {
+      const route = controlRoutes[`${method} ${path}`];
+      if (!route) throw new HttpError(404, `No such control call: ${method} ${path}`);
+      route(req, res, body, url.searchParams);
+      return;
+    }
+
+    const fault = faults.take(path);
+    if (fault && (await applyFault(fault, req, res))) return;
+
+    if (path.startsWith('/static/')) {
+      if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'Static files take GET');
+      const file = await resolveInside(PUBLIC_ROOT, path.slice('/static/'.length));
+      if (!file) throw new HttpError(404, `No such file: ${path}`);
+      await sendFile(res, file, method, 'public, max-age=300');
+      return;
+    }
+    const service = serviceRoutes[`${method} ${path}`];
+    if (service) {
+      service(req, res, body, url.searchParams);
+      return;
+    }
+    await handleBackend(req, res, path, body);
+  }
+
+  function onRequest(req: IncomingMessage, res: ServerResponse): void {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        sendJson(res, error.status, { message: error.message });
+      } else {
+        console.error('devserver: request failed', error);
+        sendJson(res, 500, { message: 'Internal error of the development services' });
+      }
+    });
+  }
+
+  const server = createServer(onRequest);
+  let webServer: Server | undefined;
+  try {
+    baseUrl = await listen(server, options.port ?? 8787, host);
+    remoteConfig = defaultRemoteConfig(baseUrl);
+    let webUrl: string | undefined;
+    if (options.webRoot !== undefined) {
+      webServer = createServer(webAppHandler(options.webRoot));
+      webUrl = await listen(webServer, options.webPort ?? 8081, host);
+    }
+    return {
+      url: baseUrl,
+      webUrl,
+      control,
+      async close() {
+        await Promise.all([closeServer(server), webServer ? closeServer(webServer) : undefined]);
+        store.close();
+      },
+    };
+  } catch (error) {
+    if (server.listening) await closeServer(server);
+    store.close();
+    throw error;
+  }
+}
+
+/** Serves a web build as a single-page app: files as they are, any other path the index page. */
+function webAppHandler(root: string): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) => {
+    const method = req.method ?? 'GET';
+    (async () => {
+      if (method !== 'GET' && method !== 'HEAD') {
+        send(res, 405, 'Method not allowed', 'text/plain; charset=utf-8', { Allow: 'GET, HEAD' });
+        return;
+      }
+      const path = requestUrl(req).pathname;
+      const file = (await resolveInside(root, path)) ?? (await resolveInside(root, 'index.html'));
+      if (!file) {
+        send(res, 404, `No web build in ${root}`, 'text/plain; charset=utf-8');
+        return;
+      }
+      await sendFile(res, file, method);
+    })().catch((error: unknown) => {
+      console.error('devserver: web request failed', error);
+      if (res.headersSent) res.destroy();
+      else send(res, 500, 'Internal error', 'text/plain; charset=utf-8');
+    });
+  };
+}

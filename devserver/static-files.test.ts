@@ -1,0 +1,183 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { parseCliOptions } from './cli-options';
+import type { DevServer } from './server';
+import { resolveInside } from './static-files';
+import { call, startTestServer } from './testing/test-server';
+
+const BANNERS = [
+  'featured.png',
+  'featured-bonaire.png',
+  'featured-sxm.png',
+  'carousel-1.png',
+  'carousel-2.png',
+  'carousel-3.png',
+  'carousel-4.png',
+  'stage-featured.png',
+  'stage-carousel-1.png',
+];
+
+let server: DevServer;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'velto-static-'));
+  const web = join(dir, 'web');
+  mkdirSync(join(web, 'assets'), { recursive: true });
+  const files: Record<string, string> = {
+    'index.html': '<!doctype html><div id="root"></div>',
+    'assets/app.js': 'console.log(1)',
+    'assets/app.css': 'body{}',
+    'assets/logo.png': 'png',
+    'assets/font.ttf': 'ttf',
+    'assets/data.json': '{}',
+    'assets/icon.svg': '<svg/>',
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(web, name), text);
+  writeFileSync(join(dir, 'secret.txt'), 'outside the root');
+  server = await startTestServer({ webRoot: web, webPort: 0 });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('banner pictures', () => {
+  it.each(BANNERS)('%s is a real 1200x600 PNG under 150 KB', async (name) => {
+    const res = await call(server.url, `/static/banners/${name}`);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    const png = res.raw;
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1200, 600]);
+    expect(png.length).toBeLessThan(150 * 1024);
+    // A drawn picture needs many colours; a blank or flat square would have a handful.
+    const plte = png.indexOf('PLTE', 0, 'latin1');
+    expect(plte).toBeGreaterThan(0);
+    expect(png.readUInt32BE(plte - 4) / 3).toBeGreaterThan(32);
+  });
+});
+
+describe('the banner document', () => {
+  type Country = { country: string; url: string; imageUrl: string | null };
+  type Banner = { imageUrl: string; urls: Country[] };
+
+  function expectBanner(banner: Banner): void {
+    expect(typeof banner.imageUrl).toBe('string');
+    expect(Array.isArray(banner.urls)).toBe(true);
+    for (const entry of banner.urls) {
+      expect(typeof entry.country).toBe('string');
+      expect(typeof entry.url).toBe('string');
+      expect(entry.imageUrl === null || typeof entry.imageUrl === 'string').toBe(true);
+    }
+  }
+
+  it('follows the banner format and points only at pictures that are served', async () => {
+    const { values } = (await call(server.url, '/remote-config')).json();
+    const { banners } = JSON.parse(values.bannersConfig) as {
+      banners: {
+        initialCarouselIndex: number | null;
+        highlightBanner: Banner;
+        carousels: Banner[];
+      };
+    };
+    expect(Number.isInteger(banners.initialCarouselIndex)).toBe(true);
+    expect(banners.initialCarouselIndex).toBeLessThan(banners.carousels.length);
+    expect(banners.carousels).toHaveLength(4);
+    const all = [banners.highlightBanner, ...banners.carousels];
+    all.forEach(expectBanner);
+
+    const entries = all.flatMap((b) => b.urls);
+    expect(new Set(entries.map((e) => e.country))).toEqual(
+      new Set(['Curacao', 'Bonaire', 'Sint Maarten']),
+    );
+    expect(entries.some((e) => e.imageUrl === null)).toBe(true);
+
+    const pictures = new Set(
+      [...all.map((b) => b.imageUrl), ...entries.map((e) => e.imageUrl)].filter(
+        (u): u is string => !!u,
+      ),
+    );
+    for (const picture of pictures) {
+      expect(picture.startsWith(`${server.url}/static/banners/`)).toBe(true);
+      const res = await call(server.url, picture.slice(server.url.length));
+      expect({ picture, status: res.status }).toEqual({ picture, status: 200 });
+    }
+  });
+});
+
+describe('static path safety', () => {
+  it.each([
+    '/static/../server.ts',
+    '/static/..%2fserver.ts',
+    '/static/banners/..%2f..%2fserver.ts',
+    '/static/%2e%2e%2f%2e%2e%2fpackage.json',
+    '/static/banners/%00featured.png',
+    '/static/%E0%A4%A',
+    '/static/banners',
+  ])('refuses %s', async (path) => {
+    const res = await call(server.url, path);
+    expect(res.status).toBe(404);
+    expect(res.text).not.toContain('createDevServer');
+  });
+
+  it('does not follow a link out of the folder', async () => {
+    const root = join(dir, 'linked');
+    mkdirSync(root, { recursive: true });
+    symlinkSync(join(dir, 'secret.txt'), join(root, 'escape.txt'));
+    writeFileSync(join(root, 'inside.txt'), 'ok');
+    expect(await resolveInside(root, 'escape.txt')).toBeUndefined();
+    expect(await resolveInside(root, 'inside.txt')).toBe(join(root, 'inside.txt'));
+  });
+});
+
+describe('the web app server', () => {
+  const webUrl = () => server.webUrl ?? '';
+
+  it.each([
+    ['/assets/app.js', 'application/javascript; charset=utf-8'],
+    ['/assets/app.css', 'text/css; charset=utf-8'],
+    ['/assets/logo.png', 'image/png'],
+    ['/assets/font.ttf', 'font/ttf'],
+    ['/assets/data.json', 'application/json; charset=utf-8'],
+    ['/assets/icon.svg', 'image/svg+xml'],
+    ['/index.html', 'text/html; charset=utf-8'],
+  ])('serves %s as %s', async (path, type) => {
+    const res = await call(webUrl(), path);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+  });
+
+  it.each(['/', '/mainScreen', '/forgotPin?token=abc', '/..%2fsecret.txt'])(
+    'answers %s with the index page',
+    async (path) => {
+      const res = await call(webUrl(), path);
+      expect(res.status).toBe(200);
+      expect(res.text).toContain('id="root"');
+    },
+  );
+
+  it('takes only GET and HEAD', async () => {
+    expect((await call(webUrl(), '/', { method: 'POST' })).status).toBe(405);
+  });
+});
+
+describe('command line', () => {
+  it.each([
+    [[], {}, { port: 8787, dbPath: '.devserver-data/velto.sqlite' }],
+    [[], { VELTO_DEVSERVER_PORT: '9000' }, { port: 9000 }],
+    [['--port', '9100'], { VELTO_DEVSERVER_PORT: '9000' }, { port: 9100 }],
+    [['--web-root', 'dist'], {}, { webRoot: 'dist', webPort: 8081 }],
+  ])('reads %j with %j', (argv, env, expected) => {
+    expect(parseCliOptions(argv, env)).toMatchObject(expected);
+  });
+
+  it.each([[['--port', 'abc']], [['--port']], [['--verbose']], [['--port', '70000']]])(
+    'refuses %j',
+    (argv) => {
+      expect(() => parseCliOptions(argv, {})).toThrow();
+    },
+  );
+});
