@@ -1,6 +1,7 @@
 // `npm start`: builds the web app against the local development services and serves both.
-//   node scripts/start.mjs [--no-build]
-// --no-build serves the dist/ folder as it is (the end-to-end tests build once).
+//   node scripts/start.mjs [--no-build] [--memory]
+// --no-build serves the dist/ folder as it is; --memory keeps the services' state in memory
+// (the end-to-end tests start from the seed every run).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,14 +9,15 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
-const unknown = args.filter((a) => a !== '--no-build');
+const unknown = args.filter((a) => a !== '--no-build' && a !== '--memory');
 if (unknown.length > 0) {
   console.error(
-    `Unknown argument ${unknown.join(' ')}. Usage: node scripts/start.mjs [--no-build]`,
+    `Unknown argument ${unknown.join(' ')}. Usage: node scripts/start.mjs [--no-build] [--memory]`,
   );
   process.exit(2);
 }
 const build = !args.includes('--no-build');
+const memory = args.includes('--memory');
 
 const port = process.env.VELTO_DEVSERVER_PORT || '8787';
 const webPort = process.env.VELTO_WEB_PORT || '8081';
@@ -58,7 +60,16 @@ if (!existsSync(join(distDir, 'index.html'))) {
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const server = spawn(
   tsx,
-  ['devserver/main.ts', '--port', port, '--web-root', distDir, '--web-port', webPort],
+  [
+    'devserver/main.ts',
+    '--port',
+    port,
+    '--web-root',
+    distDir,
+    '--web-port',
+    webPort,
+    ...(memory ? ['--db', ':memory:'] : []),
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) {
