@@ -10,6 +10,8 @@ export interface HttpRequest {
   token?: string;
   /** Serialised as compact JSON; GET requests have none. */
   body?: unknown;
+  /** Sends Authorization before Content-Type, for the messages whose header order says so. */
+  authorizationFirst?: boolean;
 }
 
 /** The exchange completed with some HTTP status. */
@@ -20,11 +22,19 @@ export interface HttpAnswer {
   bodyText: string;
 }
 
+/**
+ * What kind of failure stopped an exchange: a malformed HTTP answer, a failed TLS handshake, or
+ * any other error of the client (no connection, unknown host, connection lost, bad address …).
+ */
+export type FailureKind = 'protocol' | 'handshake' | 'client';
+
 /** The exchange did not complete (no connection, lost connection, malformed answer …). */
 export interface HttpFailure {
   kind: 'failed';
+  /** The client's error; replaced by a masked copy when its text carried the token. */
   error: unknown;
   message: string;
+  failureKind: FailureKind;
 }
 
 export type HttpOutcome = HttpAnswer | HttpFailure;
@@ -35,9 +45,13 @@ export type HttpOutcome = HttpAnswer | HttpFailure;
  */
 export async function sendRequest(baseUrl: string, request: HttpRequest): Promise<HttpOutcome> {
   const hasBody = request.body !== undefined && request.method !== 'GET';
-  const headers: Record<string, string> = {
-    'Content-Type': hasBody ? 'application/json; charset=utf-8' : 'application/json',
-  };
+  const contentType = hasBody ? 'application/json; charset=utf-8' : 'application/json';
+  // Insertion order is the order on the wire.
+  const headers: Record<string, string> = {};
+  if (request.token !== undefined && request.authorizationFirst) {
+    headers['Authorization'] = `Bearer ${request.token}`;
+  }
+  headers['Content-Type'] = contentType;
   if (request.token !== undefined) headers['Authorization'] = `Bearer ${request.token}`;
   try {
     const response = await fetch(baseUrl + request.path, {
@@ -54,17 +68,95 @@ export async function sendRequest(baseUrl: string, request: HttpRequest): Promis
       bodyText: decodeBody(bytes, response.headers.get('Content-Type')),
     };
   } catch (error) {
-    return { kind: 'failed', error, message: failureMessage(error) };
+    // A token the client rejects as a header value is quoted in the client's own error.
+    const secrets = [request.token];
+    const rawMessage = failureMessage(error);
+    const message = maskSecrets(rawMessage, secrets);
+    const leaks =
+      message !== rawMessage || maskSecrets(errorText(error), secrets) !== errorText(error);
+    return {
+      kind: 'failed',
+      error: leaks ? maskedError(error, message) : error,
+      message,
+      failureKind: failureKindOf(error),
+    };
   }
+}
+
+function causesOf(error: unknown): unknown[] {
+  const chain: unknown[] = [];
+  let current: unknown = error;
+  // A short walk: causes nest only a level or two, and a cycle must not loop.
+  while (typeof current === 'object' && current !== null && chain.length < 5) {
+    chain.push(current);
+    current = (current as { cause?: unknown }).cause;
+  }
+  return chain;
+}
+
+const kTlsCode = /^ERR_(SSL|TLS)_|CERT|SELF_SIGNED|UNABLE_TO_(GET|VERIFY)|^EPROTO$/;
+
+/**
+ * Node's fetch reports every failure as a TypeError; the cause's code tells them apart. The
+ * phone's fetch gives no cause, so its failures count as client errors.
+ */
+export function failureKindOf(error: unknown): FailureKind {
+  for (const link of causesOf(error)) {
+    const { code, name, library } = link as { code?: unknown; name?: unknown; library?: unknown };
+    if (typeof code === 'string' && code.startsWith('HPE_')) return 'protocol';
+    if (name === 'HTTPParserError') return 'protocol';
+    if (typeof code === 'string' && kTlsCode.test(code)) return 'handshake';
+    if (typeof library === 'string' && /SSL|TLS/i.test(library)) return 'handshake';
+  }
+  return 'client';
+}
+
+function errorText(error: unknown): string {
+  return causesOf(error)
+    .map((link) => `${String(link)} ${String((link as { stack?: unknown }).stack)}`)
+    .join(' ');
+}
+
+function maskedError(error: unknown, message: string): Error {
+  const masked = new Error(message);
+  const name = typeof error === 'object' && error !== null ? (error as Error).name : undefined;
+  if (typeof name === 'string') masked.name = name;
+  return masked;
+}
+
+// Members of an answer that hold a credential, matched whether or not the text is valid JSON.
+const kSecretMembers =
+  /("(?:token|accessToken|refreshToken|resetToken|verificationToken|password|newPassword|oldPassword|pin|oldPin|newPin)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)/gi;
+
+/**
+ * A text fit for the debug log: the values of credential members are masked, and so is every
+ * occurrence of the given secrets (as typed and as written inside a JSON string). Secrets
+ * shorter than a PIN are left to the member rule: masking every "n" would garble the line.
+ */
+export function maskSecrets(text: string, secrets: readonly (string | null | undefined)[] = []) {
+  let masked = text;
+  for (const secret of secrets) {
+    if (!secret || secret.length < 4) continue;
+    for (const form of new Set([secret, JSON.stringify(secret).slice(1, -1)])) {
+      masked = masked.split(form).join('***');
+    }
+  }
+  return masked.replace(kSecretMembers, '$1"***"');
 }
 
 // fetch often says only "fetch failed"; the cause names what went wrong.
 function failureMessage(error: unknown): string {
-  const message = errorMessage(error);
+  const message = ownMessage(error);
   const cause = typeof error === 'object' && error !== null ? (error as Error).cause : undefined;
   if (cause === undefined || cause === null) return message;
-  const causeMessage = typeof cause === 'object' ? (cause as Error).message : undefined;
-  return `${message}: ${causeMessage ?? errorMessage(cause)}`;
+  return `${message}: ${ownMessage(cause)}`;
+}
+
+// By shape, not by class: an error made in another realm is no `instanceof Error` here.
+function ownMessage(error: unknown): string {
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
+  return typeof message === 'string' ? message : errorMessage(error);
 }
 
 /** The charset parameter of a Content-Type value, lower-cased; none when it names none. */

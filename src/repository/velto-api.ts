@@ -1,15 +1,69 @@
 import type { AppConfig } from '@/app-config';
 import { debugLog } from '@/global/debug-log';
+import type { UpdateProfileBody } from '@/model/request/profile';
+import type { JsonMap } from '@/model/response/base-response';
 import { CardBalanceResponse } from '@/model/response/card-balance-response';
 import { CardResponse } from '@/model/response/card-response';
 import { LoginResponse } from '@/model/response/login-response';
-import { sendRequest } from '@/repository/http-transport';
+import { PasswordResponse } from '@/model/response/password-response';
+import { PinResponse } from '@/model/response/pin-response';
+import { TransactionResponse } from '@/model/response/transaction-response';
+import { TransferResponse } from '@/model/response/transfer-response';
+import { UpdateProfileResponse } from '@/model/response/update-profile';
+import { VerifyPinResponse } from '@/model/response/verify-pin-response';
+import { VoucherResponse } from '@/model/response/voucher-response';
+import type { TransactionRequest } from '@/model/transaction-request';
+import {
+  type HttpAnswer,
+  type HttpRequest,
+  maskSecrets,
+  sendRequest,
+} from '@/repository/http-transport';
 
 /** Client of the loyalty backend. Every operation yields a record; no failure escapes. */
 export abstract class VeltoApi {
   abstract login(userName: string, password: string): Promise<LoginResponse>;
   abstract getUserCardDetails(token: string): Promise<CardResponse>;
   abstract getCardBalance(token: string): Promise<CardBalanceResponse>;
+  abstract getTransactions(
+    token: string,
+    request: TransactionRequest,
+  ): Promise<TransactionResponse>;
+  abstract getVouchers(token: string): Promise<VoucherResponse>;
+  abstract changePassword(newPassword: string, token: string): Promise<PasswordResponse>;
+  /** Body: "customerId", "userName", "newPassword"; authorised by the reset token. */
+  abstract createPassword(body: JsonMap, resetToken: string): Promise<PasswordResponse>;
+  /** Body: `UserPin.toMap()`. */
+  abstract changePin(body: JsonMap, token: string): Promise<PinResponse>;
+  /** Body: "email", "newPin", "dob". */
+  abstract forgotPin(body: JsonMap, token: string): Promise<PinResponse>;
+  /** Body: "newPin", "dateOfBirth"; authorised by the token of the forgot-PIN e-mail link. */
+  abstract confirmForgotPin(body: JsonMap, verificationToken: string): Promise<PinResponse>;
+  /** Body: "email", "customerId". True when the backend accepted the request. */
+  abstract sendPinVerification(body: JsonMap): Promise<boolean>;
+  /** Body: "number", "code". */
+  abstract verifyPin(body: JsonMap): Promise<VerifyPinResponse>;
+  abstract updateProfile(
+    body: UpdateProfileBody | JsonMap,
+    token: string,
+  ): Promise<UpdateProfileResponse>;
+  /** Body: "pin", "transferTo", "points" (a JSON number). */
+  abstract transferAmount(body: JsonMap, token: string): Promise<TransferResponse>;
+}
+
+function withOutcome<T extends { statusCode?: number | null; message?: string | null }>(
+  record: T,
+  statusCode: number,
+  message?: string | null,
+): T {
+  record.statusCode = statusCode;
+  if (message !== undefined) record.message = message;
+  return record;
+}
+
+// The credentials a request carries, so that an answer echoing one is masked in the log.
+function secretsOf(body: JsonMap, keys: string[]): string[] {
+  return keys.map((key) => body[key]).filter((value): value is string => typeof value === 'string');
 }
 
 export class VeltoApiImplementation extends VeltoApi {
@@ -17,8 +71,12 @@ export class VeltoApiImplementation extends VeltoApi {
     super();
   }
 
+  private _send(request: HttpRequest) {
+    return sendRequest(this.appConfig.baseUrl, request);
+  }
+
   async login(userName: string, password: string): Promise<LoginResponse> {
-    const outcome = await sendRequest(this.appConfig.baseUrl, {
+    const outcome = await this._send({
       method: 'POST',
       path: '/login',
       body: { username: userName, password },
@@ -31,11 +89,7 @@ export class VeltoApiImplementation extends VeltoApi {
   }
 
   async getUserCardDetails(token: string): Promise<CardResponse> {
-    const outcome = await sendRequest(this.appConfig.baseUrl, {
-      method: 'GET',
-      path: '/card',
-      token,
-    });
+    const outcome = await this._send({ method: 'GET', path: '/card', token });
     if (outcome.kind === 'failed') return CardResponse.failure(500, outcome.message);
     debugLog(`Get Customer Cards: StatusCode: ${outcome.status} - ${outcome.bodyText}`);
     if (outcome.status !== 200) return CardResponse.failure(outcome.status, outcome.bodyText);
@@ -43,11 +97,7 @@ export class VeltoApiImplementation extends VeltoApi {
   }
 
   async getCardBalance(token: string): Promise<CardBalanceResponse> {
-    const outcome = await sendRequest(this.appConfig.baseUrl, {
-      method: 'GET',
-      path: '/cardbalance',
-      token,
-    });
+    const outcome = await this._send({ method: 'GET', path: '/cardbalance', token });
     if (outcome.kind === 'failed') return CardBalanceResponse.failure(500, outcome.message);
     debugLog(`Get Card Balance: StatusCode: ${outcome.status} - ${outcome.bodyText}`);
     if (outcome.status !== 200) {
@@ -55,4 +105,215 @@ export class VeltoApiImplementation extends VeltoApi {
     }
     return CardBalanceResponse.fromJson(outcome.bodyText);
   }
+
+  async getTransactions(token: string, request: TransactionRequest): Promise<TransactionResponse> {
+    const outcome = await this._send({
+      method: 'POST',
+      path: '/transactions',
+      token,
+      authorizationFirst: true,
+      body: request.toJson(),
+    });
+    if (outcome.kind === 'failed') {
+      const { message, error } = outcome;
+      switch (outcome.failureKind) {
+        case 'protocol':
+          debugLog(`getTransaction HttpException ${message}`, error);
+          return withOutcome(new TransactionResponse(), 500, message);
+        case 'handshake':
+          debugLog(`getTransaction HandshakeException ${message}`, error);
+          return withOutcome(new TransactionResponse(), 503, message);
+        default:
+          debugLog(`getTransaction ClientException ${message}`, error);
+          return withOutcome(new TransactionResponse(), 503, message);
+      }
+    }
+    const body = maskSecrets(outcome.bodyText, [token]);
+    debugLog(`Get Customer Transactions: StatusCode: ${outcome.status} - ${body}`);
+    if (outcome.status !== 200) {
+      return withOutcome(new TransactionResponse(), outcome.status, outcome.bodyText);
+    }
+    return TransactionResponse.fromJson(outcome.bodyText);
+  }
+
+  async getVouchers(token: string): Promise<VoucherResponse> {
+    debugLog(`GetVouchers: ${this.appConfig.baseUrl}/vouchers`);
+    const outcome = await this._send({
+      method: 'GET',
+      path: '/vouchers',
+      token,
+      authorizationFirst: true,
+    });
+    if (outcome.kind === 'failed') {
+      if (outcome.failureKind === 'protocol') {
+        debugLog('HttpException error', outcome.error);
+        return withOutcome(new VoucherResponse(), 500, outcome.message);
+      }
+      debugLog('Unknown exception', outcome.error);
+      return withOutcome(new VoucherResponse(), 500, 'Unknown exception error');
+    }
+    const body = maskSecrets(outcome.bodyText, [token]);
+    debugLog(`GetVouchers: Response StatusCode: ${outcome.status} / body: ${body}`);
+    // An error status shows as "no vouchers", not as an error, to the card holder.
+    if (outcome.status !== 200) return withOutcome(new VoucherResponse(), 200);
+    return VoucherResponse.fromJson(outcome.bodyText);
+  }
+
+  async changePassword(newPassword: string, token: string): Promise<PasswordResponse> {
+    const outcome = await this._send({
+      method: 'PUT',
+      path: '/changePassword',
+      token,
+      authorizationFirst: true,
+      body: { password: newPassword },
+    });
+    if (outcome.kind === 'failed') {
+      debugLog('[API] changePassword: Unknown Error', outcome.error);
+      return withOutcome(
+        new PasswordResponse(),
+        500,
+        'Encounter server error, please contact Helpdesk',
+      );
+    }
+    logAnswer('changePassword', outcome, [token, newPassword]);
+    return PasswordResponse.fromJson(outcome.bodyText);
+  }
+
+  async createPassword(body: JsonMap, resetToken: string): Promise<PasswordResponse> {
+    const outcome = await this._send({
+      method: 'POST',
+      path: '/createPassword',
+      token: resetToken,
+      body,
+    });
+    if (outcome.kind === 'failed') {
+      debugLog('[API] Unknown exception', outcome.error);
+      return withOutcome(new PasswordResponse(), 500, 'Unknown error occurred');
+    }
+    logAnswer('createPassword', outcome, [resetToken, ...secretsOf(body, ['newPassword'])]);
+    if (outcome.status !== 200) {
+      return withOutcome(new PasswordResponse(), 500, outcome.reasonPhrase);
+    }
+    return PasswordResponse.fromJson(outcome.bodyText);
+  }
+
+  async changePin(body: JsonMap, token: string): Promise<PinResponse> {
+    const outcome = await this._send({
+      method: 'POST',
+      path: '/changePin',
+      token,
+      authorizationFirst: true,
+      body,
+    });
+    if (outcome.kind === 'failed') {
+      debugLog('[API] changePIN: Unknown error', outcome.error);
+      return withOutcome(new PinResponse(), 500, 'Server error occurred, Please try again later');
+    }
+    logAnswer('changePin', outcome, [token, ...secretsOf(body, ['oldPin', 'newPin'])]);
+    return PinResponse.fromJson(outcome.bodyText);
+  }
+
+  async forgotPin(body: JsonMap, token: string): Promise<PinResponse> {
+    const outcome = await this._send({
+      method: 'POST',
+      path: '/forgotPIN',
+      token,
+      authorizationFirst: true,
+      body,
+    });
+    if (outcome.kind === 'failed') {
+      debugLog('[API] forgotPIN unknown exception', outcome.error);
+      return withOutcome(new PinResponse(), 500, 'Server error occurred, Please try again later');
+    }
+    logAnswer('forgotPIN', outcome, [token, ...secretsOf(body, ['newPin'])]);
+    return PinResponse.fromJson(outcome.bodyText);
+  }
+
+  async confirmForgotPin(body: JsonMap, verificationToken: string): Promise<PinResponse> {
+    const outcome = await this._send({
+      method: 'POST',
+      path: '/confirmForgotPin',
+      token: verificationToken,
+      body,
+    });
+    if (outcome.kind === 'failed') {
+      debugLog('[API] confirmationForgotPin: Unknown exception', outcome.error);
+      return withOutcome(new PinResponse(), 500, 'Unknown exception');
+    }
+    if (outcome.status !== 200) return withOutcome(new PinResponse(), 500, outcome.reasonPhrase);
+    return PinResponse.fromJson(outcome.bodyText);
+  }
+
+  async sendPinVerification(body: JsonMap): Promise<boolean> {
+    const outcome = await this._send({ method: 'POST', path: '/sendForgotPinMail', body });
+    if (outcome.kind === 'failed') {
+      debugLog('[API] Unknown exception', outcome.error);
+      return false;
+    }
+    // The backend answers a refusal with a body that says false somewhere.
+    return outcome.status === 200 && !outcome.bodyText.includes('false');
+  }
+
+  async verifyPin(body: JsonMap): Promise<VerifyPinResponse> {
+    const outcome = await this._send({ method: 'POST', path: '/verifyPin', body });
+    if (outcome.kind === 'failed') {
+      debugLog('[API] Unknown exception', outcome.error);
+      return withOutcome(new VerifyPinResponse(), 503, 'Unknown error occurred');
+    }
+    // The answer carries the reset token; the logged body has it masked.
+    logAnswer('verifyPin', outcome, secretsOf(body, ['code']));
+    if (outcome.status !== 200) {
+      return withOutcome(new VerifyPinResponse(), 503, outcome.reasonPhrase);
+    }
+    return VerifyPinResponse.fromJson(outcome.bodyText);
+  }
+
+  async updateProfile(
+    body: UpdateProfileBody | JsonMap,
+    token: string,
+  ): Promise<UpdateProfileResponse> {
+    const outcome = await this._send({
+      method: 'POST',
+      path: '/updateProfile',
+      token,
+      authorizationFirst: true,
+      body,
+    });
+    if (outcome.kind === 'failed') {
+      debugLog('[API] updateProfile unknown exception', outcome.error);
+      return withOutcome(
+        new UpdateProfileResponse(),
+        503,
+        'Server error occurred, Please try again later',
+      );
+    }
+    logAnswer('updateProfile', outcome, [token]);
+    return UpdateProfileResponse.fromJson(outcome.bodyText);
+  }
+
+  async transferAmount(body: JsonMap, token: string): Promise<TransferResponse> {
+    const outcome = await this._send({
+      method: 'POST',
+      path: '/transfer',
+      token,
+      authorizationFirst: true,
+      body,
+    });
+    if (outcome.kind === 'failed') {
+      debugLog('[API] transferAmount unknown exception', outcome.error);
+      return withOutcome(
+        new TransferResponse(),
+        500,
+        'Server error occurred, Please try again later',
+      );
+    }
+    logAnswer('transferAmount', outcome, [token, ...secretsOf(body, ['pin'])]);
+    return TransferResponse.fromJson(outcome.bodyText);
+  }
+}
+
+/** The response line of the account messages, with every credential of the exchange masked. */
+function logAnswer(logName: string, answer: HttpAnswer, secrets: string[]): void {
+  const body = maskSecrets(answer.bodyText, secrets);
+  debugLog(`[API] ${logName}: Response StatusCode: ${answer.status} / body: ${body}`);
 }

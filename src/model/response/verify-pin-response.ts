@@ -30,10 +30,17 @@ export class VerifyPinResponse extends BaseResponse {
         response.isNormal = json['Status'] === 'Normal';
       }
     } catch (error) {
-      debugLog(
-        error instanceof SyntaxError ? 'VerifyPinResponse format exception' : 'Unknown exception',
-        error,
-      );
+      if (error instanceof SyntaxError) {
+        // The engine's parse error quotes the body, and with it the token: keep the position only.
+        const position = /at position (\d+)/.exec(error.message);
+        const detail = position ? ` (at position ${position[1]})` : '';
+        debugLog(
+          'VerifyPinResponse format exception',
+          new JsonFormatError(`The body is not valid JSON${detail}`),
+        );
+      } else {
+        debugLog('Unknown exception', error);
+      }
     }
     return response;
   }

@@ -1,0 +1,138 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer as createTcpServer,
+  type AddressInfo,
+  type Server as TcpServer,
+} from 'node:net';
+import { inspect } from 'node:util';
+import vm from 'node:vm';
+
+import { addDebugLogListener } from '@/global/debug-log';
+
+/** What the local backend answers to the next request. */
+export interface Reply {
+  status?: number;
+  /** The reason phrase; Node's standard one when not given. */
+  reason?: string;
+  contentType?: string;
+  body?: string | Buffer;
+}
+
+/** One request as the local backend received it. */
+export interface Received {
+  method?: string;
+  url?: string;
+  headers: IncomingHttpHeaders;
+  /** Header names in the order they came over the wire, lower-cased. */
+  headerNames: string[];
+  body: string;
+}
+
+const listen = (server: Server | TcpServer) =>
+  new Promise<string>((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve(`127.0.0.1:${(server.address() as AddressInfo).port}`),
+    ),
+  );
+
+const close = (server: Server | TcpServer) =>
+  new Promise<void>((resolve) => server.close(() => resolve()));
+
+/** A real HTTP server on loopback that records each request and answers with `reply`. */
+export class LocalBackend {
+  reply: Reply = { body: '' };
+  received: Received[] = [];
+  baseUrl = '';
+  private readonly _server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      this.received.push({
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        headerNames: request.rawHeaders
+          .filter((_, index) => index % 2 === 0)
+          .map((name) => name.toLowerCase()),
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      const { status = 200, reason, contentType = 'application/json', body = '' } = this.reply;
+      const headers = { 'Content-Type': contentType };
+      if (reason === undefined) response.writeHead(status, headers);
+      else response.writeHead(status, reason, headers);
+      response.end(body);
+    });
+  });
+
+  static async start(): Promise<LocalBackend> {
+    const backend = new LocalBackend();
+    backend.baseUrl = `http://${await listen(backend._server)}`;
+    return backend;
+  }
+
+  /** The same server addressed over TLS: the handshake fails against a plain HTTP server. */
+  get tlsUrl(): string {
+    return this.baseUrl.replace(/^http:/, 'https:');
+  }
+
+  close(): Promise<void> {
+    this._server.closeAllConnections();
+    return close(this._server);
+  }
+}
+
+/** An address where nothing listens. */
+export async function closedPortUrl(): Promise<string> {
+  const server = createServer();
+  const address = await listen(server);
+  await close(server);
+  return `http://${address}`;
+}
+
+/** A server that answers every request with bytes that are not HTTP. */
+export async function startMalformedServer(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createTcpServer((socket) => {
+    socket.on('data', () => socket.end('NOT HTTP AT ALL\r\n\r\n'));
+    socket.on('error', () => {});
+  });
+  const url = `http://${await listen(server)}`;
+  return { url, close: () => close(server) };
+}
+
+/**
+ * The test preset installs a stub of the phone's fetch; Node's own client does the real exchange.
+ * Call at the top of a test file.
+ */
+export function withNodeFetch(): void {
+  const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
+  const presetFetch = globalThis.fetch;
+  beforeAll(() => {
+    globalThis.fetch = nodeFetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = presetFetch;
+  });
+}
+
+/**
+ * Collects each debug-log line, with any attached error written out in full (causes included)
+ * as the console would show it. Silences the console. Call at the top of a test file.
+ */
+export function captureDebugLog(): { lines: string[]; texts: () => string } {
+  const log = { lines: [] as string[], attached: [] as string[] };
+  let detach = () => {};
+  beforeEach(() => {
+    log.lines.length = 0;
+    log.attached.length = 0;
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    detach = addDebugLogListener((line, error) => {
+      log.lines.push(line);
+      if (error !== undefined) log.attached.push(inspect(error, { depth: 6 }));
+    });
+  });
+  afterEach(() => {
+    detach();
+    jest.restoreAllMocks();
+  });
+  return { lines: log.lines, texts: () => [...log.lines, ...log.attached].join('\n') };
+}
