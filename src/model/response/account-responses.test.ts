@@ -159,3 +159,19 @@ describe('VerifyPinResponse.fromJson', () => {
 it('logs PIN request types as Name.member', () => {
   expect(pinRequestTypeText(PinRequestType.forgot)).toBe('PinRequestType.forgot');
 });
+
+describe('a malformed answer that carries a secret', () => {
+  // Text that is not JSON at all is quoted by the engine in its own message.
+  const body = 's3cret-reset-token';
+  it.each([
+    ['PasswordResponse', () => PasswordResponse.fromJson(body)],
+    ['PinResponse', () => PinResponse.fromJson(body)],
+    ['TransferResponse', () => TransferResponse.fromJson(body)],
+    ['UpdateProfileResponse', () => UpdateProfileResponse.fromJson(body)],
+    ['VerifyPinResponse', () => VerifyPinResponse.fromJson(body)],
+  ])('%s keeps it out of the message and the log', (_name, read) => {
+    const record = read();
+    expect(record.message ?? '').not.toContain('s3cret');
+    expect(lines.join('\n')).not.toMatch(/s3cret|4821x/);
+  });
+});

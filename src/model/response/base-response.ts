@@ -27,6 +27,19 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * JSON.parse whose SyntaxError gives the position only: the engine's own message
+ * quotes the text, which may carry a token or a PIN.
+ */
+export function parseJsonText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    const position = /at position (\d+)/.exec(error instanceof Error ? error.message : '');
+    throw new SyntaxError(position ? `Invalid JSON (at position ${position[1]})` : 'Invalid JSON');
+  }
+}
+
 /** Decodes text that must hold a JSON object; throws JsonFormatError. */
 export function decodeJsonMap(text: string): JsonMap {
   if (typeof text !== 'string') throw new JsonFormatError('The body is not a text');

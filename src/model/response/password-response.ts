@@ -5,6 +5,7 @@ import {
   JsonFormatError,
   optInt,
   optString,
+  parseJsonText,
 } from '@/model/response/base-response';
 
 /** Answer to the change-password and create-password requests. */
@@ -16,7 +17,7 @@ export class PasswordResponse extends BaseResponse {
   static fromJson(body: string): PasswordResponse {
     const response = new PasswordResponse();
     try {
-      const json: unknown = JSON.parse(body);
+      const json: unknown = parseJsonText(body);
       if (!isJsonMap(json)) throw new JsonFormatError('The body is not a JSON object');
       if (json['ResponseCode'] === 0) {
         response.statusCode = 200;

@@ -5,6 +5,7 @@ import {
   JsonFormatError,
   optInt,
   optString,
+  parseJsonText,
 } from '@/model/response/base-response';
 
 /** Which PIN message `UserBloc.changePin` sends. */
@@ -39,7 +40,7 @@ export function readResponseCodeAnswer(
   formatLine: string,
 ): void {
   try {
-    const json: unknown = JSON.parse(body);
+    const json: unknown = parseJsonText(body);
     if (!isJsonMap(json)) throw new JsonFormatError('The body is not a JSON object');
     response.responseCode = optInt(json, 'ResponseCode');
     if (response.responseCode === 0) {

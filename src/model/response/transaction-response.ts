@@ -5,6 +5,7 @@ import {
   JsonFormatError,
   optList,
   reqInt,
+  parseJsonText,
 } from '@/model/response/base-response';
 import { Transaction } from '@/model/transaction';
 
@@ -19,7 +20,7 @@ export class TransactionResponse extends BaseResponse {
   static fromJson(body: string): TransactionResponse {
     const response = new TransactionResponse();
     try {
-      const json: unknown = JSON.parse(body);
+      const json: unknown = parseJsonText(body);
       if (!isJsonMap(json)) throw new JsonFormatError('The body is not a JSON object');
       const list = optList(json, 'Transactions') ?? [];
       if (list.length > 0) {

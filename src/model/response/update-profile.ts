@@ -5,6 +5,7 @@ import {
   JsonFormatError,
   optInt,
   optString,
+  parseJsonText,
 } from '@/model/response/base-response';
 
 /** Answer to the profile update. */
@@ -16,7 +17,7 @@ export class UpdateProfileResponse extends BaseResponse {
   static fromJson(body: string): UpdateProfileResponse {
     const response = new UpdateProfileResponse();
     try {
-      const json: unknown = JSON.parse(body);
+      const json: unknown = parseJsonText(body);
       if (!isJsonMap(json)) throw new JsonFormatError('The body is not a JSON object');
       const code = optInt(json, 'ResponseCode');
       response.statusCode = code === 0 ? 200 : code;

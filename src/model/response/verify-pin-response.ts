@@ -5,6 +5,7 @@ import {
   JsonFormatError,
   optInt,
   optString,
+  parseJsonText,
 } from '@/model/response/base-response';
 
 /** Answer to the check of card number and PIN. Holds the reset token: never log it. */
@@ -19,7 +20,7 @@ export class VerifyPinResponse extends BaseResponse {
   static fromJson(body: string): VerifyPinResponse {
     const response = new VerifyPinResponse();
     try {
-      const json: unknown = JSON.parse(body);
+      const json: unknown = parseJsonText(body);
       if (!isJsonMap(json)) throw new JsonFormatError('The body is not a JSON object');
       response.responseCode = optInt(json, 'ResponseCode');
       response.statusCode = 200;

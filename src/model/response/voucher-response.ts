@@ -1,5 +1,10 @@
 import { debugLog } from '@/global/debug-log';
-import { BaseResponse, isJsonMap, JsonFormatError } from '@/model/response/base-response';
+import {
+  BaseResponse,
+  isJsonMap,
+  JsonFormatError,
+  parseJsonText,
+} from '@/model/response/base-response';
 import { Voucher } from '@/model/vouchers';
 
 /** Answer to the vouchers request. */
@@ -14,7 +19,7 @@ export class VoucherResponse extends BaseResponse {
   static fromJson(body: string): VoucherResponse {
     const response = new VoucherResponse();
     try {
-      const list: unknown = JSON.parse(body);
+      const list: unknown = parseJsonText(body);
       if (!Array.isArray(list)) throw new JsonFormatError('The body is not a JSON array');
       const vouchers = list.map((element) => {
         if (!isJsonMap(element)) throw new JsonFormatError('A voucher is not a JSON object');
