@@ -60,7 +60,14 @@ export class AssetGenImage {
   constructor(
     readonly path: string,
     private readonly load: () => ImageSourcePropType,
+    /** The file's own size in pixels, known without loading it (for aspect ratios on the web). */
+    readonly pixelWidth: number,
+    readonly pixelHeight: number,
   ) {}
+
+  get aspectRatio(): number {
+    return this.pixelWidth / this.pixelHeight;
+  }
 
   get source(): ImageSourcePropType {
     if (this.loaded === undefined) this.loaded = this.load();
@@ -144,9 +151,12 @@ const entries = files.map((file) => {
     const xml = readFileSync(join(imagesDir, file), 'utf8').trim();
     return `    /** ${path} */\n    ${name}: new SvgGenImage(${JSON.stringify(path)}, ${JSON.stringify(xml)}),`;
   }
+  const png = readFileSync(join(imagesDir, file));
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
   return (
     `    /** ${path} */\n    ${name}: new AssetGenImage(${JSON.stringify(path)}, () =>\n` +
-    `      require('../../${path}'),\n    ),`
+    `      require('../../${path}'), ${width}, ${height}),`
   );
 });
 

@@ -70,16 +70,6 @@ const kErrorStyle = themeText('bodyMedium', { color: kRed });
 const kNoAccountStyle = themeText('bodyMedium', { color: kDarkGrey, fontWeight: 300 });
 const kRegisterStyle = themeText('bodyMedium', { color: kOrange, fontWeight: 500 });
 
-function logoAspectRatio(): number {
-  try {
-    const source = Image.resolveAssetSource?.(Assets.images.veltoLogo.source as never);
-    if (source && source.width > 0 && source.height > 0) return source.width / source.height;
-  } catch {
-    // Fall through to a square box; the picture keeps its own proportions inside it.
-  }
-  return 1;
-}
-
 export function LoginScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
@@ -194,7 +184,7 @@ export function LoginScreen() {
           <Image
             source={Assets.images.veltoLogo.source}
             resizeMode="contain"
-            style={{ width: 172, aspectRatio: logoAspectRatio() }}
+            style={{ width: 172, aspectRatio: Assets.images.veltoLogo.aspectRatio }}
             accessibilityLabel="Velto"
           />
         </View>

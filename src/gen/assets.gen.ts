@@ -34,7 +34,14 @@ export class AssetGenImage {
   constructor(
     readonly path: string,
     private readonly load: () => ImageSourcePropType,
+    /** The file's own size in pixels, known without loading it (for aspect ratios on the web). */
+    readonly pixelWidth: number,
+    readonly pixelHeight: number,
   ) {}
+
+  get aspectRatio(): number {
+    return this.pixelWidth / this.pixelHeight;
+  }
 
   get source(): ImageSourcePropType {
     if (this.loaded === undefined) this.loaded = this.load();
@@ -109,80 +116,137 @@ export class SvgGenImage {
 export const Assets = {
   images: {
     /** assets/images/banner-explore.png */
-    bannerExplore: new AssetGenImage('assets/images/banner-explore.png', () =>
-      require('../../assets/images/banner-explore.png'),
+    bannerExplore: new AssetGenImage(
+      'assets/images/banner-explore.png',
+      () => require('../../assets/images/banner-explore.png'),
+      1200,
+      600,
     ),
     /** assets/images/banner-fun-news.png */
-    bannerFunNews: new AssetGenImage('assets/images/banner-fun-news.png', () =>
-      require('../../assets/images/banner-fun-news.png'),
+    bannerFunNews: new AssetGenImage(
+      'assets/images/banner-fun-news.png',
+      () => require('../../assets/images/banner-fun-news.png'),
+      1200,
+      600,
     ),
     /** assets/images/banner-transfer-miles.png */
-    bannerTransferMiles: new AssetGenImage('assets/images/banner-transfer-miles.png', () =>
-      require('../../assets/images/banner-transfer-miles.png'),
+    bannerTransferMiles: new AssetGenImage(
+      'assets/images/banner-transfer-miles.png',
+      () => require('../../assets/images/banner-transfer-miles.png'),
+      1200,
+      600,
     ),
     /** assets/images/bonus_game.png */
-    bonusGame: new AssetGenImage('assets/images/bonus_game.png', () =>
-      require('../../assets/images/bonus_game.png'),
+    bonusGame: new AssetGenImage(
+      'assets/images/bonus_game.png',
+      () => require('../../assets/images/bonus_game.png'),
+      1000,
+      500,
     ),
     /** assets/images/ic_arrow_right.png */
-    icArrowRight: new AssetGenImage('assets/images/ic_arrow_right.png', () =>
-      require('../../assets/images/ic_arrow_right.png'),
+    icArrowRight: new AssetGenImage(
+      'assets/images/ic_arrow_right.png',
+      () => require('../../assets/images/ic_arrow_right.png'),
+      48,
+      48,
     ),
     /** assets/images/ic_camera.png */
-    icCamera: new AssetGenImage('assets/images/ic_camera.png', () =>
-      require('../../assets/images/ic_camera.png'),
+    icCamera: new AssetGenImage(
+      'assets/images/ic_camera.png',
+      () => require('../../assets/images/ic_camera.png'),
+      75,
+      75,
     ),
     /** assets/images/ic_close.png */
-    icClose: new AssetGenImage('assets/images/ic_close.png', () =>
-      require('../../assets/images/ic_close.png'),
+    icClose: new AssetGenImage(
+      'assets/images/ic_close.png',
+      () => require('../../assets/images/ic_close.png'),
+      84,
+      84,
     ),
     /** assets/images/ic_expired.png */
-    icExpired: new AssetGenImage('assets/images/ic_expired.png', () =>
-      require('../../assets/images/ic_expired.png'),
+    icExpired: new AssetGenImage(
+      'assets/images/ic_expired.png',
+      () => require('../../assets/images/ic_expired.png'),
+      48,
+      48,
     ),
     /** assets/images/ic_home.png */
-    icHome: new AssetGenImage('assets/images/ic_home.png', () =>
-      require('../../assets/images/ic_home.png'),
+    icHome: new AssetGenImage(
+      'assets/images/ic_home.png',
+      () => require('../../assets/images/ic_home.png'),
+      84,
+      84,
     ),
     /** assets/images/ic_lock.png */
-    icLock: new AssetGenImage('assets/images/ic_lock.png', () =>
-      require('../../assets/images/ic_lock.png'),
+    icLock: new AssetGenImage(
+      'assets/images/ic_lock.png',
+      () => require('../../assets/images/ic_lock.png'),
+      36,
+      42,
     ),
     /** assets/images/ic_offline.png */
-    icOffline: new AssetGenImage('assets/images/ic_offline.png', () =>
-      require('../../assets/images/ic_offline.png'),
+    icOffline: new AssetGenImage(
+      'assets/images/ic_offline.png',
+      () => require('../../assets/images/ic_offline.png'),
+      114,
+      78,
     ),
     /** assets/images/ic_profile.png */
-    icProfile: new AssetGenImage('assets/images/ic_profile.png', () =>
-      require('../../assets/images/ic_profile.png'),
+    icProfile: new AssetGenImage(
+      'assets/images/ic_profile.png',
+      () => require('../../assets/images/ic_profile.png'),
+      84,
+      84,
     ),
     /** assets/images/ic_redeemed.png */
-    icRedeemed: new AssetGenImage('assets/images/ic_redeemed.png', () =>
-      require('../../assets/images/ic_redeemed.png'),
+    icRedeemed: new AssetGenImage(
+      'assets/images/ic_redeemed.png',
+      () => require('../../assets/images/ic_redeemed.png'),
+      48,
+      48,
     ),
     /** assets/images/ic_sliders.png */
-    icSliders: new AssetGenImage('assets/images/ic_sliders.png', () =>
-      require('../../assets/images/ic_sliders.png'),
+    icSliders: new AssetGenImage(
+      'assets/images/ic_sliders.png',
+      () => require('../../assets/images/ic_sliders.png'),
+      60,
+      60,
     ),
     /** assets/images/ic_timer.png */
-    icTimer: new AssetGenImage('assets/images/ic_timer.png', () =>
-      require('../../assets/images/ic_timer.png'),
+    icTimer: new AssetGenImage(
+      'assets/images/ic_timer.png',
+      () => require('../../assets/images/ic_timer.png'),
+      48,
+      48,
     ),
     /** assets/images/ic_transaction.png */
-    icTransaction: new AssetGenImage('assets/images/ic_transaction.png', () =>
-      require('../../assets/images/ic_transaction.png'),
+    icTransaction: new AssetGenImage(
+      'assets/images/ic_transaction.png',
+      () => require('../../assets/images/ic_transaction.png'),
+      84,
+      84,
     ),
     /** assets/images/ic_velto.png */
-    icVelto: new AssetGenImage('assets/images/ic_velto.png', () =>
-      require('../../assets/images/ic_velto.png'),
+    icVelto: new AssetGenImage(
+      'assets/images/ic_velto.png',
+      () => require('../../assets/images/ic_velto.png'),
+      120,
+      120,
     ),
     /** assets/images/ic_voucher.png */
-    icVoucher: new AssetGenImage('assets/images/ic_voucher.png', () =>
-      require('../../assets/images/ic_voucher.png'),
+    icVoucher: new AssetGenImage(
+      'assets/images/ic_voucher.png',
+      () => require('../../assets/images/ic_voucher.png'),
+      84,
+      84,
     ),
     /** assets/images/ic_whatsapp.png */
-    icWhatsapp: new AssetGenImage('assets/images/ic_whatsapp.png', () =>
-      require('../../assets/images/ic_whatsapp.png'),
+    icWhatsapp: new AssetGenImage(
+      'assets/images/ic_whatsapp.png',
+      () => require('../../assets/images/ic_whatsapp.png'),
+      120,
+      120,
     ),
     /** assets/images/ic_whatsapp.svg */
     icWhatsappSvg: new SvgGenImage(
@@ -190,8 +254,11 @@ export const Assets = {
       '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" color="#25D366">\n  <path fill="currentColor" d="M24 3C12.4 3 3 12.1 3 23.4c0 3.9 1.1 7.5 3.1 10.6L3.6 44.4l10.9-2.8c2.9 1.5 6.1 2.3 9.5 2.3 11.6 0 21-9.1 21-20.4S35.6 3 24 3z"/>\n  <path fill="#FFFFFF" d="M17.2 13.2c.7 0 1.2.1 1.6 1l2.1 4.9c.3.7.2 1.3-.3 1.9l-1.5 1.8c-.3.4-.3.8 0 1.3 1.7 2.9 3.9 5 6.9 6.6.5.3.9.2 1.3-.2l1.8-2.1c.5-.6 1.1-.7 1.8-.4l4.7 2.2c.8.4 1 .9.9 1.7-.3 2.6-2.6 4.8-5.4 4.9-3 .1-7.4-1.5-11.3-5.3-3.9-3.8-5.8-8.3-5.8-11.3 0-3 2.4-5.9 4.6-6.3.2-.4.4-.7.6-.7z"/>\n</svg>',
     ),
     /** assets/images/velto-logo.png */
-    veltoLogo: new AssetGenImage('assets/images/velto-logo.png', () =>
-      require('../../assets/images/velto-logo.png'),
+    veltoLogo: new AssetGenImage(
+      'assets/images/velto-logo.png',
+      () => require('../../assets/images/velto-logo.png'),
+      688,
+      200,
     ),
   },
 } as const;

@@ -180,6 +180,13 @@ describe('generated accessors', () => {
     expect(Assets.images[name as keyof typeof Assets.images].path).toBe(path);
   });
 
+  it("know each picture's own proportions without loading it", () => {
+    const logo = readFileSync(join(root, 'assets/images/velto-logo.png'));
+    expect(Assets.images.veltoLogo.aspectRatio).toBeCloseTo(
+      logo.readUInt32BE(16) / logo.readUInt32BE(20),
+    );
+  });
+
   it('embed the current text of the vector image', () => {
     const onDisk = readFileSync(join(root, 'assets/images/ic_whatsapp.svg'), 'utf8').trim();
     expect(Assets.images.icWhatsappSvg.xml).toBe(onDisk);
@@ -187,7 +194,7 @@ describe('generated accessors', () => {
 
   it('load a raster file only when its source is first read, then reuse it', () => {
     const load = jest.fn(() => 42);
-    const image = new AssetGenImage('assets/images/x.png', load);
+    const image = new AssetGenImage('assets/images/x.png', load, 4, 2);
     expect(load).not.toHaveBeenCalled();
     expect(image.source).toBe(42);
     expect(image.source).toBe(42);
