@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createPushSimulator, type PushSimulator } from './push';
+import { nodeFetch as fetch } from './testing/node-fetch';
 
 let db: Database.Database;
 let push: PushSimulator;
@@ -36,7 +37,6 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return { status: res.status, body: (await res.json().catch(() => null)) as any };
 }
 
@@ -114,30 +114,27 @@ describe('push simulator', () => {
       (await get(`/push/events?device=${device}&since=0`)).body.events.map(
         (e: { type: string }) => e.type,
       );
-    expect(await types('phone-1')).toEqual(['notificationReceived', 'badge']);
-    expect(await types('phone-2')).toEqual(['badge']);
+    expect(await types('phone-1')).toEqual(['notificationReceived']);
+    expect(await types('phone-2')).toEqual([]);
   });
 
-  it('counts unread messages down as they are read or removed, and reports each change', async () => {
+  it('counts unread messages down as they are read or removed', async () => {
     const device = await launched();
-    const { cursor } = (await post('/push/launch', { device })).body;
     const a = push.send('A', 'a');
     const b = push.send('B', 'b');
+    const unread = async () => (await get(`/push/events?device=${device}&since=0`)).body.unread;
+    expect(await unread()).toBe(2);
 
     expect((await post('/push/inbox/read', { device, id: a.item.id })).body).toEqual({ unread: 1 });
     expect((await post('/push/inbox/read', { device, id: a.item.id })).body).toEqual({ unread: 1 });
     expect((await post('/push/inbox/remove', { device, id: b.item.id })).body).toEqual({
       unread: 0,
     });
-
-    const { events } = (await get(`/push/events?device=${device}&since=${cursor}`)).body;
-    const badges = events.filter((e: { type: string }) => e.type === 'badge');
-    expect(badges.map((e: { payload: { unread: number } }) => e.payload.unread)).toEqual([
-      1, 2, 1, 0,
-    ]);
-    expect((await get(`/push/inbox?device=${device}`)).body.items).toEqual([
-      expect.objectContaining({ id: a.item.id, opened: true }),
-    ]);
+    expect(await unread()).toBe(0);
+    expect((await get(`/push/inbox?device=${device}`)).body).toEqual({
+      items: [expect.objectContaining({ id: a.item.id, opened: true })],
+      unread: 0,
+    });
   });
 
   it('polls from a cursor: each event once, in order', async () => {
@@ -147,11 +144,8 @@ describe('push simulator', () => {
     const first = (await get(`/push/events?device=${device}&since=${start}`)).body;
     const second = (await get(`/push/events?device=${device}&since=${first.cursor}`)).body;
 
-    expect(first.events.map((e: { type: string }) => e.type)).toEqual([
-      'notificationReceived',
-      'badge',
-    ]);
-    expect(second).toEqual({ events: [], cursor: first.cursor });
+    expect(first.events.map((e: { type: string }) => e.type)).toEqual(['notificationReceived']);
+    expect(second).toEqual({ events: [], cursor: first.cursor, unread: 1 });
   });
 
   it('queues an opened report when the control says the user opened a message', async () => {

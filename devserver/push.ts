@@ -18,9 +18,10 @@
 //   POST /push/inbox/read          {"device","id"}             → {"unread"}
 //   POST /push/inbox/remove        {"device","id"}             → {"unread"}
 //   POST /push/presented           {"device","id"}             → {"ok":true}  (the app showed it)
-//   GET  /push/events?device=&since=N → {"events":[{"seq","type","payload"}],"cursor"}
-//        type "notificationReceived" / "notificationOpened": payload {"notification"};
-//        type "badge": payload {"unread"}.
+//   GET  /push/events?device=&since=N → {"events":[{"seq","type","payload"}],"cursor","unread"}
+//        type "notificationReceived" / "notificationOpened": payload {"notification"}.
+//        "unread" is the count now: a count queued with each change would be stale by the
+//        time it is polled, after the device's own reads and removals.
 //
 //   device       = {"id","userId","userName"}
 //   item         = {"id","time" (ISO 8601),"opened","notification"}
@@ -28,8 +29,8 @@
 //
 // Control calls for tests and `npm run push`:
 //   POST /control/push/send  {"title","message","attachment"?} → {"item","devices"}
-//        Stores the message in the inbox of every known device and queues a badge event for
-//        each; a notificationReceived event only for devices with remote notifications on.
+//        Stores the message in the inbox of every known device; queues a notificationReceived
+//        event only for devices with remote notifications on.
 //   POST /control/push/open  {"id"}                     → {"devices"}  (the user tapped it)
 //   GET  /control/push/state → {"devices":[{…device,"remoteNotificationsEnabled","userData",
 //                              "tags","inbox","presented"}]}
@@ -219,7 +220,6 @@ export function createPushSimulator(db: BetterSqlite3.Database): PushSimulator {
       for (const row of devices) {
         store.run(row.id, item.id, JSON.stringify(notification), item.time);
         if (row.remote_notifications === 1) queue(row.id, 'notificationReceived', { notification });
-        queue(row.id, 'badge', { unread: unread(row.id) });
       }
     })();
     return { item, devices: devices.map((d) => d.id) };
@@ -312,13 +312,10 @@ export function createPushSimulator(db: BetterSqlite3.Database): PushSimulator {
     'POST /push/inbox/read': ({ body }) => {
       const row = device(deviceId(body.device));
       const item = inboxItem(row.id, requiredText(body.id, 'id'));
-      if (item.opened === 0) {
-        db.prepare('UPDATE push_inbox SET opened = 1 WHERE device_id = ? AND item_id = ?').run(
-          row.id,
-          item.item_id,
-        );
-        queue(row.id, 'badge', { unread: unread(row.id) });
-      }
+      db.prepare('UPDATE push_inbox SET opened = 1 WHERE device_id = ? AND item_id = ?').run(
+        row.id,
+        item.item_id,
+      );
       return { unread: unread(row.id) };
     },
     'POST /push/inbox/remove': ({ body }) => {
@@ -328,7 +325,6 @@ export function createPushSimulator(db: BetterSqlite3.Database): PushSimulator {
         row.id,
         item.item_id,
       );
-      queue(row.id, 'badge', { unread: unread(row.id) });
       return { unread: unread(row.id) };
     },
     'POST /push/presented': ({ body }) => {
@@ -350,7 +346,11 @@ export function createPushSimulator(db: BetterSqlite3.Database): PushSimulator {
         )
         .all(row.id, Number(sinceText), MAX_EVENTS_PER_ANSWER)
         .map((e) => ({ seq: e.seq, type: e.type, payload: JSON.parse(e.payload) as unknown }));
-      return { events, cursor: events.at(-1)?.seq ?? Math.max(Number(sinceText), 0) };
+      return {
+        events,
+        cursor: events.at(-1)?.seq ?? Number(sinceText),
+        unread: unread(row.id),
+      };
     },
     'POST /control/push/send': ({ body }) => {
       const title = requiredText(body.title, 'title');

@@ -24,6 +24,7 @@ import {
 import { defaultRemoteConfig, parseRemoteConfigValues } from './remote-config';
 import { resolveInside, sendFile } from './static-files';
 import { Store } from './store';
+import { createPushSimulator } from './push';
 
 export interface DevServerOptions {
   /** 0 picks a free port. Default 8787. */
@@ -114,6 +115,7 @@ function booleanMember(body: string, name: string): boolean {
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
   const store = new Store(options.dbPath ?? ':memory:');
+  const push = createPushSimulator(store.db);
   const faults = new FaultTable();
   let requests: RecordedRequest[] = [];
   let analytics = emptyAnalytics();
@@ -123,6 +125,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const control: DevServerControl = {
     reset() {
       store.reset();
+      push.reset();
       faults.clear();
       requests = [];
       analytics = emptyAnalytics();
@@ -279,6 +282,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       return;
     }
     if (isControl) {
+      if (await push.handle(req, res, url, body)) return;
       const route = controlRoutes[`${method} ${path}`];
       if (!route) throw new HttpError(404, `No such control call: ${method} ${path}`);
       route(req, res, body, url.searchParams);
@@ -287,6 +291,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
     const fault = faults.take(path);
     if (fault && (await applyFault(fault, req, res))) return;
+    if (await push.handle(req, res, url, body)) return;
 
     if (path.startsWith('/static/')) {
       if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'Static files take GET');

@@ -12,6 +12,9 @@ import { ExpoLauncher } from './adapters/launcher.native';
 import { ExpoNotificationPermission } from './adapters/notification-permission.native';
 import { ApplicationPackageInfo } from './adapters/package-info.native';
 import { AsyncStoragePreferences } from './adapters/preferences';
+import { LocalPushClient } from './adapters/push-client.local';
+import { PhonePushClient } from './adapters/push-client.native';
+import { presentPushNotification } from './adapters/push-presenter';
 import { FirebaseRemoteConfig } from './adapters/remote-config.native';
 import { LocalRemoteConfig } from './adapters/remote-config.local';
 import { ExpoPortraitOrientation } from './adapters/screen-orientation.native';
@@ -27,6 +30,7 @@ import { Launcher } from './launcher';
 import { NotificationPermission } from './notification-permission';
 import { PackageInfo } from './package-info';
 import { Preferences } from './preferences';
+import { PushClient } from './push-client';
 import { RemoteConfig } from './remote-config';
 import { ScreenOrientation } from './screen-orientation';
 import { SecureStorage } from './secure-storage';
@@ -51,10 +55,15 @@ export function registerPlatform(): void {
     serviceRegistry.register(RemoteConfig, new LocalRemoteConfig({ preferences }));
     serviceRegistry.register(Analytics, new LocalAnalytics());
     serviceRegistry.register(CrashReporting, new LocalCrashReporting());
+    serviceRegistry.register(
+      PushClient,
+      new LocalPushClient({ preferences, present: presentPushNotification }),
+    );
   } else {
     serviceRegistry.register(FirebaseCore, new NativeFirebaseCore());
     serviceRegistry.register(RemoteConfig, new FirebaseRemoteConfig());
     serviceRegistry.register(Analytics, new FirebaseAnalytics());
     serviceRegistry.register(CrashReporting, new FirebaseCrashReporting());
+    serviceRegistry.register(PushClient, new PhonePushClient());
   }
 }

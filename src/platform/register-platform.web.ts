@@ -9,6 +9,8 @@ import { BrowserLauncher } from './adapters/launcher.web';
 import { BrowserNotificationPermission } from './adapters/notification-permission.web';
 import { ConfigPackageInfo } from './adapters/package-info.web';
 import { AsyncStoragePreferences } from './adapters/preferences';
+import { LocalPushClient } from './adapters/push-client.local';
+import { presentPushNotification } from './adapters/push-presenter';
 import { LocalRemoteConfig } from './adapters/remote-config.local';
 import { BrowserPortraitOrientation } from './adapters/screen-orientation.web';
 import { IndexedDbSecureStorage } from './adapters/secure-storage.web';
@@ -23,6 +25,7 @@ import { Launcher } from './launcher';
 import { NotificationPermission } from './notification-permission';
 import { PackageInfo } from './package-info';
 import { Preferences } from './preferences';
+import { PushClient } from './push-client';
 import { RemoteConfig } from './remote-config';
 import { ScreenOrientation } from './screen-orientation';
 import { SecureStorage } from './secure-storage';
@@ -48,4 +51,8 @@ export function registerPlatform(): void {
   serviceRegistry.register(RemoteConfig, new LocalRemoteConfig({ preferences }));
   serviceRegistry.register(Analytics, new LocalAnalytics());
   serviceRegistry.register(CrashReporting, new LocalCrashReporting());
+  serviceRegistry.register(
+    PushClient,
+    new LocalPushClient({ preferences, present: presentPushNotification }),
+  );
 }

@@ -1,5 +1,8 @@
 import { debugLog } from '@/global/debug-log';
-import { NotificationPermission, type NotificationPermissionStatus } from '../notification-permission';
+import {
+  NotificationPermission,
+  type NotificationPermissionStatus,
+} from '../notification-permission';
 
 type BrowserNotification = {
   permission: BrowserPermission;

@@ -11,10 +11,14 @@ import { Launcher } from '../launcher';
 import { NotificationPermission, type PermissionRequest } from '../notification-permission';
 import { PackageInfo, type PackageDetails } from '../package-info';
 import { Preferences } from '../preferences';
+import { PushClient } from '../push-client';
 import { RemoteConfig, type RemoteConfigSettings } from '../remote-config';
 import { ScreenOrientation } from '../screen-orientation';
 import { SecureStorage } from '../secure-storage';
 import { Splash } from '../splash';
+import { FakePushClient } from './fake-push-client';
+
+export { FakePushClient };
 
 export class FakeSecureStorage extends SecureStorage {
   readonly entries = new Map<string, string>();
@@ -236,6 +240,7 @@ export interface FakePlatform {
   analytics: FakeAnalytics;
   crashReporting: FakeCrashReporting;
   files: FakeFiles;
+  pushClient: FakePushClient;
 }
 
 /** Registers a fresh fake for every port and hands them back for the test to steer. */
@@ -255,6 +260,7 @@ export function registerFakePlatform(): FakePlatform {
     analytics: new FakeAnalytics(),
     crashReporting: new FakeCrashReporting(),
     files: new FakeFiles(),
+    pushClient: new FakePushClient(),
   };
   serviceRegistry.register(SecureStorage, p.secureStorage);
   serviceRegistry.register(Preferences, p.preferences);
@@ -270,5 +276,6 @@ export function registerFakePlatform(): FakePlatform {
   serviceRegistry.register(Analytics, p.analytics);
   serviceRegistry.register(CrashReporting, p.crashReporting);
   serviceRegistry.register(Files, p.files);
+  serviceRegistry.register(PushClient, p.pushClient);
   return p;
 }
