@@ -20,7 +20,9 @@ export async function requestsTo(request: APIRequestContext, path: string): Prom
   const res = await request.get(`${DEVSERVER}/control/requests?path=${encodeURIComponent(path)}`);
   expect(res.ok()).toBeTruthy();
   const json = await res.json();
-  return (Array.isArray(json) ? json : json.requests) as LoggedRequest[];
+  const all = (Array.isArray(json) ? json : json.requests) as LoggedRequest[];
+  // The browser's CORS preflights are not the app's requests.
+  return all.filter((r) => r.method !== 'OPTIONS');
 }
 
 export async function setRemoteConfig(

@@ -38,14 +38,18 @@ function run(command, commandArgs, env) {
 
 if (build) {
   console.log('Building the web app into dist/ …');
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_PUBLIC_VELTO_SERVICES: 'local',
-    EXPO_PUBLIC_VELTO_BASE_URL: servicesUrl,
-    EXPO_PUBLIC_VELTO_DEVSERVER_URL: servicesUrl,
-  });
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_VELTO_SERVICES: 'local',
+      EXPO_PUBLIC_VELTO_BASE_URL: servicesUrl,
+      EXPO_PUBLIC_VELTO_DEVSERVER_URL: servicesUrl,
+    },
+  );
   if (code !== 0) {
     console.error(`The web build failed (exit code ${code}); nothing was started.`);
     process.exit(code);

@@ -184,7 +184,7 @@ export function LoginScreen() {
           <Image
             source={Assets.images.veltoLogo.source}
             resizeMode="contain"
-            style={{ width: 172, aspectRatio: Assets.images.veltoLogo.aspectRatio }}
+            style={{ width: 172, height: 172 / Assets.images.veltoLogo.aspectRatio }}
             accessibilityLabel="Velto"
           />
         </View>
