@@ -16,7 +16,10 @@ export interface LoggedRequest {
   body: string;
 }
 
-export async function requestsTo(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+export async function requestsTo(
+  request: APIRequestContext,
+  path: string,
+): Promise<LoggedRequest[]> {
   const res = await request.get(`${DEVSERVER}/control/requests?path=${encodeURIComponent(path)}`);
   expect(res.ok()).toBeTruthy();
   const json = await res.json();

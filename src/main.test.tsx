@@ -38,9 +38,9 @@ describe('start-up', () => {
     expect(platform.firebaseCore.options?.projectId).toBe('velto-loyalty-stage');
     const appBloc = serviceRegistry.get(AppBloc);
     expect(appBloc.versionInfo).toBe('2.4.0');
-    for (const type of [VeltoApi, UserBloc, NavigateToWebPage]) {
-      expect(serviceRegistry.isRegistered(type)).toBe(true);
-    }
+    expect(serviceRegistry.isRegistered(VeltoApi)).toBe(true);
+    expect(serviceRegistry.isRegistered(UserBloc)).toBe(true);
+    expect(serviceRegistry.isRegistered(NavigateToWebPage)).toBe(true);
   });
 
   it('keeps the splash, asks for notifications and portrait, and logs the splash view after sign-in state is known', async () => {

@@ -11,11 +11,11 @@ import { kBannerConfig, kCardDetails, kUser, kUserAvatar } from '@/global/utils'
 import { BannersConfigModel } from '@/model/banner-config';
 import { CardBalanceResponse } from '@/model/response/card-balance-response';
 import { CardResponse } from '@/model/response/card-response';
-import type { LoginResponse } from '@/model/response/login-response';
 import { ConnectivityResult } from '@/platform/connectivity';
 import { PathNotFoundError, PlatformError } from '@/platform/errors';
 import { registerFakePlatform, type FakePlatform } from '@/platform/testing/fakes';
 import { VeltoApi } from '@/repository/velto-api';
+import { RecordingApi } from './testing/recording-api';
 
 function card(fields: Partial<CardResponse> = {}): CardResponse {
   return Object.assign(new CardResponse(), {
@@ -35,23 +35,20 @@ function balance(statusCode: number, miles = 0): CardBalanceResponse {
   return Object.assign(new CardBalanceResponse(), { statusCode, balance: miles });
 }
 
-class FakeApi extends VeltoApi {
-  readonly calls: string[] = [];
+class FakeApi extends RecordingApi {
+  readonly paths: string[] = [];
   cardAnswer: () => CardResponse = () => card();
   balanceAnswer: () => CardBalanceResponse = () => balance(200, 1500);
   /** When set, "/card" waits until the test resolves it. */
   hold: Promise<void> | null = null;
 
-  async login(): Promise<LoginResponse> {
-    throw new Error('not used by these tests');
-  }
   async getUserCardDetails(token: string) {
-    this.calls.push(`/card ${token}`);
+    this.paths.push(`/card ${token}`);
     if (this.hold) await this.hold;
     return this.cardAnswer();
   }
   async getCardBalance(token: string) {
-    this.calls.push(`/cardbalance ${token}`);
+    this.paths.push(`/cardbalance ${token}`);
     return this.balanceAnswer();
   }
 }
@@ -68,13 +65,17 @@ let detachLog: () => void;
 let snackBar: jest.SpyInstance;
 let avatarEvents: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
   serviceRegistry.reset();
   platform = registerFakePlatform();
-  api = serviceRegistry.register(VeltoApi, new FakeApi());
-  userBloc = serviceRegistry.register(UserBloc, new UserBlocImplementation(api));
+  api = new FakeApi();
+  serviceRegistry.register(VeltoApi, api);
+  userBloc = new UserBlocImplementation(api);
+  serviceRegistry.register(UserBloc, userBloc);
   appConfig = AppConfig.production('2.4.1');
   bloc = new AppBlocImplementation(appConfig);
+  // The push bridge's start-up lines are its own tests' business.
+  await flush();
   log = [];
   detachLog = addDebugLogListener((line, error) => log.push({ line, error }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -111,7 +112,7 @@ describe('init and checkUser', () => {
     expect(bloc.cardDetailStream.hasValue).toBe(true);
     expect(bloc.cardDetailStream.value).toBeNull();
     expect(bloc.serviceErrorStream.value).toBe(false);
-    expect(api.calls).toEqual([]);
+    expect(api.paths).toEqual([]);
     await flush();
     expect(snackBar).not.toHaveBeenCalled();
   });
@@ -124,7 +125,7 @@ describe('init and checkUser', () => {
 
     expect(bloc.isLoggedInStream.value).toBe(true);
     expect(userBloc.token).toBe('stored-token');
-    expect(api.calls).toEqual(['/card stored-token', '/cardbalance stored-token']);
+    expect(api.paths).toEqual(['/card stored-token', '/cardbalance stored-token']);
     expect(bloc.cardDetailStream.value).toMatchObject({ cardId: '6001234', balance: 1500 });
     expect(bloc.cardErrorStream.value).toBe(false);
     expect(bloc.serviceErrorStream.value).toBe(false);
@@ -139,7 +140,7 @@ describe('init and checkUser', () => {
     platform.secureStorage.entries.set(kUser, 'stored-token');
     await bloc.checkUser();
     await bloc.checkUser();
-    expect(api.calls.filter((c) => c.startsWith('/card '))).toEqual(['/card stored-token']);
+    expect(api.paths.filter((c) => c.startsWith('/card '))).toEqual(['/card stored-token']);
   });
 
   it('yields false when the stored token is refused', async () => {
@@ -225,7 +226,7 @@ describe('getCardDetails', () => {
 
     expect(result.statusCode).toBe(401);
     expect(result.cardId ?? null).toBeNull();
-    expect(api.calls).toEqual([]);
+    expect(api.paths).toEqual([]);
     for (const stream of [
       bloc.isLoggedInStream,
       bloc.cardDetailStream,
@@ -243,7 +244,7 @@ describe('getCardDetails', () => {
 
     const result = await bloc.getCardDetails();
 
-    expect(api.calls).toEqual([]);
+    expect(api.paths).toEqual([]);
     expect(result).toBe(bloc.cardDetailStream.value);
     expect(result).toMatchObject({ cardId: '6001234', balance: 900, firstName: 'Ana' });
     expect(lines()).toContain('Card loaded from cache');
@@ -263,12 +264,12 @@ describe('getCardDetails', () => {
       platform.preferences.entries.set(kCardDetails, JSON.stringify(card(cached).toJson()));
     }
     if (connectivity) bloc.evaluateConnectivityResult(connectivity);
-    api.calls.length = 0;
+    api.paths.length = 0;
     api.cardAnswer = () => CardResponse.failure(503, 'No network');
 
     const result = await bloc.getCardDetails();
 
-    expect(api.calls).toEqual(['/card token-1']);
+    expect(api.paths).toEqual(['/card token-1']);
     expect(result.statusCode).toBe(503);
     expect(bloc.serviceErrorStream.value).toBe(true);
     expect(bloc.cardDetailStream.value).toBe(before);
@@ -282,7 +283,7 @@ describe('getCardDetails', () => {
 
     expect(bloc.cardErrorStream.value).toBe(true);
     expect(bloc.cardDetailStream.value).toMatchObject({ cardId: null, balance: 0 });
-    expect(api.calls).toEqual(['/card token-1']);
+    expect(api.paths).toEqual(['/card token-1']);
   });
 
   it('publishes the card with balance 0 and raises serviceError when the balance fails', async () => {

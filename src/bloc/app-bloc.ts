@@ -1,7 +1,17 @@
 import type { AppConfig } from '@/app-config';
+import { monthNumber } from '@/bloc/month-rules';
 import { UserBloc } from '@/bloc/user-bloc';
+import {
+  filterByCategory,
+  filterByStatus,
+  FilterVoucherStatus,
+  sortByDateFrom,
+  VoucherCategories,
+  VoucherSorting,
+} from '@/bloc/voucher-rules';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { AppDisabledDialogHelper } from '@/global/app-disabled-dialog-helper';
+import { dateFormat } from '@/global/datetime-extensions';
 import { debugLog, errorMessage } from '@/global/debug-log';
 import { NetworkState } from '@/global/network-state';
 import { serviceRegistry } from '@/global/service-registry';
@@ -12,6 +22,12 @@ import { ValueStream, type StreamView } from '@/global/value-stream';
 import type { BannersConfigModel, BannersUrl } from '@/model/banner-config';
 import type { Banners } from '@/model/banners';
 import { CardResponse } from '@/model/response/card-response';
+import { TransactionResponse } from '@/model/response/transaction-response';
+import { Transactions } from '@/model/transaction';
+import { TransactionRequest } from '@/model/transaction-request';
+import type { Voucher } from '@/model/vouchers';
+import { VerifyPinResponse } from '@/model/response/verify-pin-response';
+import { NotificareBloc } from '@/notificare/notificare-bloc';
 import { VeltoApi } from '@/repository/velto-api';
 import { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 import { PathNotFoundError, PlatformError } from '@/platform/errors';
@@ -47,6 +63,28 @@ export abstract class AppBloc {
   abstract get cardErrorStream(): StreamView<boolean>;
   abstract get versionInfo(): string;
 
+  // Transactions
+  abstract setMonth(month: Date): void;
+  /** The chosen month; the current local date-time before one was chosen. */
+  abstract get selectedMonth(): Date;
+  abstract get selectedMonthStream(): StreamView<Date | null>;
+  /** The entries of the chosen month; null while they load. */
+  abstract get transactionStream(): StreamView<Transactions | null>;
+  abstract getTransactions(
+    month?: Date | null,
+    options?: { forceReload?: boolean },
+  ): Promise<TransactionResponse>;
+  abstract refreshTransactionWhenAppRelaunch(): Promise<void>;
+
+  // Vouchers
+  abstract getVouchers(options?: { forceReload?: boolean }): Promise<void>;
+  abstract setSelectedFilterVoucherStatus(status: FilterVoucherStatus): void;
+  abstract setFilters(sorting: VoucherSorting, category: VoucherCategories): void;
+  abstract get filteredVouchersStream(): StreamView<Voucher[]>;
+  /** The chosen order and category, which the filter sheet preselects. */
+  abstract readonly _selectedVoucherSort: VoucherSorting;
+  abstract readonly _selectedVoucherCategory: VoucherCategories;
+
   // Banners
   abstract getDefaultBanners(): Banners[];
   abstract getCarouselBanners(): BannersUrl[] | null;
@@ -61,9 +99,16 @@ export abstract class AppBloc {
   // Kill switch
   abstract get isAppDisabled(): boolean;
   abstract checkAppVersion(): void;
+
+  // Account: the two operations that need no sign-in token or read the card record
+  /** Checks card number and PIN before a password reset; sends no sign-in token. */
+  abstract verifyPin(cardNumber: string, pin: string): Promise<VerifyPinResponse>;
+  /** The e-mail address of the current card record; the empty text when there is none. */
+  abstract get userEmail(): string;
 }
 
 export type { BannersConfigModel };
+export { FilterVoucherStatus, VoucherCategories, VoucherSorting };
 
 export class AppBlocImplementation extends AppBloc {
   readonly api: VeltoApi;
@@ -77,6 +122,22 @@ export class AppBlocImplementation extends AppBloc {
   private readonly greetings: ValueStream<string>;
   private readonly serviceError: ValueStream<boolean>;
   private readonly cardError: ValueStream<boolean>;
+  private readonly selectedMonthValue: ValueStream<Date | null>;
+  /** Null while the chosen month loads. */
+  private readonly transactions: ValueStream<Transactions | null>;
+  /**
+   * The last value published per month number alone (1 to 12): the same month of another
+   * year shares the entry. Null until the first value and again after logout.
+   */
+  private transactionsCache: Map<number, Transactions> | null = null;
+  /** Every voucher of the last successful fetch; null when none is held (at start, after logout). */
+  private readonly vouchers: ValueStream<Voucher[] | null>;
+  private readonly filteredVouchers: ValueStream<Voucher[]>;
+  private readonly filterVoucherStatus: ValueStream<FilterVoucherStatus>;
+  _selectedVoucherSort: VoucherSorting = VoucherSorting.validFrom;
+  _selectedVoucherCategory: VoucherCategories = VoucherCategories.all;
+  /** The push-service bridge; screens reach it only through this field. */
+  readonly _notificareBloc: NotificareBloc;
 
   constructor(appConfig: AppConfig) {
     super();
@@ -86,13 +147,16 @@ export class AppBlocImplementation extends AppBloc {
     this.appDisabledDialogHelper = new AppDisabledDialogHelper();
     this.networkConnection = new ValueStream<NetworkState>();
     this.cardDetail = new ValueStream<CardResponse | null>();
-    // The month, transactions and voucher streams are created here, in that order, with the
-    // transactions and vouchers state.
+    this.selectedMonthValue = new ValueStream<Date | null>();
+    this.transactions = new ValueStream<Transactions | null>();
     this.greetings = new ValueStream<string>();
     this.serviceError = new ValueStream<boolean>();
     this.cardError = new ValueStream<boolean>();
+    this.vouchers = new ValueStream<Voucher[] | null>();
+    this.filteredVouchers = new ValueStream<Voucher[]>();
+    this.filterVoucherStatus = new ValueStream<FilterVoucherStatus>();
     this.appConfig = appConfig;
-    // The push-service bridge is created last, with this object, once it exists.
+    this._notificareBloc = new NotificareBloc(this);
   }
 
   async init(): Promise<void> {
@@ -115,8 +179,24 @@ export class AppBlocImplementation extends AppBloc {
       (error: unknown) => debugLog('Connectivity error', error),
     );
 
-    // The chosen month, the voucher sort and category, the transactions cache writer and the
-    // voucher listeners are set up here with the transactions and vouchers state.
+    this.selectedMonthValue.add(new Date());
+    this._selectedVoucherSort = VoucherSorting.validFrom;
+    this._selectedVoucherCategory = VoucherCategories.all;
+    this.transactions.listen((value) => this.cacheTransactions(value));
+    this.filterVoucherStatus.listen((status) => {
+      if (this.vouchers.value?.length) {
+        this.updateFilteredVoucherListBasedOnSelectedVoucherStatus(status);
+      } else {
+        this.filteredVouchers.add([]);
+      }
+    });
+    this.vouchers.listen((list) => {
+      if (list !== null && this.filterVoucherStatus.hasValue) {
+        this.updateFilteredVoucherListBasedOnSelectedVoucherStatus(
+          this.filterVoucherStatus.value as FilterVoucherStatus,
+        );
+      }
+    });
 
     const stopServiceError = this.serviceErrorStream.listen(
       (failed) => {
@@ -163,11 +243,14 @@ export class AppBlocImplementation extends AppBloc {
       debugLog(`Platform Error: ${errorMessage(error)}`, error);
     }
     this.loggedIn.add(false);
-    // The transactions stream gets an absent value here, with the transactions state.
+    this.transactions.add(null);
     this.cardDetail.add(null);
     this._userCredentials = '';
     this.userBloc.setToken('');
-    // The transactions cache and both voucher lists are forgotten here, with their state.
+    this.transactionsCache = null;
+    // So that the next card holder's vouchers are fetched afresh.
+    this.vouchers.add(null);
+    this.filteredVouchers.add([]);
   }
 
   async getCardDetails(): Promise<CardResponse> {
@@ -256,7 +339,9 @@ export class AppBlocImplementation extends AppBloc {
       case ConnectivityResult.vpn:
       case ConnectivityResult.other:
         this.networkConnection.add(NetworkState.available);
-        // The push service's launch is requested here on every "available", with the bridge.
+        this._notificareBloc
+          .launch()
+          .catch((error: unknown) => debugLog('Notificare error', error));
         break;
       case ConnectivityResult.bluetooth:
       case ConnectivityResult.none:
@@ -302,6 +387,114 @@ export class AppBlocImplementation extends AppBloc {
 
   get versionInfo(): string {
     return this.appConfig.version;
+  }
+
+  setMonth(month: Date): void {
+    this.selectedMonthValue.add(month);
+    debugLog(`Month set ${dateFormat.format(month)}`);
+  }
+
+  get selectedMonth(): Date {
+    return this.selectedMonthValue.value ?? new Date();
+  }
+
+  get selectedMonthStream(): StreamView<Date | null> {
+    return this.selectedMonthValue;
+  }
+
+  get transactionStream(): StreamView<Transactions | null> {
+    return this.transactions;
+  }
+
+  async getTransactions(
+    month?: Date | null,
+    { forceReload = false }: { forceReload?: boolean } = {},
+  ): Promise<TransactionResponse> {
+    const result = new TransactionResponse();
+    result.statusCode = 401;
+    const token = this._userCredentials;
+    if (!token) return result;
+    const wanted = month ?? new Date();
+    const key = monthNumber(wanted);
+
+    const cached = forceReload ? undefined : this.transactionsCache?.get(key);
+    if (cached) {
+      debugLog(`Transaction ${key} loaded from Cached`);
+      this.transactions.add(new Transactions(cached.items));
+      return result;
+    }
+
+    // Null first: the list shows its loading indicator until the answer is in.
+    this.transactions.add(null);
+    const request = new TransactionRequest().setRequest(wanted);
+    const response = await this.api.getTransactions(token, request);
+    // A late answer must not reach the screen or the cache of the next card holder.
+    if (!this.isCurrentSignIn(token)) return response;
+    if (response.statusCode === 200) {
+      this.serviceError.add(false);
+      this.transactions.add(new Transactions(response.transactionList));
+    } else {
+      // Cached as well, so the month stays empty without new requests until a forced reload.
+      this.transactions.add(new Transactions([]));
+      this.serviceError.add(true);
+    }
+    return response;
+  }
+
+  /** Stores each published list under the month chosen at that moment, not the one asked for. */
+  private cacheTransactions(value: Transactions | null): void {
+    if (value === null) return;
+    const key = monthNumber(this.selectedMonth);
+    (this.transactionsCache ??= new Map()).set(key, value);
+  }
+
+  async refreshTransactionWhenAppRelaunch(): Promise<void> {
+    await this.getTransactions(this.selectedMonth, { forceReload: true });
+  }
+
+  async getVouchers({ forceReload = false }: { forceReload?: boolean } = {}): Promise<void> {
+    if (!forceReload && this.vouchers.value != null) return;
+    const token = this._userCredentials;
+    if (!token) return;
+    const response = await this.api.getVouchers(token);
+    // A late answer must not become the next card holder's vouchers.
+    if (!this.isCurrentSignIn(token)) return;
+    if (response.statusCode === 200) {
+      this.vouchers.add(response.voucherList);
+      this.serviceError.add(false);
+    } else {
+      // A list fetched before stays in place.
+      if (this.vouchers.value == null) this.vouchers.add([]);
+      this.serviceError.add(true);
+    }
+  }
+
+  setSelectedFilterVoucherStatus(status: FilterVoucherStatus): void {
+    this.filterVoucherStatus.add(status);
+  }
+
+  setFilters(sorting: VoucherSorting, category: VoucherCategories): void {
+    this._selectedVoucherCategory = category;
+    this._selectedVoucherSort = sorting;
+    // Without a status the list has not started; it filters when it chooses one.
+    if (this.filterVoucherStatus.hasValue) {
+      this.updateFilteredVoucherListBasedOnSelectedVoucherStatus(
+        this.filterVoucherStatus.value as FilterVoucherStatus,
+      );
+    }
+  }
+
+  updateFilteredVoucherListBasedOnSelectedVoucherStatus(status: FilterVoucherStatus): void {
+    this.updateFilteredVoucherList(filterByStatus(this.vouchers.value ?? [], status));
+  }
+
+  updateFilteredVoucherList(list: Voucher[]): void {
+    const inCategory = filterByCategory(list, this._selectedVoucherCategory);
+    this.filteredVouchers.add(sortByDateFrom(inCategory, this._selectedVoucherSort));
+  }
+
+  get filteredVouchersStream(): StreamView<Voucher[]> {
+    return this.filteredVouchers;
   }
 
   getDefaultBanners(): Banners[] {
@@ -374,5 +567,23 @@ export class AppBlocImplementation extends AppBloc {
     this.appDisabledDialogHelper
       .showDisableAppDialog()
       .catch((error: unknown) => debugLog('App disabled dialog error', error));
+  }
+
+  async verifyPin(cardNumber: string, pin: string): Promise<VerifyPinResponse> {
+    try {
+      return await this.api.verifyPin({ number: cardNumber, code: pin });
+    } catch (error) {
+      // The client promises never to reject; the reset screen still gets a refusal record.
+      debugLog('[AppBloc] verifyPin unknown exception', error);
+      const response = new VerifyPinResponse();
+      response.statusCode = 503;
+      response.message = 'Unknown error occurred';
+      return response;
+    }
+  }
+
+  get userEmail(): string {
+    // Signed out (null) or a record without an address both read as no address.
+    return this.cardDetail.value?.email ?? '';
   }
 }

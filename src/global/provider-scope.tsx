@@ -7,7 +7,9 @@ const TabIndexContext = createContext<TabIndexRef>(indexBottomNavbarProvider);
 /** Holds the app-wide providers (the tab index) for the screens below it. */
 export function ProviderScope({ children }: { children: ReactNode }) {
   return (
-    <TabIndexContext.Provider value={indexBottomNavbarProvider}>{children}</TabIndexContext.Provider>
+    <TabIndexContext.Provider value={indexBottomNavbarProvider}>
+      {children}
+    </TabIndexContext.Provider>
   );
 }
 

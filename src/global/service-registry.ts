@@ -1,5 +1,4 @@
 // Keyed by the abstract class itself, so services are looked up by interface type.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AbstractType<T> = abstract new (...args: any[]) => T;
 
 class ServiceRegistry {

@@ -43,9 +43,13 @@ export class ValueStream<T> implements StreamView<T> {
   }
 
   listen(onValue: Listener<T>, onError?: ErrorListener): () => void {
-    return subscribeAsync(this.subject, (v) => {
-      if (v !== EMPTY) onValue(v as T);
-    }, onError);
+    return subscribeAsync(
+      this.subject,
+      (v) => {
+        if (v !== EMPTY) onValue(v as T);
+      },
+      onError,
+    );
   }
 
   get stream(): StreamView<T> {

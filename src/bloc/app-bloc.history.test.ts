@@ -1,0 +1,483 @@
+import { AppConfig } from '@/app-config';
+import {
+  AppBlocImplementation,
+  FilterVoucherStatus,
+  kServiceErrorMessage,
+  VoucherCategories,
+  VoucherSorting,
+} from '@/bloc/app-bloc';
+import { RecordingApi } from '@/bloc/testing/recording-api';
+import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
+import { addDebugLogListener } from '@/global/debug-log';
+import { serviceRegistry } from '@/global/service-registry';
+import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
+import type { StreamView } from '@/global/value-stream';
+import { TransactionResponse } from '@/model/response/transaction-response';
+import { VoucherResponse } from '@/model/response/voucher-response';
+import { Transaction, type Transactions } from '@/model/transaction';
+import type { TransactionRequest } from '@/model/transaction-request';
+import { Voucher } from '@/model/vouchers';
+import { registerFakePlatform } from '@/platform/testing/fakes';
+import { VeltoApi } from '@/repository/velto-api';
+
+const monthAsked = (request: TransactionRequest) => request.toJson().dateFrom as string;
+
+function transactionsAnswer(statusCode: number | null, ...retailers: string[]) {
+  return Object.assign(new TransactionResponse(), {
+    statusCode,
+    transactionList: retailers.map((name) =>
+      Object.assign(new Transaction(), { retailerName: name }),
+    ),
+  });
+}
+
+function vouchersAnswer(statusCode: number, vouchers: Voucher[] = []) {
+  return Object.assign(new VoucherResponse(), { statusCode, voucherList: vouchers });
+}
+
+/**
+ * Answers a transactions request with one entry named after the first day of the month asked
+ * ("2024-03-01"). While `holding`, each answer waits until the test releases it.
+ */
+class HistoryApi extends RecordingApi {
+  transactionAnswer = (request: TransactionRequest) => transactionsAnswer(200, monthAsked(request));
+  voucherAnswer = () => vouchersAnswer(200);
+  holding = false;
+  readonly waiting: (() => void)[] = [];
+
+  private async gate(): Promise<void> {
+    if (this.holding) await new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
+
+  override async getTransactions(token: string, request: TransactionRequest) {
+    this.calls.push(['getTransactions', token, request]);
+    await this.gate();
+    return this.transactionAnswer(request);
+  }
+
+  override async getVouchers(token: string) {
+    this.calls.push(['getVouchers', token]);
+    await this.gate();
+    return this.voucherAnswer();
+  }
+
+  monthsAsked(): string[] {
+    return this.callsOf('getTransactions').map((call) => monthAsked(call[2] as TransactionRequest));
+  }
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Every value published from now on; the replay of the current one is left out. */
+async function watch<T>(stream: StreamView<T>): Promise<T[]> {
+  const seen: T[] = [];
+  stream.listen((value) => seen.push(value));
+  await flush();
+  seen.length = 0;
+  return seen;
+}
+
+const entries = (value: Transactions | null | undefined) =>
+  value ? value.items.map((t) => t.retailerName) : value;
+
+const march2024 = new Date(2024, 2, 5, 14, 30);
+const april2024 = new Date(2024, 3, 9, 8, 0);
+
+let api: HistoryApi;
+let bloc: AppBlocImplementation;
+let log: string[];
+let detachLog: () => void;
+let snackBar: jest.SpyInstance;
+
+beforeEach(async () => {
+  serviceRegistry.reset();
+  registerFakePlatform();
+  api = new HistoryApi();
+  serviceRegistry.register(VeltoApi, api);
+  serviceRegistry.register(UserBloc, new UserBlocImplementation(api));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  snackBar = jest.spyOn(ShowSnackBarMessage, 'show').mockImplementation(() => {});
+  bloc = new AppBlocImplementation(AppConfig.production('2.4.1'));
+  await bloc.init();
+  await flush();
+  log = [];
+  detachLog = addDebugLogListener((line) => log.push(line));
+});
+
+afterEach(async () => {
+  await flush();
+  detachLog();
+  jest.restoreAllMocks();
+});
+
+const signIn = (token = 'token-1') => bloc.setLoginSuccessful(token, { read: () => 0, set() {} });
+
+describe('chosen month', () => {
+  it('publishes the chosen month and logs it', async () => {
+    const months = await watch(bloc.selectedMonthStream);
+
+    bloc.setMonth(march2024);
+    await flush();
+
+    expect(months).toEqual([march2024]);
+    expect(bloc.selectedMonth).toBe(march2024);
+    expect(log).toEqual(['Month set 05/03/2024 14:30']);
+  });
+
+  it('is the current date-time from init on, and also before init', () => {
+    const before = Date.now();
+    const fresh = new AppBlocImplementation(AppConfig.production('2.4.1'));
+    for (const month of [bloc.selectedMonth, fresh.selectedMonth]) {
+      expect(month.getTime()).toBeGreaterThanOrEqual(before - 60_000);
+      expect(month.getTime()).toBeLessThanOrEqual(Date.now());
+    }
+  });
+});
+
+describe('getTransactions', () => {
+  it('without a token yields 401, asks nothing and publishes nothing', async () => {
+    const published = await watch(bloc.transactionStream);
+
+    const result = await bloc.getTransactions(march2024);
+    await flush();
+
+    expect(result.statusCode).toBe(401);
+    expect(result.transactionList).toEqual([]);
+    expect(api.calls).toEqual([]);
+    expect(published).toEqual([]);
+  });
+
+  it('fetches a month not yet cached: loading first, then its entries', async () => {
+    await signIn();
+    bloc.setMonth(march2024);
+    const published = await watch(bloc.transactionStream);
+
+    const result = await bloc.getTransactions(march2024);
+    await flush();
+
+    expect(result.statusCode).toBe(200);
+    expect(api.calls).toEqual([['getTransactions', 'token-1', expect.anything()]]);
+    expect(api.monthsAsked()).toEqual(['2024-03-01']);
+    expect(published.map(entries)).toEqual([null, ['2024-03-01']]);
+    expect(bloc.serviceErrorStream.value).toBe(false);
+  });
+
+  it('asks for the current month when given none', async () => {
+    await signIn();
+    await bloc.getTransactions(null);
+    const now = new Date();
+    expect(api.monthsAsked()).toEqual([
+      `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`,
+    ]);
+  });
+
+  it.each([
+    ['the same date', march2024],
+    ['another day of that month', new Date(2024, 2, 28)],
+    ['the same month of another year', new Date(2023, 2, 1)],
+  ])('serves %s from the cache at once, without a request', async (_, again) => {
+    await signIn();
+    bloc.setMonth(march2024);
+    await bloc.getTransactions(march2024);
+    await flush();
+    const published = await watch(bloc.transactionStream);
+    log.length = 0;
+
+    const result = await bloc.getTransactions(again);
+    await flush();
+
+    expect(api.monthsAsked()).toEqual(['2024-03-01']);
+    expect(published.map(entries)).toEqual([['2024-03-01']]);
+    expect(log).toEqual(['Transaction 3 loaded from Cached']);
+    expect(result.statusCode).toBe(401);
+  });
+
+  it('fetches again on a forced reload and replaces the cached entry', async () => {
+    await signIn();
+    bloc.setMonth(march2024);
+    await bloc.getTransactions(march2024);
+    await flush();
+    api.transactionAnswer = () => transactionsAnswer(200, 'fresh');
+    const published = await watch(bloc.transactionStream);
+
+    await bloc.getTransactions(march2024, { forceReload: true });
+    await bloc.getTransactions(march2024);
+    await flush();
+
+    expect(api.monthsAsked()).toEqual(['2024-03-01', '2024-03-01']);
+    expect(published.map(entries)).toEqual([null, ['fresh'], ['fresh']]);
+  });
+
+  it.each([
+    ['a server error', transactionsAnswer(500)],
+    ['no network', transactionsAnswer(503)],
+    ['an answer that could not be read', transactionsAnswer(null, 'read before the failure')],
+  ])(
+    'after %s shows and caches an empty month and raises one service error',
+    async (_, failure) => {
+      await signIn();
+      bloc.setMonth(march2024);
+      api.transactionAnswer = () => failure;
+      const published = await watch(bloc.transactionStream);
+
+      const result = await bloc.getTransactions(march2024);
+      await flush();
+      api.transactionAnswer = () => transactionsAnswer(200, 'never asked');
+      await bloc.getTransactions(march2024);
+      await flush();
+
+      expect(result).toBe(failure);
+      expect(published.map(entries)).toEqual([null, [], []]);
+      expect(api.monthsAsked()).toEqual(['2024-03-01']);
+      expect(bloc.serviceErrorStream.value).toBe(true);
+      expect(snackBar.mock.calls).toEqual([[kServiceErrorMessage]]);
+    },
+  );
+
+  it('caches an answer under the month chosen when it arrives, not the month asked', async () => {
+    await signIn();
+    bloc.setMonth(march2024);
+    api.holding = true;
+    const pending = bloc.getTransactions(march2024);
+    await flush();
+    bloc.setMonth(april2024);
+    api.waiting[0]();
+    await pending;
+    await flush();
+    api.holding = false;
+
+    await bloc.getTransactions(april2024);
+    await flush();
+    expect(entries(bloc.transactionStream.value)).toEqual(['2024-03-01']);
+    expect(api.monthsAsked()).toEqual(['2024-03-01']);
+
+    await bloc.getTransactions(march2024);
+    expect(api.monthsAsked()).toEqual(['2024-03-01', '2024-03-01']);
+  });
+
+  it('publishes overlapping answers in the order they complete', async () => {
+    await signIn();
+    api.holding = true;
+    const published = await watch(bloc.transactionStream);
+
+    const first = bloc.getTransactions(march2024);
+    const second = bloc.getTransactions(april2024);
+    await flush();
+    api.waiting[1]();
+    await second;
+    api.waiting[0]();
+    await first;
+    await flush();
+
+    expect(published.map(entries)).toEqual([null, null, ['2024-04-01'], ['2024-03-01']]);
+  });
+
+  it('on return to the foreground reloads the chosen month, cached or not', async () => {
+    await signIn();
+    bloc.setMonth(april2024);
+    await bloc.getTransactions(april2024);
+    await flush();
+    const published = await watch(bloc.transactionStream);
+
+    await bloc.refreshTransactionWhenAppRelaunch();
+    await flush();
+
+    expect(api.monthsAsked()).toEqual(['2024-04-01', '2024-04-01']);
+    expect(published.map(entries)).toEqual([null, ['2024-04-01']]);
+  });
+});
+
+const day = 24 * 3600 * 1000;
+const inDays = (days: number) => new Date(Date.now() + days * day);
+
+function voucher(name: string, fields: Partial<Voucher> = {}): Voucher {
+  return Object.assign(new Voucher(), {
+    subtitle: name,
+    statusText: 'Active',
+    category: 'Shopping',
+    ...fields,
+  });
+}
+
+const held = [
+  voucher('shop', { validFrom: inDays(-5), validUntil: inDays(30) }),
+  voucher('beauty', { category: 'Health & beauty', validFrom: inDays(-20), validUntil: inDays(3) }),
+  voucher('beauty lower case', {
+    category: 'health & beauty',
+    validFrom: inDays(-1),
+    validUntil: inDays(1),
+  }),
+  voucher('expired', { validFrom: inDays(-40), validUntil: inDays(-1) }),
+  voucher('redeemed', { statusText: 'Redeemed', validFrom: inDays(-30), validUntil: inDays(10) }),
+];
+
+const names = (vouchers: Voucher[] | undefined) => vouchers?.map((v) => v.subtitle);
+
+describe('vouchers', () => {
+  it('choosing a status before any fetch shows an empty list', async () => {
+    bloc.setSelectedFilterVoucherStatus(FilterVoucherStatus.active);
+    await flush();
+    expect(bloc.filteredVouchersStream.value).toEqual([]);
+  });
+
+  it('fetches once, then only when forced', async () => {
+    await signIn();
+
+    await bloc.getVouchers();
+    await bloc.getVouchers();
+    expect(api.callsOf('getVouchers')).toEqual([['getVouchers', 'token-1']]);
+
+    await bloc.getVouchers({ forceReload: true });
+    expect(api.callsOf('getVouchers')).toHaveLength(2);
+  });
+
+  it('without a token asks nothing and publishes nothing', async () => {
+    const published = await watch(bloc.filteredVouchersStream);
+    bloc.setSelectedFilterVoucherStatus(FilterVoucherStatus.active);
+    await flush();
+    published.length = 0;
+
+    await bloc.getVouchers({ forceReload: true });
+    await flush();
+
+    expect(api.calls).toEqual([]);
+    expect(published).toEqual([]);
+  });
+
+  it.each([
+    [FilterVoucherStatus.active, ['beauty', 'shop', 'beauty lower case']],
+    [FilterVoucherStatus.expired, ['expired']],
+    [FilterVoucherStatus.redeemed, ['redeemed']],
+    [FilterVoucherStatus.all, ['expired', 'redeemed', 'beauty', 'shop', 'beauty lower case']],
+  ])('with the status %s lists %p, earliest valid-from first', async (status, expected) => {
+    await signIn();
+    api.voucherAnswer = () => vouchersAnswer(200, held);
+    bloc.setSelectedFilterVoucherStatus(status);
+    await bloc.getVouchers();
+    await flush();
+
+    expect(names(bloc.filteredVouchersStream.value)).toEqual(expected);
+    expect(bloc.serviceErrorStream.value).toBe(false);
+  });
+
+  it.each([
+    [VoucherSorting.validUntil, VoucherCategories.all, ['beauty lower case', 'beauty', 'shop']],
+    [VoucherSorting.validFrom, VoucherCategories.all, ['beauty', 'shop', 'beauty lower case']],
+    [VoucherSorting.validUntil, VoucherCategories.healthBeauty, ['beauty']],
+    [VoucherSorting.validFrom, VoucherCategories.shopping, ['shop']],
+    [VoucherSorting.validFrom, VoucherCategories.otherPartners, []],
+  ])('setFilters(%s, %s) lists %p at once', async (sorting, category, expected) => {
+    await signIn();
+    api.voucherAnswer = () => vouchersAnswer(200, held);
+    bloc.setSelectedFilterVoucherStatus(FilterVoucherStatus.active);
+    await bloc.getVouchers();
+    await flush();
+
+    bloc.setFilters(sorting, category);
+
+    expect(names(bloc.filteredVouchersStream.value)).toEqual(expected);
+    expect([bloc._selectedVoucherSort, bloc._selectedVoucherCategory]).toEqual([sorting, category]);
+  });
+
+  it('drops a voucher from the list once it has run out, the next time the filters run', async () => {
+    await signIn();
+    const soon = voucher('soon', { validFrom: inDays(-1), validUntil: inDays(1) });
+    api.voucherAnswer = () => vouchersAnswer(200, [soon, held[0]]);
+    bloc.setSelectedFilterVoucherStatus(FilterVoucherStatus.active);
+    await bloc.getVouchers();
+    await flush();
+    expect(names(bloc.filteredVouchersStream.value)).toEqual(['shop', 'soon']);
+
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 2 * day);
+    bloc.setFilters(VoucherSorting.validFrom, VoucherCategories.all);
+
+    expect(names(bloc.filteredVouchersStream.value)).toEqual(['shop']);
+  });
+
+  it.each([
+    ['no list yet', [], []],
+    ['a list fetched before', held, ['beauty', 'shop', 'beauty lower case']],
+  ])('a failed fetch with %s keeps that and raises a service error', async (_, before, shown) => {
+    await signIn();
+    bloc.setSelectedFilterVoucherStatus(FilterVoucherStatus.active);
+    if (before.length) {
+      api.voucherAnswer = () => vouchersAnswer(200, before);
+      await bloc.getVouchers();
+      await flush();
+    }
+    api.voucherAnswer = () => vouchersAnswer(500);
+
+    await bloc.getVouchers({ forceReload: true });
+    await flush();
+    api.voucherAnswer = () => vouchersAnswer(200, [voucher('later')]);
+    await bloc.getVouchers();
+
+    expect(names(bloc.filteredVouchersStream.value)).toEqual(shown);
+    expect(bloc.serviceErrorStream.value).toBe(true);
+    expect(snackBar.mock.calls).toEqual([[kServiceErrorMessage]]);
+    // The failure left a list in place, so the next visit does not ask again.
+    expect(api.callsOf('getVouchers')).toHaveLength(before.length ? 2 : 1);
+  });
+});
+
+describe('logout', () => {
+  it('forgets transactions, their cache and both voucher lists, keeps month and filters', async () => {
+    await signIn('token-1');
+    bloc.setMonth(march2024);
+    await bloc.getTransactions(march2024);
+    api.voucherAnswer = () => vouchersAnswer(200, held);
+    bloc.setSelectedFilterVoucherStatus(FilterVoucherStatus.active);
+    await bloc.getVouchers();
+    await flush();
+    bloc.setFilters(VoucherSorting.validUntil, VoucherCategories.shopping);
+
+    await bloc.logout();
+    await flush();
+
+    expect(bloc.transactionStream.value).toBeNull();
+    expect(bloc.filteredVouchersStream.value).toEqual([]);
+    expect(bloc.selectedMonth).toBe(march2024);
+    expect([bloc._selectedVoucherSort, bloc._selectedVoucherCategory]).toEqual([
+      VoucherSorting.validUntil,
+      VoucherCategories.shopping,
+    ]);
+
+    await signIn('token-2');
+    api.voucherAnswer = () => vouchersAnswer(200, [voucher('theirs', { validUntil: inDays(5) })]);
+    await bloc.getTransactions(march2024);
+    await bloc.getVouchers();
+    await flush();
+
+    expect(api.callsOf('getTransactions').map((call) => call[1])).toEqual(['token-1', 'token-2']);
+    expect(api.callsOf('getVouchers').map((call) => call[1])).toEqual(['token-1', 'token-2']);
+    expect(names(bloc.filteredVouchersStream.value)).toEqual(['theirs']);
+  });
+
+  it('drops answers that arrive after sign-out, so the next card holder never sees them', async () => {
+    await signIn('token-1');
+    bloc.setMonth(march2024);
+    bloc.setSelectedFilterVoucherStatus(FilterVoucherStatus.active);
+    api.voucherAnswer = () => vouchersAnswer(200, held);
+    api.holding = true;
+    const transactions = bloc.getTransactions(march2024);
+    const vouchers = bloc.getVouchers();
+    await flush();
+
+    await bloc.logout();
+    api.waiting.forEach((release) => release());
+    await Promise.all([transactions, vouchers]);
+    await flush();
+
+    expect(bloc.transactionStream.value).toBeNull();
+    expect(bloc.filteredVouchersStream.value).toEqual([]);
+
+    api.holding = false;
+    api.voucherAnswer = () => vouchersAnswer(200);
+    await signIn('token-2');
+    await bloc.getTransactions(march2024);
+    await bloc.getVouchers();
+    expect(api.callsOf('getTransactions').map((call) => call[1])).toEqual(['token-1', 'token-2']);
+    expect(api.callsOf('getVouchers').map((call) => call[1])).toEqual(['token-1', 'token-2']);
+  });
+});
