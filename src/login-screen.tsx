@@ -155,7 +155,11 @@ export function LoginScreen() {
       const appBloc = serviceRegistry.get(AppBloc);
       await appBloc.setLoginSuccessful(response.accessToken, indexBottomNavbarProvider);
       void appBloc.getCardDetails();
-      navigationRef.current.dispatch(StackActions.replace('/mainScreen'));
+      const nav = navigationRef.current;
+      // The root's switch follows the sign-in as well; the named route takes over once it exists.
+      if (nav.getState()?.routeNames?.includes('/mainScreen')) {
+        nav.dispatch(StackActions.replace('/mainScreen'));
+      }
     } catch (error) {
       // Nothing below is meant to throw; should it, the screen must not stay busy.
       debugLog('Login error', errorMessage(error));
