@@ -143,7 +143,7 @@ describe('routing', () => {
   it.each([
     ['GET', '/login', 405],
     ['POST', '/card', 405],
-    ['GET', '/transactions', 501],
+    ['GET', '/transactions', 405],
     ['GET', '/nothing-here', 404],
   ])('%s %s answers %i with a JSON message', async (method, path, status) => {
     const res = await call(server.url, path, { method });

@@ -24,6 +24,7 @@ import {
 import { defaultRemoteConfig, parseRemoteConfigValues } from './remote-config';
 import { resolveInside, sendFile } from './static-files';
 import { Store } from './store';
+import type { SentMail } from './mail';
 import { createPushSimulator } from './push';
 
 export interface DevServerOptions {
@@ -51,6 +52,8 @@ export interface DevServerControl {
   faults(): Fault[];
   clearFaults(): void;
   remoteConfig(): Record<string, string>;
+  /** E-mails the backend sent since the last reset, oldest first. */
+  mails(): SentMail[];
   /** Merges values into the remote configuration; null removes a key. */
   setRemoteConfig(values: Record<string, unknown>): Record<string, string>;
 }
@@ -139,6 +142,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     faults: () => faults.list(),
     clearFaults: () => faults.clear(),
     remoteConfig: () => ({ ...remoteConfig }),
+    mails: () => store.outbox.list(),
     setRemoteConfig(values) {
       for (const [key, value] of Object.entries(parseRemoteConfigValues({ values }))) {
         if (value === null) delete remoteConfig[key];
@@ -166,6 +170,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       sendJson(res, 200, { ok: true });
     },
     'GET /control/remote-config': (_req, res) => sendJson(res, 200, { values: remoteConfig }),
+    'GET /control/mail': (_req, res) => sendJson(res, 200, { mails: control.mails() }),
     'POST /control/remote-config': (_req, res, body) => {
       const values = parseRemoteConfigValues(jsonObject(body));
       sendJson(res, 200, { values: control.setRemoteConfig(values) });
@@ -332,6 +337,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (options.webRoot !== undefined) {
       webServer = createServer(webAppHandler(options.webRoot));
       webUrl = await listen(webServer, options.webPort ?? 8081, host);
+      // Links in mails open the app served here.
+      store.appUrl = webUrl;
     }
     return {
       url: baseUrl,

@@ -3,17 +3,23 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { hashPassword, newToken, tokenDigest } from './credentials';
-import { type SeedHolder, type SeedProfile, seedHolders } from './seed';
+import { monthKey, seedHistory } from './history';
+import { DEFAULT_APP_URL, Outbox } from './mail';
+import { type SeedHolder, type SeedProfile, type SeedVoucherContainer, seedHolders } from './seed';
 
 // Bump when the tables change: an older state file is then rebuilt from the seed.
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE card_holders (
-  account_id    TEXT PRIMARY KEY,
-  customer_id   TEXT NOT NULL UNIQUE,
-  user_name     TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  password_hash TEXT NOT NULL
+  account_id       TEXT PRIMARY KEY,
+  customer_id      TEXT NOT NULL UNIQUE,
+  user_name        TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash    TEXT NOT NULL,
+  pin_hash         TEXT NOT NULL,
+  -- Wrong PINs in a row, and the end of the lock that follows too many (ms since 1970).
+  pin_failures     INTEGER NOT NULL DEFAULT 0,
+  pin_locked_until INTEGER
 );
 CREATE TABLE profiles (
   account_id           TEXT PRIMARY KEY REFERENCES card_holders(account_id) ON DELETE CASCADE,
@@ -37,16 +43,47 @@ CREATE TABLE cards (
   status     TEXT NOT NULL,
   balance    INTEGER NOT NULL DEFAULT 0
 );
--- kind: 'access' for sign-in tokens; password-reset and PIN-verification tokens share the table.
+-- kind: 'access' for sign-in tokens, 'password-reset' for the token of a PIN check,
+-- 'pin-verification' for the token of a forgot-PIN e-mail. Only digests are kept.
 CREATE TABLE tokens (
   digest     TEXT PRIMARY KEY,
   account_id TEXT NOT NULL REFERENCES card_holders(account_id) ON DELETE CASCADE,
   kind       TEXT NOT NULL,
-  issued_at  TEXT NOT NULL
+  issued_at  TEXT NOT NULL,
+  expires_at INTEGER
+);
+-- origin: 'seed' rows are regenerated when the month turns; 'transfer' rows are kept.
+CREATE TABLE transactions (
+  id       INTEGER PRIMARY KEY,
+  card_id  TEXT NOT NULL REFERENCES cards(card_id) ON DELETE CASCADE,
+  time_ms  INTEGER NOT NULL,
+  points   INTEGER NOT NULL,
+  type     TEXT,
+  retailer TEXT NOT NULL,
+  origin   TEXT NOT NULL
+);
+CREATE INDEX transactions_by_card_time ON transactions(card_id, time_ms);
+CREATE TABLE vouchers (
+  voucher_id       INTEGER PRIMARY KEY,
+  account_id       TEXT NOT NULL REFERENCES card_holders(account_id) ON DELETE CASCADE,
+  position         INTEGER NOT NULL,
+  status           TEXT NOT NULL,
+  title            TEXT NOT NULL,
+  description      TEXT NOT NULL,
+  valid_from_days  INTEGER,
+  valid_until_days INTEGER NOT NULL,
+  picture          TEXT NOT NULL,
+  -- JSON of the container texts; NULL for none, '' for an empty container.
+  container        TEXT
+);
+CREATE TABLE meta (
+  key   TEXT PRIMARY KEY,
+  value TEXT NOT NULL
 );
 `;
 
-const TABLES = ['tokens', 'cards', 'profiles', 'card_holders'];
+// Children before parents, so dropping and emptying respect the references.
+const TABLES = ['meta', 'vouchers', 'transactions', 'tokens', 'cards', 'profiles', 'card_holders'];
 
 // Profile columns in the order and under the member names the backend answers with.
 const PROFILE_COLUMNS: [keyof SeedProfile, string][] = [
@@ -63,11 +100,16 @@ const PROFILE_COLUMNS: [keyof SeedProfile, string][] = [
   ['StreetNumberSuffix', 'street_number_suffix'],
 ];
 
+/** Wrong PINs in a row after which PIN checks of that holder are refused for a while. */
+export const MAX_PIN_FAILURES = 5;
+export const PIN_LOCK_MS = 15 * 60 * 1000;
+
 export interface CardHolder {
   accountId: string;
   customerId: string;
   userName: string;
   passwordHash: string;
+  pinHash: string;
 }
 
 export interface CardRow {
@@ -77,22 +119,62 @@ export interface CardRow {
   balance: number;
 }
 
-// scrypt is slow on purpose; a reset reseeds often in tests, so each seeded password is hashed
-// once per process.
+export interface OwnedCard extends CardRow {
+  accountId: string;
+}
+
+export interface TransactionRow {
+  timeMs: number;
+  points: number;
+  type: string | null;
+  retailer: string;
+}
+
+export interface VoucherRow {
+  voucherId: number;
+  status: string;
+  title: string;
+  description: string;
+  validFromDays: number | null;
+  validUntilDays: number;
+  picture: string;
+  container: SeedVoucherContainer | null | '';
+}
+
+/** The profile members that /updateProfile changes. */
+export interface ProfileChange {
+  Country: string | null;
+  Email: string | null;
+  Address1: string | null;
+  StreetNumber: string | null;
+  StreetNumberSuffix: string | null;
+  PhoneMobile: string | null;
+}
+
+export type TransferOutcome = 'done' | 'insufficient';
+
+const HOLDER_COLUMNS = `account_id AS accountId, customer_id AS customerId, user_name AS userName,
+  password_hash AS passwordHash, pin_hash AS pinHash`;
+
+// scrypt is slow on purpose; a reset reseeds often in tests, so each seeded password and PIN is
+// hashed once per process.
 const seededHashes = new Map<string, string>();
-function seededHash(holder: SeedHolder): string {
-  const key = `${holder.userName}\n${holder.password}`;
-  let hash = seededHashes.get(key);
+function seededHash(secret: string): string {
+  let hash = seededHashes.get(secret);
   if (!hash) {
-    hash = hashPassword(holder.password);
-    seededHashes.set(key, hash);
+    hash = hashPassword(secret);
+    seededHashes.set(secret, hash);
   }
   return hash;
 }
 
-/** The backend's state: card holders, profiles, cards, balances and issued tokens. */
+/** The backend's state: card holders, profiles, cards, balances, history, vouchers, tokens. */
 export class Store {
   readonly db: Database.Database;
+  /** Mails sent by the backend; emptied by `reset`. */
+  readonly outbox = new Outbox();
+  /** The app's web address, which links in mails point to. */
+  appUrl = DEFAULT_APP_URL;
 
   constructor(dbPath: string) {
     if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
@@ -108,14 +190,16 @@ export class Store {
         this.seed();
       })();
     }
+    this.refreshHistory();
   }
 
-  /** Puts every table back to the seeded demo state. */
+  /** Puts every table back to the seeded demo state and forgets the mails sent. */
   reset(): void {
     this.db.transaction(() => {
       for (const table of TABLES) this.db.exec(`DELETE FROM ${table}`);
       this.seed();
     })();
+    this.outbox.clear();
   }
 
   close(): void {
@@ -124,7 +208,8 @@ export class Store {
 
   private seed(): void {
     const holder = this.db.prepare(
-      'INSERT INTO card_holders (account_id, customer_id, user_name, password_hash) VALUES (?, ?, ?, ?)',
+      `INSERT INTO card_holders (account_id, customer_id, user_name, password_hash, pin_hash)
+       VALUES (?, ?, ?, ?, ?)`,
     );
     const profile = this.db.prepare(
       `INSERT INTO profiles (account_id, ${PROFILE_COLUMNS.map(([, c]) => c).join(', ')})
@@ -133,48 +218,112 @@ export class Store {
     const card = this.db.prepare(
       'INSERT INTO cards (card_id, account_id, position, brand, status, balance) VALUES (?, ?, ?, ?, ?, ?)',
     );
+    const voucher = this.db.prepare(
+      `INSERT INTO vouchers (voucher_id, account_id, position, status, title, description,
+         valid_from_days, valid_until_days, picture, container)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
     for (const h of seedHolders) {
-      holder.run(h.accountId, h.customerId, h.userName, seededHash(h));
+      holder.run(h.accountId, h.customerId, h.userName, seededHash(h.password), seededHash(h.pin));
       profile.run(h.accountId, ...PROFILE_COLUMNS.map(([member]) => h.profile[member]));
       h.cards.forEach((c, i) => card.run(c.cardId, h.accountId, i, c.brand, c.status, c.balance));
+      h.vouchers.forEach((v, i) =>
+        voucher.run(
+          v.voucherId,
+          h.accountId,
+          i,
+          v.status,
+          v.title,
+          v.description,
+          v.validFromDays,
+          v.validUntilDays,
+          v.picture,
+          v.container === null || v.container === '' ? v.container : JSON.stringify(v.container),
+        ),
+      );
     }
+    this.seedHistory(Date.now());
+  }
+
+  /** The card whose history is seeded: the holder's first usable Velto card, else the first. */
+  private static historyCard(holder: SeedHolder): string | undefined {
+    const velto = holder.cards.filter((c) => c.brand === 'Velto');
+    return (velto.find((c) => c.status === 'Normal') ?? velto[0])?.cardId;
+  }
+
+  private seedHistory(nowMs: number): void {
+    const insert = this.db.prepare(
+      `INSERT INTO transactions (card_id, time_ms, points, type, retailer, origin)
+       VALUES (?, ?, ?, ?, ?, 'seed')`,
+    );
+    this.db.prepare("DELETE FROM transactions WHERE origin = 'seed'").run();
+    for (const holder of seedHolders) {
+      const cardId = Store.historyCard(holder);
+      if (!cardId || !this.cardById(cardId)) continue;
+      for (const t of seedHistory(cardId, nowMs)) {
+        insert.run(cardId, t.timeMs, t.points, t.type, t.retailer);
+      }
+    }
+    this.db
+      .prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('history_month', ?)")
+      .run(monthKey(nowMs));
+  }
+
+  /**
+   * Regenerates the seeded history when the month has turned since it was made, so a kept
+   * state file still ends with the current month. Entries made by transfers stay.
+   */
+  refreshHistory(nowMs = Date.now()): void {
+    const row = this.db.prepare("SELECT value FROM meta WHERE key = 'history_month'").get() as
+      { value: string } | undefined;
+    if (row?.value === monthKey(nowMs)) return;
+    this.db.transaction(() => this.seedHistory(nowMs))();
   }
 
   holderByUserName(userName: string): CardHolder | undefined {
     return this.db
-      .prepare(
-        `SELECT account_id AS accountId, customer_id AS customerId, user_name AS userName,
-                password_hash AS passwordHash
-         FROM card_holders WHERE user_name = ?`,
-      )
+      .prepare(`SELECT ${HOLDER_COLUMNS} FROM card_holders WHERE user_name = ?`)
       .get(userName) as CardHolder | undefined;
   }
 
   holderByAccountId(accountId: string): CardHolder | undefined {
     return this.db
-      .prepare(
-        `SELECT account_id AS accountId, customer_id AS customerId, user_name AS userName,
-                password_hash AS passwordHash
-         FROM card_holders WHERE account_id = ?`,
-      )
+      .prepare(`SELECT ${HOLDER_COLUMNS} FROM card_holders WHERE account_id = ?`)
       .get(accountId) as CardHolder | undefined;
   }
 
-  /** Issues a token of the given kind; only its digest is kept. */
-  issueToken(accountId: string, kind = 'access'): string {
+  /** Issues a token of the given kind, valid for `ttlMs` (forever when absent); only its digest is kept. */
+  issueToken(accountId: string, kind = 'access', ttlMs?: number): string {
     const token = newToken();
+    const now = Date.now();
     this.db
-      .prepare('INSERT INTO tokens (digest, account_id, kind, issued_at) VALUES (?, ?, ?, ?)')
-      .run(tokenDigest(token), accountId, kind, new Date().toISOString());
+      .prepare(
+        'INSERT INTO tokens (digest, account_id, kind, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        tokenDigest(token),
+        accountId,
+        kind,
+        new Date(now).toISOString(),
+        ttlMs === undefined ? null : now + ttlMs,
+      );
     return token;
   }
 
-  /** The account a token of that kind belongs to, or undefined. */
+  /** The account a live token of that kind belongs to, or undefined. */
   accountForToken(token: string, kind = 'access'): string | undefined {
     const row = this.db
-      .prepare('SELECT account_id AS accountId FROM tokens WHERE digest = ? AND kind = ?')
-      .get(tokenDigest(token), kind) as { accountId: string } | undefined;
+      .prepare(
+        `SELECT account_id AS accountId FROM tokens
+         WHERE digest = ? AND kind = ? AND (expires_at IS NULL OR expires_at > ?)`,
+      )
+      .get(tokenDigest(token), kind, Date.now()) as { accountId: string } | undefined;
     return row?.accountId;
+  }
+
+  /** Runs `work` as one database transaction: all of its changes or none. */
+  atomically<T>(work: () => T): T {
+    return this.db.transaction(work)();
   }
 
   /** The profile under the backend's member names; absent values are null. */
@@ -188,6 +337,102 @@ export class Store {
     return row;
   }
 
+  updateProfile(accountId: string, change: ProfileChange): void {
+    this.db
+      .prepare(
+        `UPDATE profiles SET country = ?, email = ?, address1 = ?, street_number = ?,
+           street_number_suffix = ?, phone_mobile = ?
+         WHERE account_id = ?`,
+      )
+      .run(
+        change.Country,
+        change.Email,
+        change.Address1,
+        change.StreetNumber,
+        change.StreetNumberSuffix,
+        change.PhoneMobile,
+        accountId,
+      );
+  }
+
+  setPasswordHash(accountId: string, passwordHash: string): void {
+    this.db
+      .prepare('UPDATE card_holders SET password_hash = ? WHERE account_id = ?')
+      .run(passwordHash, accountId);
+  }
+
+  setUserName(accountId: string, userName: string): void {
+    this.db
+      .prepare('UPDATE card_holders SET user_name = ? WHERE account_id = ?')
+      .run(userName, accountId);
+  }
+
+  /** A new PIN also starts a fresh count of wrong PINs. */
+  setPinHash(accountId: string, pinHash: string): void {
+    this.db
+      .prepare(
+        `UPDATE card_holders SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL
+         WHERE account_id = ?`,
+      )
+      .run(pinHash, accountId);
+  }
+
+  /** Spends every token of one kind of the holder, e.g. the other links once one was used. */
+  deleteTokens(accountId: string, kind: string): void {
+    this.db.prepare('DELETE FROM tokens WHERE account_id = ? AND kind = ?').run(accountId, kind);
+  }
+
+  /**
+   * Starts a PIN check: false while the holder is locked out. Counts the attempt before the
+   * (slow) comparison, so attempts sent in parallel cannot slip past the limit.
+   */
+  beginPinCheck(accountId: string, nowMs = Date.now()): boolean {
+    return this.atomically(() => {
+      const row = this.db
+        .prepare(
+          `SELECT pin_failures AS failures, pin_locked_until AS lockedUntil
+           FROM card_holders WHERE account_id = ?`,
+        )
+        .get(accountId) as { failures: number; lockedUntil: number | null } | undefined;
+      if (!row) return false;
+      let failures = row.failures;
+      if (row.lockedUntil !== null) {
+        if (row.lockedUntil > nowMs) return false;
+        failures = 0;
+      }
+      if (failures >= MAX_PIN_FAILURES) {
+        this.db
+          .prepare('UPDATE card_holders SET pin_locked_until = ? WHERE account_id = ?')
+          .run(nowMs + PIN_LOCK_MS, accountId);
+        return false;
+      }
+      this.db
+        .prepare(
+          'UPDATE card_holders SET pin_failures = ?, pin_locked_until = NULL WHERE account_id = ?',
+        )
+        .run(failures + 1, accountId);
+      return true;
+    });
+  }
+
+  /** Ends a PIN check begun with `beginPinCheck`: a right PIN clears the count. */
+  endPinCheck(accountId: string, pinOk: boolean, nowMs = Date.now()): void {
+    if (pinOk) {
+      this.db
+        .prepare(
+          'UPDATE card_holders SET pin_failures = 0, pin_locked_until = NULL WHERE account_id = ?',
+        )
+        .run(accountId);
+      return;
+    }
+    this.db
+      .prepare(
+        `UPDATE card_holders SET pin_locked_until = ?
+         WHERE account_id = ? AND pin_failures >= ?`,
+      )
+      .run(nowMs + PIN_LOCK_MS, accountId, MAX_PIN_FAILURES);
+  }
+
   /** The holder's cards in list order. */
   cards(accountId: string): CardRow[] {
     return this.db
@@ -196,5 +441,65 @@ export class Store {
          WHERE account_id = ? ORDER BY position`,
       )
       .all(accountId) as CardRow[];
+  }
+
+  cardById(cardId: string): OwnedCard | undefined {
+    return this.db
+      .prepare(
+        `SELECT card_id AS cardId, account_id AS accountId, brand, status, balance
+         FROM cards WHERE card_id = ?`,
+      )
+      .get(cardId) as OwnedCard | undefined;
+  }
+
+  /** The holder's entries in [fromMs, toMs), newest first. */
+  transactions(accountId: string, fromMs: number, toMs: number): TransactionRow[] {
+    return this.db
+      .prepare(
+        `SELECT t.time_ms AS timeMs, t.points, t.type, t.retailer
+         FROM transactions t JOIN cards c ON c.card_id = t.card_id
+         WHERE c.account_id = ? AND t.time_ms >= ? AND t.time_ms < ?
+         ORDER BY t.time_ms DESC, t.id DESC`,
+      )
+      .all(accountId, fromMs, toMs) as TransactionRow[];
+  }
+
+  vouchers(accountId: string): VoucherRow[] {
+    const rows = this.db
+      .prepare(
+        `SELECT voucher_id AS voucherId, status, title, description,
+           valid_from_days AS validFromDays, valid_until_days AS validUntilDays, picture, container
+         FROM vouchers WHERE account_id = ? ORDER BY position`,
+      )
+      .all(accountId) as (Omit<VoucherRow, 'container'> & { container: string | null })[];
+    return rows.map((row) => ({
+      ...row,
+      container:
+        row.container === null || row.container === ''
+          ? row.container
+          : (JSON.parse(row.container) as SeedVoucherContainer),
+    }));
+  }
+
+  /**
+   * Moves miles from one card to another in one database transaction, with the balance
+   * checked inside it, and writes an entry in the history of both.
+   */
+  transfer(fromCardId: string, toCardId: string, points: number, nowMs = Date.now()) {
+    return this.atomically((): TransferOutcome => {
+      const from = this.cardById(fromCardId);
+      if (!from || from.balance < points) return 'insufficient';
+      const change = this.db.prepare('UPDATE cards SET balance = balance + ? WHERE card_id = ?');
+      change.run(-points, fromCardId);
+      change.run(points, toCardId);
+      const entry = this.db.prepare(
+        `INSERT INTO transactions (card_id, time_ms, points, type, retailer, origin)
+         VALUES (?, ?, ?, ?, ?, 'transfer')`,
+      );
+      // Neither side sees the other's card number in its history.
+      entry.run(fromCardId, nowMs, -points, 'Transfer', 'Miles transfer sent');
+      entry.run(toCardId, nowMs, points, 'Issue', 'Miles transfer received');
+      return 'done';
+    });
   }
 }
