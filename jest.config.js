@@ -14,6 +14,7 @@ module.exports = {
       ...shared,
       displayName: 'core',
       testEnvironment: 'node',
+      setupFiles: ['<rootDir>/jest.core-setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
     },
     {

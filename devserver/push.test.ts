@@ -3,7 +3,6 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createPushSimulator, type PushSimulator } from './push';
-import { nodeFetch as fetch } from './testing/node-fetch';
 
 let db: Database.Database;
 let push: PushSimulator;

@@ -10,7 +10,7 @@ import { kUser } from '@/global/utils';
 import { PinRequestType } from '@/model/response/pin-response';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
 import { registerFakePlatform, type FakePlatform } from '@/platform/testing/fakes';
-import { LocalBackend, withNodeFetch } from '@/repository/testing/local-backend';
+import { LocalBackend } from '@/repository/testing/local-backend';
 import { VeltoApi, VeltoApiImplementation } from '@/repository/velto-api';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -197,7 +197,6 @@ describe('the push bridge follows this object', () => {
 });
 
 describe('on the wire, through the real client', () => {
-  withNodeFetch();
   let backend: LocalBackend;
   beforeAll(async () => {
     backend = await LocalBackend.start();

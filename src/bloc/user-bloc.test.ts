@@ -4,7 +4,7 @@ import { RecordingApi, type Call } from '@/bloc/testing/recording-api';
 import { addDebugLogListener } from '@/global/debug-log';
 import { PinRequestType, PinResponse } from '@/model/response/pin-response';
 import { TransferResponse } from '@/model/response/transfer-response';
-import { LocalBackend, withNodeFetch } from '@/repository/testing/local-backend';
+import { LocalBackend } from '@/repository/testing/local-backend';
 import { VeltoApiImplementation } from '@/repository/velto-api';
 
 const kSignIn = 'sign-in-7a2c';
@@ -151,7 +151,6 @@ describe('a client that breaks its promise and rejects', () => {
 });
 
 describe('on the wire, through the real client', () => {
-  withNodeFetch();
   let backend: LocalBackend;
   beforeAll(async () => {
     backend = await LocalBackend.start();

@@ -5,13 +5,12 @@ import { CountryCode, UpdateProfile } from '@/model/request/profile';
 import { TransactionRequest } from '@/model/transaction-request';
 import { UserPin } from '@/model/user-pin';
 import { VoucherStatus } from '@/model/vouchers';
-import { captureDebugLog, withNodeFetch } from '@/repository/testing/local-backend';
+import { captureDebugLog } from '@/repository/testing/local-backend';
 import { VeltoApiImplementation } from '@/repository/velto-api';
 
 import { blockedCredentials, demoCredentials, friendCredentials } from '../../devserver/seed';
 import { createDevServer, type DevServer } from '../../devserver/server';
 
-withNodeFetch();
 const log = captureDebugLog();
 
 let server: DevServer;

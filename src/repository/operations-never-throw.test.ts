@@ -10,15 +10,9 @@ import { UpdateProfileResponse } from '@/model/response/update-profile';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
 import { VoucherResponse } from '@/model/response/voucher-response';
 import { TransactionRequest } from '@/model/transaction-request';
-import {
-  captureDebugLog,
-  LocalBackend,
-  type Reply,
-  withNodeFetch,
-} from '@/repository/testing/local-backend';
+import { captureDebugLog, LocalBackend, type Reply } from '@/repository/testing/local-backend';
 import { type VeltoApi, VeltoApiImplementation } from '@/repository/velto-api';
 
-withNodeFetch();
 const log = captureDebugLog();
 
 let backend: LocalBackend;

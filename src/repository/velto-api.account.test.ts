@@ -8,11 +8,9 @@ import {
   closedPortUrl,
   LocalBackend,
   type Reply,
-  withNodeFetch,
 } from '@/repository/testing/local-backend';
 import { type VeltoApi, VeltoApiImplementation } from '@/repository/velto-api';
 
-withNodeFetch();
 const log = captureDebugLog();
 
 let backend: LocalBackend;

@@ -5,11 +5,9 @@ import {
   closedPortUrl,
   LocalBackend,
   startMalformedServer,
-  withNodeFetch,
 } from '@/repository/testing/local-backend';
 import { VeltoApiImplementation } from '@/repository/velto-api';
 
-withNodeFetch();
 const log = captureDebugLog();
 
 let backend: LocalBackend;

@@ -1,7 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { TextDecoder as FullTextDecoder } from 'node:util';
-import vm from 'node:vm';
 
 import type { AppConfig } from '@/app-config';
 import { addDebugLogListener } from '@/global/debug-log';
@@ -29,12 +28,7 @@ let received: Received[];
 let logLines: string[];
 let detachLog: () => void;
 
-// The test preset installs a stub of the phone's fetch; Node's own client does the real exchange.
-const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
-const presetFetch = globalThis.fetch;
-
 beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
   server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -56,7 +50,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  globalThis.fetch = presetFetch;
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 

@@ -1,5 +1,4 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { runInThisContext } from 'node:vm';
 import { PathNotFoundError } from '../errors';
 import { IndexedDbFiles } from './files.web';
 
@@ -42,7 +41,7 @@ describe('IndexedDbFiles', () => {
 
   it('reads the bytes of a data: address, as the browser image picker hands out', async () => {
     // Node's own fetch: the test preset stubs the global one.
-    files = new IndexedDbFiles({ indexedDB: factory, fetch: runInThisContext('fetch') });
+    files = new IndexedDbFiles({ indexedDB: factory, fetch: globalThis.fetch });
     const address = `data:image/jpeg;base64,${Buffer.from([255, 216, 255]).toString('base64')}`;
     expect(await files.exists(address)).toBe(true);
     expect([...(await files.readBytes(address))]).toEqual([255, 216, 255]);

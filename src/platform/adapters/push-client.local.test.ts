@@ -4,7 +4,6 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createPushSimulator, type PushSimulator } from '../../../devserver/push';
-import { nodeFetch } from '../../../devserver/testing/node-fetch';
 import { serviceRegistry } from '@/global/service-registry';
 import { ValueStream } from '@/global/value-stream';
 import { CardResponse } from '@/model/response/card-response';
@@ -43,7 +42,6 @@ function newClient(preferences = new FakePreferences()) {
   // A long interval: the tests poll themselves.
   const client = new LocalPushClient({
     baseUrl,
-    fetch: nodeFetch,
     preferences,
     pollIntervalMillis: 60_000,
   });
@@ -68,7 +66,7 @@ function recordReports(client: PushClient) {
 }
 
 async function state() {
-  const res = await nodeFetch(`${baseUrl}/control/push/state`);
+  const res = await fetch(`${baseUrl}/control/push/state`);
   return (await res.json()).devices;
 }
 
@@ -95,7 +93,7 @@ describe('LocalPushClient', () => {
   });
 
   it('fails a launch when the services are unreachable', async () => {
-    const client = new LocalPushClient({ baseUrl: 'http://127.0.0.1:1', fetch: nodeFetch });
+    const client = new LocalPushClient({ baseUrl: 'http://127.0.0.1:1' });
     await expect(client.launch()).rejects.toThrow();
     expect(await client.isReady()).toBe(false);
   });
@@ -178,7 +176,6 @@ describe('LocalPushClient', () => {
     const shown: string[] = [];
     const client = new LocalPushClient({
       baseUrl,
-      fetch: nodeFetch,
       pollIntervalMillis: 60_000,
       present: (n) => shown.push(n.title ?? ''),
     });
@@ -186,7 +183,7 @@ describe('LocalPushClient', () => {
     const reports = recordReports(client);
     await client.launch();
     const sent = push.send('A', 'a');
-    await nodeFetch(`${baseUrl}/control/push/open`, {
+    await fetch(`${baseUrl}/control/push/open`, {
       method: 'POST',
       body: JSON.stringify({ id: sent.item.id }),
     });

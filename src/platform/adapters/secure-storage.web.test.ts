@@ -1,17 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { runInThisContext } from 'node:vm';
 import { PlatformError } from '../errors';
 import { IndexedDbSecureStorage } from './secure-storage.web';
-
-// The test preset swaps in a structuredClone polyfill that cannot copy a CryptoKey;
-// a browser's IndexedDB uses the engine's own clone, as Node's does.
-const presetClone = globalThis.structuredClone;
-beforeAll(() => {
-  globalThis.structuredClone = runInThisContext('structuredClone');
-});
-afterAll(() => {
-  globalThis.structuredClone = presetClone;
-});
 
 const DB = 'secure-test';
 

@@ -5,7 +5,6 @@ import {
   type Server as TcpServer,
 } from 'node:net';
 import { inspect } from 'node:util';
-import vm from 'node:vm';
 
 import { addDebugLogListener } from '@/global/debug-log';
 
@@ -97,21 +96,6 @@ export async function startMalformedServer(): Promise<{ url: string; close: () =
   });
   const url = `http://${await listen(server)}`;
   return { url, close: () => close(server) };
-}
-
-/**
- * The test preset installs a stub of the phone's fetch; Node's own client does the real exchange.
- * Call at the top of a test file.
- */
-export function withNodeFetch(): void {
-  const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
-  const presetFetch = globalThis.fetch;
-  beforeAll(() => {
-    globalThis.fetch = nodeFetch;
-  });
-  afterAll(() => {
-    globalThis.fetch = presetFetch;
-  });
 }
 
 /**
