@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  analyticsNames,
   demo,
   openLogin,
   requestsTo,
@@ -28,6 +29,12 @@ test('a failed sign-in shows the backend message under the password', async ({ p
   await expect(page.getByTestId('login-error')).toHaveText('Invalid username or password');
   await expect(page.getByTestId('login-username')).toHaveValue(demo.username);
   expect(await requestsTo(request, '/card')).toHaveLength(0);
+  expect(await analyticsNames(request)).toEqual([
+    'screen:splash',
+    'screen:login',
+    'login_form_submit',
+    'login_form_error',
+  ]);
   await screenshot(page, 'login-failed');
 });
 

@@ -89,3 +89,15 @@ export async function storedTexts(page: Page): Promise<string> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/** The names of the analytics events and screen views that reached the sink, in order. */
+export async function analyticsNames(request: APIRequestContext): Promise<string[]> {
+  const res = await request.get(`${DEVSERVER}/control/analytics`);
+  expect(res.ok()).toBeTruthy();
+  const { events } = (await res.json()) as {
+    events: { name: string; params: Record<string, unknown> | null }[];
+  };
+  return events.map((e) =>
+    e.name === 'screen_view' ? `screen:${String(e.params?.screen_name)}` : e.name,
+  );
+}
