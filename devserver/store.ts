@@ -5,7 +5,14 @@ import { dirname } from 'node:path';
 import { hashPassword, newToken, tokenDigest } from './credentials';
 import { monthKey, seedHistory } from './history';
 import { DEFAULT_APP_URL, Outbox } from './mail';
-import { type SeedHolder, type SeedProfile, type SeedVoucherContainer, seedHolders } from './seed';
+import {
+  type SeedCard,
+  type SeedHolder,
+  type SeedProfile,
+  type SeedVoucher,
+  type SeedVoucherContainer,
+  seedHolders,
+} from './seed';
 
 // Bump when the tables change: an older state file is then rebuilt from the seed.
 const SCHEMA_VERSION = 2;
@@ -112,12 +119,8 @@ export interface CardHolder {
   pinHash: string;
 }
 
-export interface CardRow {
-  cardId: string;
-  brand: string;
-  status: string;
-  balance: number;
-}
+/** A stored card has the members it is seeded with. */
+export type CardRow = SeedCard;
 
 export interface OwnedCard extends CardRow {
   accountId: string;
@@ -130,16 +133,8 @@ export interface TransactionRow {
   retailer: string;
 }
 
-export interface VoucherRow {
-  voucherId: number;
-  status: string;
-  title: string;
-  description: string;
-  validFromDays: number | null;
-  validUntilDays: number;
-  picture: string;
-  container: SeedVoucherContainer | null | '';
-}
+/** A stored voucher has the members it is seeded with. */
+export type VoucherRow = SeedVoucher;
 
 /** The profile members that /updateProfile changes. */
 export interface ProfileChange {

@@ -1,6 +1,6 @@
 import { fetchBannerRemoteConfig } from '@/banner-remote-config';
-import { addDebugLogListener } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { kBannerConfig, Utils } from '@/global/utils';
 import { BannersConfigModel } from '@/model/banner-config';
 import { registerFakePlatform, type FakePlatform } from '@/platform/testing/fakes';
@@ -13,20 +13,13 @@ const documentText = (imageUrl: string) =>
 const featuredImage = (config: BannersConfigModel | null) => config?.highlightBanner.imageUrl;
 
 let platform: FakePlatform;
-let log: { line: string; error?: unknown }[];
-let detach: () => void;
 
 beforeEach(() => {
   serviceRegistry.reset();
   platform = registerFakePlatform();
-  log = [];
-  detach = addDebugLogListener((line, error) => log.push({ line, error }));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  detach();
-  jest.restoreAllMocks();
-});
+
+const { entries: log } = captureDebugLog();
 
 describe('fetchBannerRemoteConfig', () => {
   it('uses freshly fetched values, keeps a copy of them and sets the fetch limits', async () => {

@@ -11,10 +11,10 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 
 import { AppBloc } from '@/bloc/app-bloc';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
-import { addDebugLogListener } from '@/global/debug-log';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { LoginResponse } from '@/model/response/login-response';
 import { registerFakePlatform, type FakeIncomingLinks } from '@/platform/testing/fakes';
 import { VeltoApi } from '@/repository/velto-api';
@@ -74,8 +74,6 @@ function answer(fields: Partial<LoginResponse>): LoginResponse {
 
 let links: FakeIncomingLinks;
 let events: Event[];
-let logLines: string[];
-let detachLog: () => void;
 const api = { login: jest.fn<Promise<LoginResponse>, [string, string]>() };
 const appBloc = {
   setLoginSuccessful: jest.fn(async () => {}),
@@ -93,15 +91,10 @@ beforeEach(() => {
   serviceRegistry.register(NavigateToWebPage, webPages as unknown as NavigateToWebPage);
   events = [];
   jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockImplementation((e) => void events.push(e));
-  logLines = [];
-  detachLog = addDebugLogListener((line) => logLines.push(line));
   resetInitialLinkForTests();
 });
 
-afterEach(() => {
-  detachLog();
-  jest.restoreAllMocks();
-});
+const { lines: logLines } = captureDebugLog();
 
 async function fillIn(user: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-username'), user);

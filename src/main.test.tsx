@@ -1,6 +1,6 @@
 import { AnalyticsManager } from '@/global/analytic-manager';
-import { addDebugLogListener } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { AppBloc } from '@/bloc/app-bloc';
 import { UserBloc } from '@/bloc/user-bloc';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
@@ -13,23 +13,16 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 describe('start-up', () => {
   let platform: FakePlatform;
-  let log: string[];
-  let detach: () => void;
 
   beforeEach(() => {
     serviceRegistry.reset();
     platform = registerFakePlatform();
     AnalyticsManager.resetForTests();
-    log = [];
-    detach = addDebugLogListener((line) => log.push(line));
     // No backend is reachable from here; start-up must still complete.
     jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
   });
 
-  afterEach(() => {
-    detach();
-    jest.restoreAllMocks();
-  });
+  const { lines: log } = captureDebugLog();
 
   it('registers the four services and picks the environment by app name', async () => {
     platform.packageInfo.details = { appName: 'Velto STAGE', version: '2.4.0' };

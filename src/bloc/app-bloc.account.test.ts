@@ -197,11 +197,7 @@ describe('the push bridge follows this object', () => {
 });
 
 describe('on the wire, through the real client', () => {
-  let backend: LocalBackend;
-  beforeAll(async () => {
-    backend = await LocalBackend.start();
-  });
-  afterAll(() => backend.close());
+  const backend = LocalBackend.forTests();
 
   it('verifyPin sends no Authorization header, even while signed in', async () => {
     backend.reply = { body: '{"ResponseCode":0,"Status":"Normal","token":"reset-9"}' };

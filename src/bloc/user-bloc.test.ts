@@ -1,7 +1,7 @@
 import type { AppConfig } from '@/app-config';
 import { UserBlocImplementation, type ChangePinOptions } from '@/bloc/user-bloc';
 import { RecordingApi, type Call } from '@/bloc/testing/recording-api';
-import { addDebugLogListener } from '@/global/debug-log';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { PinRequestType, PinResponse } from '@/model/response/pin-response';
 import { TransferResponse } from '@/model/response/transfer-response';
 import { LocalBackend } from '@/repository/testing/local-backend';
@@ -13,22 +13,14 @@ const pinBody = { email: 'ana@example.com', dob: '19800517', oldPin: '1234', new
 
 let api: RecordingApi;
 let bloc: UserBlocImplementation;
-let log: { line: string; error?: unknown }[];
-let detachLog: () => void;
 
 beforeEach(() => {
   api = new RecordingApi();
   bloc = new UserBlocImplementation(api);
   bloc.setToken(kSignIn);
-  log = [];
-  detachLog = addDebugLogListener((line, error) => log.push({ line, error }));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  detachLog();
-  jest.restoreAllMocks();
-});
+const { entries: log } = captureDebugLog();
 
 describe('changePin picks the PIN message', () => {
   const forgot = PinRequestType.forgot;
@@ -151,11 +143,7 @@ describe('a client that breaks its promise and rejects', () => {
 });
 
 describe('on the wire, through the real client', () => {
-  let backend: LocalBackend;
-  beforeAll(async () => {
-    backend = await LocalBackend.start();
-  });
-  afterAll(() => backend.close());
+  const backend = LocalBackend.forTests();
 
   it.each<
     [string, string, (b: UserBlocImplementation) => Promise<unknown>, string, string | undefined]

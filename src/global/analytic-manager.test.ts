@@ -1,7 +1,7 @@
 import { AnalyticsManager, Event, ScreenEvent, kEventNames } from '@/global/analytic-manager';
-import { addDebugLogListener } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
 import { ShowSnackBarMessage, type SnackBarRequest } from '@/global/show-snackbar-message';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { Analytics } from '@/platform/analytics';
 import { FakeAnalytics, registerFakePlatform } from '@/platform/testing/fakes';
 
@@ -52,8 +52,6 @@ const expectedNames: [Event, string][] = [
 let analytics: FakeAnalytics;
 let manager: AnalyticsManager;
 let shown: SnackBarRequest[];
-let logLines: string[];
-let detachLog: () => void;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -63,15 +61,12 @@ beforeEach(() => {
   manager = new AnalyticsManager(analytics);
   shown = [];
   ShowSnackBarMessage.registerPresenter((request) => shown.push(request));
-  logLines = [];
-  detachLog = addDebugLogListener((line) => logLines.push(line));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
+const { lines: logLines } = captureDebugLog();
+
 afterEach(() => {
-  detachLog();
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('event names', () => {

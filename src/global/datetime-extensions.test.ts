@@ -1,4 +1,3 @@
-import { addDebugLogListener } from '@/global/debug-log';
 import {
   apiDateFormat,
   dateFormat,
@@ -7,6 +6,7 @@ import {
   dateParse,
   numberFormat,
 } from '@/global/datetime-extensions';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 
 describe('date formats', () => {
   const date = new Date(2024, 2, 5, 14, 7);
@@ -45,17 +45,7 @@ it.each([
 });
 
 describe('dateParse', () => {
-  let logLines: string[];
-  let detach: () => void;
-  beforeEach(() => {
-    logLines = [];
-    detach = addDebugLogListener((line) => logLines.push(line));
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    detach();
-    jest.restoreAllMocks();
-  });
+  const { lines: logLines } = captureDebugLog();
 
   it.each([
     ['/Date(1709647620000+0100)/', 1709647620000],

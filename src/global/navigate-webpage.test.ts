@@ -1,8 +1,8 @@
 import { AppConfig, storeUrl, whatsAppChatUrl } from '@/app-config';
-import { addDebugLogListener } from '@/global/debug-log';
 import { NavigateToWebPageImplementation } from '@/global/navigate-webpage';
 import { kNavigatorKey } from '@/global/navigator-key';
 import { serviceRegistry } from '@/global/service-registry';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { PlatformError } from '@/platform/errors';
 import { FakeLauncher, registerFakePlatform } from '@/platform/testing/fakes';
 
@@ -13,8 +13,6 @@ jest.mock('@/global/navigator-key', () => ({
 const config = AppConfig.production('1.0.0');
 let launcher: FakeLauncher;
 let navigate: NavigateToWebPageImplementation;
-let logLines: string[];
-let detachLog: () => void;
 
 beforeEach(() => {
   serviceRegistry.reset();
@@ -22,15 +20,9 @@ beforeEach(() => {
   navigate = new NavigateToWebPageImplementation(config);
   jest.mocked(kNavigatorKey.dispatch).mockClear();
   jest.mocked(kNavigatorKey.isReady).mockReturnValue(true);
-  logLines = [];
-  detachLog = addDebugLogListener((line) => logLines.push(line));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  detachLog();
-  jest.restoreAllMocks();
-});
+const { lines: logLines } = captureDebugLog();
 
 function pushedUrls(): unknown[] {
   return jest.mocked(kNavigatorKey.dispatch).mock.calls.map(([action]) => {

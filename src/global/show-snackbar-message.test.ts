@@ -1,21 +1,15 @@
-import { addDebugLogListener } from '@/global/debug-log';
 import { ShowSnackBarMessage, type SnackBarRequest } from '@/global/show-snackbar-message';
-
-let logLines: string[];
-let detachLog: () => void;
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 
 beforeEach(() => {
   jest.useFakeTimers();
   ShowSnackBarMessage.resetForTests();
-  logLines = [];
-  detachLog = addDebugLogListener((line) => logLines.push(line));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
+const { lines: logLines } = captureDebugLog();
+
 afterEach(() => {
-  detachLog();
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 function attachPresenter(): SnackBarRequest[] {

@@ -1,5 +1,5 @@
-import { addDebugLogListener } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { kBannerConfig, kUser, Utils } from '@/global/utils';
 import { PlatformError } from '@/platform/errors';
 import { registerFakePlatform, type FakePlatform } from '@/platform/testing/fakes';
@@ -8,21 +8,13 @@ import productionDocument from '../../assets/json/config.json';
 import stageDocument from '../../assets/json/stage-config.json';
 
 let platform: FakePlatform;
-let log: { line: string; error?: unknown }[];
-let detach: () => void;
 
 beforeEach(() => {
   serviceRegistry.reset();
   platform = registerFakePlatform();
-  log = [];
-  detach = addDebugLogListener((line, error) => log.push({ line, error }));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  detach();
-  jest.restoreAllMocks();
-});
+const { entries: log } = captureDebugLog();
 
 describe('secure storage helpers', () => {
   it('reads absent on a first start, keeps only the last write, and deletes only the token', async () => {

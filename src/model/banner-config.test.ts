@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { addDebugLogListener } from '@/global/debug-log';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { BannersConfigModel, BannersUrl, Urls } from '@/model/banner-config';
 
 import productionDocument from '../../assets/json/config.json';
@@ -12,17 +12,7 @@ const documentWith = (banners: Record<string, unknown>) =>
     banners: { carousels: [], highlightBanner: banner([]), ...banners },
   });
 
-let lines: string[];
-let detach: () => void;
-beforeEach(() => {
-  lines = [];
-  detach = addDebugLogListener((line) => lines.push(line));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  detach();
-  jest.restoreAllMocks();
-});
+const { lines } = captureDebugLog();
 
 describe('BannersConfigModel.fromJson', () => {
   it('reads the featured banner and the carousel in document order', () => {

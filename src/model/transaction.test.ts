@@ -1,18 +1,8 @@
-import { addDebugLogListener } from '@/global/debug-log';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { TransactionResponse } from '@/model/response/transaction-response';
 import { Transaction, TransactionType, transactionTypeText } from '@/model/transaction';
 
-let lines: string[];
-let detach: () => void;
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  lines = [];
-  detach = addDebugLogListener((line) => lines.push(line));
-});
-afterEach(() => {
-  detach();
-  jest.restoreAllMocks();
-});
+const { lines } = captureDebugLog();
 
 // 2024-03-05 12:00 UTC, with an offset the reader ignores.
 const kTime = Date.UTC(2024, 2, 5, 12, 0);

@@ -1,18 +1,10 @@
-import { addDebugLogListener } from '@/global/debug-log';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { VoucherResponse } from '@/model/response/voucher-response';
 import { Voucher, VoucherStatus, voucherStatusText } from '@/model/vouchers';
 
-let lines: string[];
-let detach: () => void;
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  lines = [];
-  detach = addDebugLogListener((line) => lines.push(line));
-});
+const { lines } = captureDebugLog();
 afterEach(() => {
-  detach();
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const kNow = new Date(2024, 5, 15, 12, 0);

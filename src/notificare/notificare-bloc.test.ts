@@ -1,3 +1,4 @@
+import { card } from '@/bloc/testing/recording-api';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { addDebugLogListener } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
@@ -23,17 +24,6 @@ class StatusPermission extends NotificationPermission {
   async status() {
     return this.current;
   }
-}
-
-function card(fields: Partial<CardResponse> = {}): CardResponse {
-  return Object.assign(new CardResponse(), {
-    statusCode: 200,
-    firstName: 'Ana',
-    lastName: 'Martina',
-    email: 'ana@example.com',
-    cardId: '6001234',
-    ...fields,
-  });
 }
 
 function item(id: string, opened = false): PushInboxItem {

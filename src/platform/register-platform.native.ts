@@ -1,22 +1,16 @@
 import { serviceRegistry } from '@/global/service-registry';
 import { NativeFirebaseCore } from './adapters/firebase-core.native';
-import { NoopFirebaseCore } from './adapters/firebase-core.local';
 import { FirebaseAnalytics } from './adapters/analytics.native';
-import { LocalAnalytics } from './adapters/analytics.local';
 import { NetInfoConnectivity } from './adapters/connectivity';
 import { FirebaseCrashReporting } from './adapters/crash-reporting.native';
-import { LocalCrashReporting } from './adapters/crash-reporting.local';
 import { ExpoFiles } from './adapters/files.native';
 import { ExpoIncomingLinks } from './adapters/incoming-links';
 import { ExpoLauncher } from './adapters/launcher.native';
 import { ExpoNotificationPermission } from './adapters/notification-permission.native';
 import { ApplicationPackageInfo } from './adapters/package-info.native';
 import { AsyncStoragePreferences } from './adapters/preferences';
-import { LocalPushClient } from './adapters/push-client.local';
 import { PhonePushClient } from './adapters/push-client.native';
-import { presentPushNotification } from './adapters/push-presenter';
 import { FirebaseRemoteConfig } from './adapters/remote-config.native';
-import { LocalRemoteConfig } from './adapters/remote-config.local';
 import { ExpoPortraitOrientation } from './adapters/screen-orientation.native';
 import { SecureStoreSecureStorage } from './adapters/secure-storage.native';
 import { ExpoSplash } from './adapters/splash';
@@ -31,6 +25,7 @@ import { NotificationPermission } from './notification-permission';
 import { PackageInfo } from './package-info';
 import { Preferences } from './preferences';
 import { PushClient } from './push-client';
+import { registerLocalServices } from './register-local-services';
 import { RemoteConfig } from './remote-config';
 import { ScreenOrientation } from './screen-orientation';
 import { SecureStorage } from './secure-storage';
@@ -51,14 +46,7 @@ export function registerPlatform(): void {
   serviceRegistry.register(Files, new ExpoFiles());
 
   if (isLocalServicesMode()) {
-    serviceRegistry.register(FirebaseCore, new NoopFirebaseCore());
-    serviceRegistry.register(RemoteConfig, new LocalRemoteConfig({ preferences }));
-    serviceRegistry.register(Analytics, new LocalAnalytics());
-    serviceRegistry.register(CrashReporting, new LocalCrashReporting());
-    serviceRegistry.register(
-      PushClient,
-      new LocalPushClient({ preferences, present: presentPushNotification }),
-    );
+    registerLocalServices(preferences);
   } else {
     serviceRegistry.register(FirebaseCore, new NativeFirebaseCore());
     serviceRegistry.register(RemoteConfig, new FirebaseRemoteConfig());

@@ -1,32 +1,22 @@
 import { serviceRegistry } from '@/global/service-registry';
-import { NoopFirebaseCore } from './adapters/firebase-core.local';
-import { LocalAnalytics } from './adapters/analytics.local';
 import { NetInfoConnectivity } from './adapters/connectivity';
-import { LocalCrashReporting } from './adapters/crash-reporting.local';
 import { IndexedDbFiles } from './adapters/files.web';
 import { ExpoIncomingLinks } from './adapters/incoming-links';
 import { BrowserLauncher } from './adapters/launcher.web';
 import { BrowserNotificationPermission } from './adapters/notification-permission.web';
 import { ConfigPackageInfo } from './adapters/package-info.web';
 import { AsyncStoragePreferences } from './adapters/preferences';
-import { LocalPushClient } from './adapters/push-client.local';
-import { presentPushNotification } from './adapters/push-presenter';
-import { LocalRemoteConfig } from './adapters/remote-config.local';
 import { BrowserPortraitOrientation } from './adapters/screen-orientation.web';
 import { IndexedDbSecureStorage } from './adapters/secure-storage.web';
 import { ExpoSplash } from './adapters/splash';
-import { Analytics } from './analytics';
 import { Connectivity } from './connectivity';
-import { CrashReporting } from './crash-reporting';
 import { Files } from './files';
-import { FirebaseCore } from './firebase-core';
 import { IncomingLinks } from './incoming-links';
 import { Launcher } from './launcher';
 import { NotificationPermission } from './notification-permission';
 import { PackageInfo } from './package-info';
 import { Preferences } from './preferences';
-import { PushClient } from './push-client';
-import { RemoteConfig } from './remote-config';
+import { registerLocalServices } from './register-local-services';
 import { ScreenOrientation } from './screen-orientation';
 import { SecureStorage } from './secure-storage';
 import { Splash } from './splash';
@@ -47,12 +37,5 @@ export function registerPlatform(): void {
   serviceRegistry.register(Launcher, new BrowserLauncher());
   serviceRegistry.register(Files, new IndexedDbFiles());
 
-  serviceRegistry.register(FirebaseCore, new NoopFirebaseCore());
-  serviceRegistry.register(RemoteConfig, new LocalRemoteConfig({ preferences }));
-  serviceRegistry.register(Analytics, new LocalAnalytics());
-  serviceRegistry.register(CrashReporting, new LocalCrashReporting());
-  serviceRegistry.register(
-    PushClient,
-    new LocalPushClient({ preferences, present: presentPushNotification }),
-  );
+  registerLocalServices(preferences);
 }

@@ -1,11 +1,11 @@
 // The client against the development services, in-process: every operation, as records.
 import type { AppConfig } from '@/app-config';
 import { dateFormatForPinRequest } from '@/global/datetime-extensions';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { CountryCode, UpdateProfile } from '@/model/request/profile';
 import { TransactionRequest } from '@/model/transaction-request';
 import { UserPin } from '@/model/user-pin';
 import { VoucherStatus } from '@/model/vouchers';
-import { captureDebugLog } from '@/repository/testing/local-backend';
 import { VeltoApiImplementation } from '@/repository/velto-api';
 
 import { blockedCredentials, demoCredentials, friendCredentials } from '../../devserver/seed';

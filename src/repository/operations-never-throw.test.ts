@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { AppConfig } from '@/app-config';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { BaseResponse } from '@/model/response/base-response';
 import { PasswordResponse } from '@/model/response/password-response';
 import { PinResponse } from '@/model/response/pin-response';
@@ -10,16 +11,12 @@ import { UpdateProfileResponse } from '@/model/response/update-profile';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
 import { VoucherResponse } from '@/model/response/voucher-response';
 import { TransactionRequest } from '@/model/transaction-request';
-import { captureDebugLog, LocalBackend, type Reply } from '@/repository/testing/local-backend';
+import { LocalBackend, type Reply } from '@/repository/testing/local-backend';
 import { type VeltoApi, VeltoApiImplementation } from '@/repository/velto-api';
 
 const log = captureDebugLog();
 
-let backend: LocalBackend;
-beforeAll(async () => {
-  backend = await LocalBackend.start();
-});
-afterAll(() => backend.close());
+const backend = LocalBackend.forTests();
 
 // Each run is a real exchange over loopback, so a few hundred per operation keeps the suite fast.
 const kRuns = { numRuns: 200 };

@@ -1,23 +1,15 @@
 import type { AppConfig } from '@/app-config';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { CountryCode, UpdateProfile } from '@/model/request/profile';
 import type { JsonMap } from '@/model/response/base-response';
 import { TransactionRequest } from '@/model/transaction-request';
 import { UserPin } from '@/model/user-pin';
-import {
-  captureDebugLog,
-  closedPortUrl,
-  LocalBackend,
-  type Reply,
-} from '@/repository/testing/local-backend';
+import { closedPortUrl, LocalBackend, type Reply } from '@/repository/testing/local-backend';
 import { type VeltoApi, VeltoApiImplementation } from '@/repository/velto-api';
 
 const log = captureDebugLog();
 
-let backend: LocalBackend;
-beforeAll(async () => {
-  backend = await LocalBackend.start();
-});
-afterAll(() => backend.close());
+const backend = LocalBackend.forTests();
 beforeEach(() => {
   backend.received = [];
   backend.reply = { body: '{"ResponseCode":0}' };

@@ -1,7 +1,7 @@
 import type { AppConfig } from '@/app-config';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { TransactionRequest } from '@/model/transaction-request';
 import {
-  captureDebugLog,
   closedPortUrl,
   LocalBackend,
   startMalformedServer,
@@ -10,11 +10,7 @@ import { VeltoApiImplementation } from '@/repository/velto-api';
 
 const log = captureDebugLog();
 
-let backend: LocalBackend;
-beforeAll(async () => {
-  backend = await LocalBackend.start();
-});
-afterAll(() => backend.close());
+const backend = LocalBackend.forTests();
 beforeEach(() => {
   backend.received = [];
 });

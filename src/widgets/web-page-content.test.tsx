@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { kWebDomain } from '@/app-config';
-import { addDebugLogListener } from '@/global/debug-log';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { WebPageContent } from '@/widgets/web-page-content';
 
 jest.mock('react-i18next', () => ({
@@ -13,19 +13,7 @@ jest.mock('react-native-webview', () => {
   return { WebView: View };
 });
 
-let logLines: string[];
-let detachLog: () => void;
-
-beforeEach(() => {
-  logLines = [];
-  detachLog = addDebugLogListener((line) => logLines.push(line));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  detachLog();
-  jest.restoreAllMocks();
-});
+const { lines: logLines } = captureDebugLog();
 
 function renderPage(url: string) {
   const navigation = { goBack: jest.fn() };

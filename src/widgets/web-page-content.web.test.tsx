@@ -1,25 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { addDebugLogListener } from '@/global/debug-log';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { WebPageContent } from '@/widgets/web-page-content.web';
 
 jest.mock('react-i18next', () => ({
   useTranslation: () => ({ t: (key: string) => key }),
 }));
 
-let logLines: string[];
-let detachLog: () => void;
-
-beforeEach(() => {
-  logLines = [];
-  detachLog = addDebugLogListener((line) => logLines.push(line));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  detachLog();
-  jest.restoreAllMocks();
-});
+const { lines: logLines } = captureDebugLog();
 
 function renderPage(url: string) {
   render(<WebPageContent route={{ params: { url } }} navigation={{ goBack: jest.fn() }} />);

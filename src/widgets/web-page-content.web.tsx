@@ -1,16 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/global/debug-log';
 import { isWebAddress } from '@/global/navigate-webpage';
-import { kWhite } from '@/global/constant';
-import { WebPageTopBar } from '@/widgets/web-page-top-bar';
-import { WebProgressIndicator } from '@/widgets/web-progress-indicator';
+import { WebPageLayout, type WebPageContentProps } from '@/widgets/web-page-layout';
 
-export interface WebPageContentProps {
-  route: { params: { url: string } };
-  navigation: { goBack: () => void };
-}
+export type { WebPageContentProps } from '@/widgets/web-page-layout';
 
 /**
  * The in-app web page in the browser build: the page is framed, so the
@@ -32,27 +26,18 @@ export function WebPageContent({ route, navigation }: WebPageContentProps) {
   }, [url, allowed]);
 
   return (
-    <View testID="web-page-content" style={styles.page}>
-      <WebPageTopBar onDone={() => navigation.goBack()} />
-      <View style={styles.body}>
-        {allowed ? (
-          <iframe
-            data-testid="web-view"
-            title={url}
-            src={url}
-            style={frameStyle}
-            onLoad={() => setLoadedUrl(url)}
-          />
-        ) : null}
-        <WebProgressIndicator progress={allowed ? progress : 1} />
-      </View>
-    </View>
+    <WebPageLayout onDone={() => navigation.goBack()} progress={allowed ? progress : 1}>
+      {allowed ? (
+        <iframe
+          data-testid="web-view"
+          title={url}
+          src={url}
+          style={frameStyle}
+          onLoad={() => setLoadedUrl(url)}
+        />
+      ) : null}
+    </WebPageLayout>
   );
 }
 
 const frameStyle = { border: 'none', width: '100%', height: '100%', flex: 1 } as const;
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kWhite },
-  body: { flex: 1 },
-});

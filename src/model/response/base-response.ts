@@ -40,6 +40,13 @@ export function parseJsonText(text: string): unknown {
   }
 }
 
+/** parseJsonText for text that must hold a JSON object: another shape throws JsonFormatError. */
+export function parseJsonMap(text: string): JsonMap {
+  const value = parseJsonText(text);
+  if (!isJsonMap(value)) throw new JsonFormatError('The body is not a JSON object');
+  return value;
+}
+
 /** Decodes text that must hold a JSON object; throws JsonFormatError. */
 export function decodeJsonMap(text: string): JsonMap {
   if (typeof text !== 'string') throw new JsonFormatError('The body is not a text');

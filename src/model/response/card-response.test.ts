@@ -1,19 +1,7 @@
-import { addDebugLogListener } from '@/global/debug-log';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { CardResponse } from '@/model/response/card-response';
 
-let logLines: string[];
-let detachLog: () => void;
-
-beforeEach(() => {
-  logLines = [];
-  detachLog = addDebugLogListener((line) => logLines.push(line));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  detachLog();
-  jest.restoreAllMocks();
-});
+const { lines: logLines } = captureDebugLog();
 
 const veltoCard = { CardId: 'V-1', BrandTypeName: 'Velto', Status: 'Normal' };
 

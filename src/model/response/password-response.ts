@@ -1,12 +1,5 @@
 import { debugLog } from '@/global/debug-log';
-import {
-  BaseResponse,
-  isJsonMap,
-  JsonFormatError,
-  optInt,
-  optString,
-  parseJsonText,
-} from '@/model/response/base-response';
+import { BaseResponse, optInt, optString, parseJsonMap } from '@/model/response/base-response';
 
 /** Answer to the change-password and create-password requests. */
 export class PasswordResponse extends BaseResponse {
@@ -17,8 +10,7 @@ export class PasswordResponse extends BaseResponse {
   static fromJson(body: string): PasswordResponse {
     const response = new PasswordResponse();
     try {
-      const json: unknown = parseJsonText(body);
-      if (!isJsonMap(json)) throw new JsonFormatError('The body is not a JSON object');
+      const json = parseJsonMap(body);
       if (json['ResponseCode'] === 0) {
         response.statusCode = 200;
         response.message = 'Password has change successfully';

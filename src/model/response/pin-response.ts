@@ -1,12 +1,5 @@
 import { debugLog } from '@/global/debug-log';
-import {
-  BaseResponse,
-  isJsonMap,
-  JsonFormatError,
-  optInt,
-  optString,
-  parseJsonText,
-} from '@/model/response/base-response';
+import { BaseResponse, optInt, optString, parseJsonMap } from '@/model/response/base-response';
 
 /** Which PIN message `UserBloc.changePin` sends. */
 export enum PinRequestType {
@@ -40,8 +33,7 @@ export function readResponseCodeAnswer(
   formatLine: string,
 ): void {
   try {
-    const json: unknown = parseJsonText(body);
-    if (!isJsonMap(json)) throw new JsonFormatError('The body is not a JSON object');
+    const json = parseJsonMap(body);
     response.responseCode = optInt(json, 'ResponseCode');
     if (response.responseCode === 0) {
       response.statusCode = 200;

@@ -5,7 +5,7 @@ import {
   JsonFormatError,
   optList,
   reqInt,
-  parseJsonText,
+  parseJsonMap,
 } from '@/model/response/base-response';
 import { Transaction } from '@/model/transaction';
 
@@ -20,8 +20,7 @@ export class TransactionResponse extends BaseResponse {
   static fromJson(body: string): TransactionResponse {
     const response = new TransactionResponse();
     try {
-      const json: unknown = parseJsonText(body);
-      if (!isJsonMap(json)) throw new JsonFormatError('The body is not a JSON object');
+      const json = parseJsonMap(body);
       const list = optList(json, 'Transactions') ?? [];
       if (list.length > 0) {
         response.transactionList = list.map((element) => {

@@ -1,12 +1,5 @@
 import { debugLog } from '@/global/debug-log';
-import {
-  BaseResponse,
-  isJsonMap,
-  JsonFormatError,
-  optInt,
-  optString,
-  parseJsonText,
-} from '@/model/response/base-response';
+import { BaseResponse, optInt, optString, parseJsonMap } from '@/model/response/base-response';
 
 /** Answer to the profile update. */
 export class UpdateProfileResponse extends BaseResponse {
@@ -17,8 +10,7 @@ export class UpdateProfileResponse extends BaseResponse {
   static fromJson(body: string): UpdateProfileResponse {
     const response = new UpdateProfileResponse();
     try {
-      const json: unknown = parseJsonText(body);
-      if (!isJsonMap(json)) throw new JsonFormatError('The body is not a JSON object');
+      const json = parseJsonMap(body);
       const code = optInt(json, 'ResponseCode');
       response.statusCode = code === 0 ? 200 : code;
       response.message = optString(json, 'ResponseMessage') ?? optString(json, 'ResultDescription');

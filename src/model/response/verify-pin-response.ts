@@ -1,11 +1,10 @@
 import { debugLog } from '@/global/debug-log';
 import {
   BaseResponse,
-  isJsonMap,
   JsonFormatError,
   optInt,
   optString,
-  parseJsonText,
+  parseJsonMap,
 } from '@/model/response/base-response';
 
 /** Answer to the check of card number and PIN. Holds the reset token: never log it. */
@@ -20,8 +19,7 @@ export class VerifyPinResponse extends BaseResponse {
   static fromJson(body: string): VerifyPinResponse {
     const response = new VerifyPinResponse();
     try {
-      const json: unknown = parseJsonText(body);
-      if (!isJsonMap(json)) throw new JsonFormatError('The body is not a JSON object');
+      const json = parseJsonMap(body);
       response.responseCode = optInt(json, 'ResponseCode');
       response.statusCode = 200;
       response.message = optString(json, 'ResultDescription');

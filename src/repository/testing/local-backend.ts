@@ -4,9 +4,6 @@ import {
   type AddressInfo,
   type Server as TcpServer,
 } from 'node:net';
-import { inspect } from 'node:util';
-
-import { addDebugLogListener } from '@/global/debug-log';
 
 /** What the local backend answers to the next request. */
 export interface Reply {
@@ -65,8 +62,23 @@ export class LocalBackend {
 
   static async start(): Promise<LocalBackend> {
     const backend = new LocalBackend();
-    backend.baseUrl = `http://${await listen(backend._server)}`;
+    await backend._listen();
     return backend;
+  }
+
+  /**
+   * One backend for the tests of the enclosing file or `describe`: listening before the first,
+   * closed after the last.
+   */
+  static forTests(): LocalBackend {
+    const backend = new LocalBackend();
+    beforeAll(() => backend._listen());
+    afterAll(() => backend.close());
+    return backend;
+  }
+
+  private async _listen(): Promise<void> {
+    this.baseUrl = `http://${await listen(this._server)}`;
   }
 
   /** The same server addressed over TLS: the handshake fails against a plain HTTP server. */
@@ -96,27 +108,4 @@ export async function startMalformedServer(): Promise<{ url: string; close: () =
   });
   const url = `http://${await listen(server)}`;
   return { url, close: () => close(server) };
-}
-
-/**
- * Collects each debug-log line, with any attached error written out in full (causes included)
- * as the console would show it. Silences the console. Call at the top of a test file.
- */
-export function captureDebugLog(): { lines: string[]; texts: () => string } {
-  const log = { lines: [] as string[], attached: [] as string[] };
-  let detach = () => {};
-  beforeEach(() => {
-    log.lines.length = 0;
-    log.attached.length = 0;
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    detach = addDebugLogListener((line, error) => {
-      log.lines.push(line);
-      if (error !== undefined) log.attached.push(inspect(error, { depth: 6 }));
-    });
-  });
-  afterEach(() => {
-    detach();
-    jest.restoreAllMocks();
-  });
-  return { lines: log.lines, texts: () => [...log.lines, ...log.attached].join('\n') };
 }

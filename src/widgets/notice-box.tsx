@@ -1,0 +1,43 @@
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { themeText } from '@/global/constant';
+
+export interface NoticeBoxProps {
+  testID: string;
+  /** The colour of both lines. */
+  color: string;
+  /** The box's fill and border. */
+  fill: string;
+  /** Shown over the lines. */
+  icon?: ReactNode;
+  title: string;
+  detail: string;
+}
+
+/** A card-sized box of two centred lines, shown in place of content that cannot be shown. */
+export function NoticeBox({ testID, color, fill, icon, title, detail }: NoticeBoxProps) {
+  const textStyle = useMemo(() => themeText('titleSmall', { color, fontWeight: 400 }), [color]);
+  return (
+    <View style={[styles.box, { borderColor: fill, backgroundColor: fill }]} testID={testID}>
+      {icon}
+      <Text style={[textStyle, styles.text, icon !== undefined && styles.underIcon]}>{title}</Text>
+      <Text style={[textStyle, styles.text, styles.second]}>{detail}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    height: 180,
+    borderRadius: 16,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  text: { textAlign: 'center' },
+  underIcon: { marginTop: 18 },
+  second: { marginTop: 4 },
+});
