@@ -56,3 +56,16 @@ describe('environment choice by app name', () => {
     }
   });
 });
+
+describe('links into the app', () => {
+  it('opens the web site forgot-PIN links on both phones', () => {
+    const built = appConfigFor({ config: {} } as never);
+    const filter = built.android?.intentFilters?.[0];
+    expect(filter?.autoVerify).toBe(true);
+    expect(filter?.data).toEqual([
+      { scheme: 'https', host: 'www.velto-loyalty.com', pathPrefix: '/forgotPin' },
+    ]);
+    expect(built.ios?.associatedDomains).toEqual(['applinks:www.velto-loyalty.com']);
+    expect(built.ios?.infoPlist?.LSApplicationQueriesSchemes).toEqual(['tel', 'whatsapp']);
+  });
+});

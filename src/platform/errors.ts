@@ -20,3 +20,18 @@ export class PathNotFoundError extends Error {
     this.name = 'PathNotFoundError';
   }
 }
+
+/**
+ * Runs a call into a platform library and reports its failure as a `PlatformError`, the type by
+ * which callers tell a refusal of the phone from a fault of their own.
+ */
+export async function asPlatformError<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (error instanceof PlatformError) throw error;
+    throw new PlatformError(error instanceof Error ? error.message : String(error), undefined, {
+      cause: error,
+    });
+  }
+}

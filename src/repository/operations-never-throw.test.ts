@@ -148,3 +148,42 @@ it.each(operations)(
       expect(text).not.toContain(secret);
   },
 );
+
+// The same readers over thousands of answers, handed over in memory rather than over a socket.
+describe('in memory', () => {
+  const kManyRuns = { numRuns: 1000 };
+  const anyAnswer = fc.record({
+    reply: anyReply,
+    reason: fc.constantFrom('', 'OK', 'Bad Request', 'Unauthorized', 'Expectation Failed'),
+  });
+  let answer: { reply: Reply; reason: string };
+  const realFetch = globalThis.fetch;
+
+  beforeAll(() => {
+    globalThis.fetch = async () =>
+      new Response(typeof answer.reply.body === 'string' ? answer.reply.body : null, {
+        status: answer.reply.status,
+        statusText: answer.reason,
+        headers: { 'content-type': answer.reply.contentType ?? 'application/json' },
+      });
+  });
+  afterAll(() => {
+    globalThis.fetch = realFetch;
+  });
+
+  it.each(operations)(
+    '%s yields its record for any status, reason and body',
+    async (_name, call, isRecord) => {
+      const api = new VeltoApiImplementation({ baseUrl: 'http://backend.test' } as AppConfig);
+      await fc.assert(
+        fc.asyncProperty(anyAnswer, async (drawn) => {
+          answer = drawn;
+          const result = await call(api);
+          expect(isRecord(result)).toBe(true);
+          expect(isOutcome(result)).toBe(true);
+        }),
+        kManyRuns,
+      );
+    },
+  );
+});

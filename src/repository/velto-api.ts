@@ -91,7 +91,9 @@ export class VeltoApiImplementation extends VeltoApi {
   async getUserCardDetails(token: string): Promise<CardResponse> {
     const outcome = await this._send({ method: 'GET', path: '/card', token });
     if (outcome.kind === 'failed') return CardResponse.failure(500, outcome.message);
-    debugLog(`Get Customer Cards: StatusCode: ${outcome.status} - ${outcome.bodyText}`);
+    debugLog(
+      `Get Customer Cards: StatusCode: ${outcome.status} - ${maskSecrets(outcome.bodyText, [token])}`,
+    );
     if (outcome.status !== 200) return CardResponse.failure(outcome.status, outcome.bodyText);
     return CardResponse.fromJson(outcome.bodyText);
   }
@@ -99,7 +101,9 @@ export class VeltoApiImplementation extends VeltoApi {
   async getCardBalance(token: string): Promise<CardBalanceResponse> {
     const outcome = await this._send({ method: 'GET', path: '/cardbalance', token });
     if (outcome.kind === 'failed') return CardBalanceResponse.failure(500, outcome.message);
-    debugLog(`Get Card Balance: StatusCode: ${outcome.status} - ${outcome.bodyText}`);
+    debugLog(
+      `Get Card Balance: StatusCode: ${outcome.status} - ${maskSecrets(outcome.bodyText, [token])}`,
+    );
     if (outcome.status !== 200) {
       return CardBalanceResponse.failure(outcome.status, outcome.bodyText);
     }

@@ -1,5 +1,5 @@
 import { debugLog, errorMessage } from '@/global/debug-log';
-import { BaseResponse, decodeJsonMap, optString, reqInt, reqMap } from './base-response';
+import { BaseResponse, decodeJsonMap, reqInt, reqMap } from './base-response';
 
 /** The card's balance in miles, as "/cardbalance" answers it. */
 export class CardBalanceResponse extends BaseResponse {
@@ -11,7 +11,6 @@ export class CardBalanceResponse extends BaseResponse {
     try {
       const card = reqMap(decodeJsonMap(text), 'Card');
       const balance = reqInt(card, 'Balance');
-      optString(card, 'CardId'); // checked for its type, not kept
       response.balance = balance;
       response.statusCode = 200;
     } catch (error) {

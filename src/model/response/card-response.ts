@@ -84,14 +84,14 @@ export class CardResponse extends BaseResponse {
       response.country = optString(profile, 'Country');
       response.email = optString(profile, 'Email');
       response.mobileNumber = optString(profile, 'PhoneMobile');
-      response.title = optString(profile, 'Title');
-      response.street = optString(profile, 'Address1');
-      response.houseNo = optString(profile, 'StreetNumber');
-      response.houseNoSuffix = optString(profile, 'StreetNumberSuffix');
       const birthDate = reqString(profile, 'BirthDate');
       const datePart = kLeadingApiDate.exec(birthDate);
       if (datePart === null) throw new JsonFormatError(`"${birthDate}" is not a date`);
       response.dob = apiDateFormat.parse(datePart[0]);
+      response.title = optString(profile, 'Title');
+      response.street = optString(profile, 'Address1');
+      response.houseNo = optString(profile, 'StreetNumber');
+      response.houseNoSuffix = optString(profile, 'StreetNumberSuffix');
       response.statusCode = 200;
       response.lastDateRequest = new Date();
       response.balance = 0;

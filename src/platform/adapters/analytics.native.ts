@@ -13,7 +13,8 @@ export class FirebaseAnalytics extends Analytics {
   }
 
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-    logEvent(getAnalytics(), name, params);
+    // Returned, so a native failure reaches the caller's catch instead of going unhandled.
+    return logEvent(getAnalytics(), name, params);
   }
 
   logScreenView(screenName: string): Promise<void> {

@@ -1,17 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { asPlatformError } from '../errors';
 import { Preferences } from '../preferences';
 
 /** AsyncStorage: the app's sandboxed store on the phone, localStorage in the browser. */
 export class AsyncStoragePreferences extends Preferences {
   getString(key: string): Promise<string | null> {
-    return AsyncStorage.getItem(key);
+    return asPlatformError(() => AsyncStorage.getItem(key));
   }
 
   setString(key: string, value: string): Promise<void> {
-    return AsyncStorage.setItem(key, value);
+    return asPlatformError(() => AsyncStorage.setItem(key, value));
   }
 
   remove(key: string): Promise<void> {
-    return AsyncStorage.removeItem(key);
+    return asPlatformError(() => AsyncStorage.removeItem(key));
   }
 }
