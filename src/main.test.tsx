@@ -64,8 +64,21 @@ describe('start-up', () => {
     expect(log.some((line) => line.startsWith('executable: '))).toBe(true);
   });
 
-  it('shows the app even when the portrait lock is refused', async () => {
-    platform.screenOrientation.lockPortrait = () => Promise.reject(new Error('not supported'));
+  it.each([
+    [
+      'the portrait lock is refused',
+      (p: FakePlatform) => {
+        p.screenOrientation.lockPortrait = () => Promise.reject(new Error('not supported'));
+      },
+    ],
+    [
+      'Firebase does not start',
+      (p: FakePlatform) => {
+        p.firebaseCore.initialize = () => Promise.reject(new Error('no google services file'));
+      },
+    ],
+  ])('shows the app even when %s', async (_what, breakIt) => {
+    breakIt(platform);
     await expect(startUp()).resolves.toBeTruthy();
   });
 });

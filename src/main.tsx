@@ -48,8 +48,12 @@ export async function startUp(): Promise<ReactElement> {
   const { appName, version } = await serviceRegistry.get(PackageInfo).get();
   // 6.
   const appConfig = AppConfig.forAppName(appName, version);
-  // 7.
-  await serviceRegistry.get(FirebaseCore).initialize(appConfig.firebaseOptions);
+  // 7. Without Firebase the app still works against its backend; it must not hang on the splash.
+  try {
+    await serviceRegistry.get(FirebaseCore).initialize(appConfig.firebaseOptions);
+  } catch (error) {
+    debugLog('Firebase start failed', error);
+  }
   // 8.
   appConfig.bannersConfig = await fetchBannerRemoteConfig(appName);
   // 9. Not waited for.

@@ -255,6 +255,22 @@ describe('getTransactions', () => {
     expect(api.monthsAsked()).toEqual(['2024-03-01', '2024-03-01']);
   });
 
+  it('takes the cache key when a value is published, even if another month is chosen before listeners run', async () => {
+    await signIn();
+    bloc.setMonth(march2024);
+    await bloc.getTransactions(march2024);
+    await flush();
+
+    // A cached publish and a new choice in one go: the listener runs only after both.
+    const served = bloc.getTransactions(march2024);
+    bloc.setMonth(april2024);
+    await served;
+    await flush();
+
+    await bloc.getTransactions(april2024);
+    expect(api.monthsAsked()).toEqual(['2024-03-01', '2024-04-01']);
+  });
+
   it('publishes overlapping answers in the order they complete', async () => {
     await signIn();
     api.holding = true;

@@ -150,6 +150,16 @@ describe('init and checkUser', () => {
     await expect(bloc.checkUser()).resolves.toBe(false);
   });
 
+  it('leaves connectivity unknown while the platform does not know it, so the backend is asked', async () => {
+    platform.connectivity.current = null;
+    platform.secureStorage.entries.set(kUser, 'stored-token');
+    platform.preferences.entries.set(kCardDetails, JSON.stringify(card().toJson()));
+    await bloc.init();
+    await flush();
+    expect(bloc.networkConnectionStream.hasValue).toBe(false);
+    expect(api.paths).toContain('/card stored-token');
+  });
+
   it('follows connectivity changes and shows the snack bar for every service error', async () => {
     platform.connectivity.current = ConnectivityResult.none;
     await bloc.init();

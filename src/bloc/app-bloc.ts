@@ -35,6 +35,11 @@ import { Files } from '@/platform/files';
 import { Preferences } from '@/platform/preferences';
 import { RemoteConfig } from '@/platform/remote-config';
 
+interface PublishedTransactions {
+  value: Transactions | null;
+  month: number;
+}
+
 export const kServiceErrorMessage = 'Error while getting data, please try again later';
 const kAvatarFileName = 'avatar';
 const kAppDisabledKey = 'is_app_disabled';
@@ -125,6 +130,7 @@ export class AppBlocImplementation extends AppBloc {
   private readonly selectedMonthValue: ValueStream<Date | null>;
   /** Null while the chosen month loads. */
   private readonly transactions: ValueStream<Transactions | null>;
+  private readonly transactionsPublished = new ValueStream<PublishedTransactions>();
   /**
    * The last value published per month number alone (1 to 12): the same month of another
    * year shares the entry. Null until the first value and again after logout.
@@ -175,14 +181,16 @@ export class AppBlocImplementation extends AppBloc {
     );
     if (connectivityFailed) stopConnectivity();
     connectivity.check().then(
-      (result) => this.evaluateConnectivityResult(result),
+      (result) => {
+        if (result !== null) this.evaluateConnectivityResult(result);
+      },
       (error: unknown) => debugLog('Connectivity error', error),
     );
 
     this.selectedMonthValue.add(new Date());
     this._selectedVoucherSort = VoucherSorting.validFrom;
     this._selectedVoucherCategory = VoucherCategories.all;
-    this.transactions.listen((value) => this.cacheTransactions(value));
+    this.transactionsPublished.listen((published) => this.cacheTransactions(published));
     this.filterVoucherStatus.listen((status) => {
       if (this.vouchers.value?.length) {
         this.updateFilteredVoucherListBasedOnSelectedVoucherStatus(status);
@@ -243,7 +251,7 @@ export class AppBlocImplementation extends AppBloc {
       debugLog(`Platform Error: ${errorMessage(error)}`, error);
     }
     this.loggedIn.add(false);
-    this.transactions.add(null);
+    this.publishTransactions(null);
     this.cardDetail.add(null);
     this._userCredentials = '';
     this.userBloc.setToken('');
@@ -420,32 +428,40 @@ export class AppBlocImplementation extends AppBloc {
     const cached = forceReload ? undefined : this.transactionsCache?.get(key);
     if (cached) {
       debugLog(`Transaction ${key} loaded from Cached`);
-      this.transactions.add(new Transactions(cached.items));
+      this.publishTransactions(new Transactions(cached.items));
       return result;
     }
 
     // Null first: the list shows its loading indicator until the answer is in.
-    this.transactions.add(null);
+    this.publishTransactions(null);
     const request = new TransactionRequest().setRequest(wanted);
     const response = await this.api.getTransactions(token, request);
     // A late answer must not reach the screen or the cache of the next card holder.
     if (!this.isCurrentSignIn(token)) return response;
     if (response.statusCode === 200) {
       this.serviceError.add(false);
-      this.transactions.add(new Transactions(response.transactionList));
+      this.publishTransactions(new Transactions(response.transactionList));
     } else {
       // Cached as well, so the month stays empty without new requests until a forced reload.
-      this.transactions.add(new Transactions([]));
+      this.publishTransactions(new Transactions([]));
       this.serviceError.add(true);
     }
     return response;
   }
 
-  /** Stores each published list under the month chosen at that moment, not the one asked for. */
-  private cacheTransactions(value: Transactions | null): void {
+  /**
+   * Publishes the chosen month's entries. The cache writer hears each value together with the
+   * month chosen at this moment: listeners run later, when another month may be chosen already.
+   */
+  private publishTransactions(value: Transactions | null): void {
+    this.transactionsPublished.add({ value, month: monthNumber(this.selectedMonth) });
+    this.transactions.add(value);
+  }
+
+  /** Stores each published list under the month chosen when it was published. */
+  private cacheTransactions({ value, month }: PublishedTransactions): void {
     if (value === null) return;
-    const key = monthNumber(this.selectedMonth);
-    (this.transactionsCache ??= new Map()).set(key, value);
+    (this.transactionsCache ??= new Map()).set(month, value);
   }
 
   async refreshTransactionWhenAppRelaunch(): Promise<void> {

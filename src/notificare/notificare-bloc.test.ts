@@ -459,7 +459,7 @@ describe('inbox', () => {
     expect(client.presented.map((n) => n.id)).toEqual(['n-a']);
   });
 
-  it('keeps the newest list when an older fetch completes last', async () => {
+  it('publishes overlapping fetches as they complete, ending with the last answer', async () => {
     const bloc = await startedBridge();
     const answers = [deferred<PushInboxItem[]>(), deferred<PushInboxItem[]>()];
     let next = 0;
@@ -468,9 +468,10 @@ describe('inbox', () => {
     bloc.updateInbox();
     answers[1].resolve([item('new')]);
     await flush();
+    expect(bloc.inboxStream.value?.map((i) => i.id)).toEqual(['new']);
     answers[0].resolve([item('old')]);
     await flush();
 
-    expect(bloc.inboxStream.value?.map((i) => i.id)).toEqual(['new']);
+    expect(bloc.inboxStream.value?.map((i) => i.id)).toEqual(['old']);
   });
 });

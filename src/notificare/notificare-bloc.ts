@@ -57,16 +57,15 @@ export class NotificareBloc {
   private readonly unreadedMessagesCount = new ValueStream<number>();
   private readonly client: PushClient;
   private readyListenersAttached = false;
-  // Inbox fetches may overlap; only a list newer than the one shown is published.
-  private inboxFetchesStarted = 0;
-  private inboxFetchPublished = 0;
   /** Settles once the set-up has run and the listeners are in place. */
   readonly started: Promise<void>;
 
   constructor(appBloc: NotificareBlocOwner) {
     this.appBloc = appBloc;
     this.client = serviceRegistry.get(PushClient);
-    this.started = this.initNotificare().then(() => this._initListeners());
+    this.started = this.initNotificare()
+      .then(() => this._initListeners())
+      .catch((error: unknown) => debugLog('Notificare error', error));
   }
 
   /** Called by the UI host when it mounts; the returned function unregisters it. */
@@ -321,7 +320,6 @@ export class NotificareBloc {
   }
 
   private async publishInbox(onPublished?: (items: PushInboxItem[]) => void): Promise<void> {
-    const fetch = ++this.inboxFetchesStarted;
     let items: PushInboxItem[];
     try {
       items = await this.client.fetchInbox();
@@ -329,9 +327,7 @@ export class NotificareBloc {
       debugLog('Notificare error', error);
       return;
     }
-    // A fetch overtaken by a later one would bring back what was changed since it started.
-    if (fetch < this.inboxFetchPublished) return;
-    this.inboxFetchPublished = fetch;
+    // Overlapping fetches each publish as they complete: the stream ends with the last answer.
     onPublished?.(items);
     this.inboxItems.add(items);
   }

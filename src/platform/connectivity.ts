@@ -9,9 +9,9 @@ export enum ConnectivityResult {
 }
 
 export abstract class Connectivity {
-  /** Current connectivity; may throw. */
-  abstract check(): Promise<ConnectivityResult>;
-  /** Every later change; returns the unsubscribe function. */
+  /** Current connectivity; null while the platform does not know it yet. May throw. */
+  abstract check(): Promise<ConnectivityResult | null>;
+  /** Every later change to a known result; returns the unsubscribe function. */
   abstract onChange(
     listener: (result: ConnectivityResult) => void,
     onError?: (error: unknown) => void,

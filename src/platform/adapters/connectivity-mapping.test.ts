@@ -2,7 +2,7 @@ import { ConnectivityResult } from '../connectivity';
 import { connectivityResultOf, distinctResults } from './connectivity-mapping';
 
 describe('connectivityResultOf', () => {
-  it.each<[string, boolean | null, ConnectivityResult]>([
+  it.each<[string, boolean | null, ConnectivityResult | null]>([
     ['wifi', true, ConnectivityResult.wifi],
     ['ethernet', true, ConnectivityResult.ethernet],
     ['cellular', true, ConnectivityResult.mobile],
@@ -11,7 +11,7 @@ describe('connectivityResultOf', () => {
     ['wimax', true, ConnectivityResult.other],
     ['bluetooth', true, ConnectivityResult.bluetooth],
     ['none', false, ConnectivityResult.none],
-    ['unknown', null, ConnectivityResult.none],
+    ['unknown', null, null],
     ['unknown', false, ConnectivityResult.none],
     ['unknown', true, ConnectivityResult.other],
     ['wifi', false, ConnectivityResult.none],
@@ -24,10 +24,10 @@ describe('connectivityResultOf', () => {
   });
 });
 
-it('passes on a result only when it differs from the previous one', () => {
+it('passes on a known result only when it differs from the previous one', () => {
   const heard: ConnectivityResult[] = [];
   const listener = distinctResults((r) => heard.push(r));
   const { wifi, none, mobile } = ConnectivityResult;
-  [wifi, wifi, none, none, wifi, mobile, mobile].forEach(listener);
+  [null, wifi, wifi, null, none, none, wifi, mobile, mobile].forEach(listener);
   expect(heard).toEqual([wifi, none, wifi, mobile]);
 });

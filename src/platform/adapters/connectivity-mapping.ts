@@ -17,12 +17,14 @@ const byType: Record<string, ConnectivityResult> = {
   other: ConnectivityResult.other,
 };
 
-export function connectivityResultOf(state: NetworkStateLike): ConnectivityResult {
+/** The result of a NetInfo state; null while NetInfo does not know yet (its first state). */
+export function connectivityResultOf(state: NetworkStateLike): ConnectivityResult | null {
   if (state.isConnected === false || state.type === 'none') return ConnectivityResult.none;
   if (state.type === 'unknown') {
-    // Some browsers report the page online without naming the link; that is a
-    // connection. Unknown without a confirmed connection (NetInfo's start) is none.
-    return state.isConnected === true ? ConnectivityResult.other : ConnectivityResult.none;
+    // Some browsers report the page online without naming the link; that is a connection.
+    // Unknown with nothing confirmed is no answer yet: taking it as offline would serve the
+    // cached card without asking the backend.
+    return state.isConnected === true ? ConnectivityResult.other : null;
   }
   return Object.prototype.hasOwnProperty.call(byType, state.type)
     ? byType[state.type]
@@ -35,10 +37,10 @@ export function connectivityResultOf(state: NetworkStateLike): ConnectivityResul
  */
 export function distinctResults(
   listener: (result: ConnectivityResult) => void,
-): (result: ConnectivityResult) => void {
+): (result: ConnectivityResult | null) => void {
   let last: ConnectivityResult | undefined;
   return (result) => {
-    if (result === last) return;
+    if (result === null || result === last) return;
     last = result;
     listener(result);
   };

@@ -4,7 +4,7 @@ import { connectivityResultOf, distinctResults } from './connectivity-mapping';
 
 /** NetInfo on the phone and in the browser alike. NetInfo has no error channel of its own. */
 export class NetInfoConnectivity extends Connectivity {
-  async check(): Promise<ConnectivityResult> {
+  async check(): Promise<ConnectivityResult | null> {
     return connectivityResultOf(await NetInfo.fetch());
   }
 

@@ -57,7 +57,7 @@ export class FakePreferences extends Preferences {
 }
 
 export class FakeConnectivity extends Connectivity {
-  current: ConnectivityResult = ConnectivityResult.wifi;
+  current: ConnectivityResult | null = ConnectivityResult.wifi;
   private readonly listeners = new Set<(r: ConnectivityResult) => void>();
 
   async check() {
