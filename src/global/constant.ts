@@ -25,7 +25,7 @@ export type FontWeightValue = 300 | 400 | 500 | 700 | 900;
 /** Logical font families of the theme and the weights shipped for each. */
 export const kFontWeights = {
   GothamNarrow: [300, 400, 500, 700, 900],
-  Isidora: [300, 400, 700, 900],
+  Isidora: [300, 400, 500, 700, 900],
 } as const satisfies Record<string, readonly FontWeightValue[]>;
 
 export type FontFamilyName = keyof typeof kFontWeights;

@@ -13,6 +13,7 @@ export const kFontFiles: Record<string, FontSource> = {
   [fontFor('GothamNarrow', 900)]: require('../../assets/fonts/BarlowSemiCondensed_900Black.ttf'),
   [fontFor('Isidora', 300)]: require('../../assets/fonts/Nunito_300Light.ttf'),
   [fontFor('Isidora', 400)]: require('../../assets/fonts/Nunito_400Regular.ttf'),
+  [fontFor('Isidora', 500)]: require('../../assets/fonts/Nunito_500Medium.ttf'),
   [fontFor('Isidora', 700)]: require('../../assets/fonts/Nunito_700Bold.ttf'),
   [fontFor('Isidora', 900)]: require('../../assets/fonts/Nunito_900Black.ttf'),
 };
