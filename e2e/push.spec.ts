@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { DEVSERVER, demo, openLogin, requestsTo, resetServices, signIn } from './support';
+import { DEVSERVER, resetServices, signInDemo } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServices(request);
@@ -16,14 +16,11 @@ test('signing in registers the phone with the push service under the card and th
   page,
   request,
 }) => {
-  await openLogin(page);
-  await signIn(page, demo.username, demo.password);
-  await expect.poll(async () => (await requestsTo(request, '/cardbalance')).length).toBe(1);
+  const authorization = await signInDemo(page, request);
 
   // What the backend says about this card holder, read with the app's own token.
-  const [card] = await requestsTo(request, '/card');
   const answer = await request.get(`${DEVSERVER}/card`, {
-    headers: { authorization: card.headers.authorization },
+    headers: { authorization },
   });
   const customer = (await answer.json()).Customer;
   const veltoCard = customer.Cards.find(

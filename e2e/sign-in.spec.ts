@@ -8,6 +8,7 @@ import {
   resetServices,
   screenshot,
   signIn,
+  signInDemo,
   storedTexts,
 } from './support';
 
@@ -42,13 +43,8 @@ test('a successful sign-in loads the card with the token, keeps it encrypted, an
   page,
   request,
 }) => {
-  await openLogin(page);
-  await signIn(page, demo.username, demo.password);
-
-  await expect.poll(async () => (await requestsTo(request, '/cardbalance')).length).toBe(1);
-  const [card] = await requestsTo(request, '/card');
+  const auth = await signInDemo(page, request);
   const [balance] = await requestsTo(request, '/cardbalance');
-  const auth = card.headers.authorization;
   expect(auth).toMatch(/^Bearer \S+$/);
   expect(balance.headers.authorization).toBe(auth);
   const token = auth.slice('Bearer '.length);

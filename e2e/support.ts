@@ -48,6 +48,18 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByTestId('login-submit').click();
 }
 
+/**
+ * Signs the demo card holder in from a fresh start and waits until the card is loaded; yields
+ * the Authorization header the app sent with "/card".
+ */
+export async function signInDemo(page: Page, request: APIRequestContext): Promise<string> {
+  await openLogin(page);
+  await signIn(page, demo.username, demo.password);
+  await expect.poll(async () => (await requestsTo(request, '/cardbalance')).length).toBe(1);
+  const [card] = await requestsTo(request, '/card');
+  return card.headers.authorization;
+}
+
 /** Every text value kept by the page in IndexedDB and localStorage, for leak checks. */
 export async function storedTexts(page: Page): Promise<string> {
   return page.evaluate(async () => {
