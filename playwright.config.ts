@@ -17,8 +17,9 @@ function chromiumPath(): string {
   );
 }
 
-export const WEB_URL = 'http://127.0.0.1:8081';
-export const DEVSERVER_URL = 'http://127.0.0.1:8787';
+// Ports can be moved so that two checkouts can run their suites side by side.
+export const WEB_URL = `http://127.0.0.1:${process.env.VELTO_WEB_PORT || '8081'}`;
+export const DEVSERVER_URL = `http://127.0.0.1:${process.env.VELTO_DEVSERVER_PORT || '8787'}`;
 
 export default defineConfig({
   testDir: 'e2e',

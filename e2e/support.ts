@@ -1,6 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const DEVSERVER = process.env.VELTO_DEVSERVER_URL ?? 'http://127.0.0.1:8787';
+export const DEVSERVER =
+  process.env.VELTO_DEVSERVER_URL ??
+  `http://127.0.0.1:${process.env.VELTO_DEVSERVER_PORT || '8787'}`;
 
 export const demo = { username: 'demo@velto.test', password: 'Velto2026!' };
 
