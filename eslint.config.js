@@ -4,6 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', '.devserver-data/*', 'node_modules/*', 'test-results/*'],
+    ignores: ['dist/*', 'dist-android/*', '.devserver-data/*', 'node_modules/*', 'test-results/*', '.tmp/*'],
   },
 ]);
