@@ -4,6 +4,13 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', '.devserver-data/*', 'node_modules/*', 'test-results/*', '.tmp/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      '.devserver-data/*',
+      'node_modules/*',
+      'test-results/*',
+      '.tmp/*',
+    ],
   },
 ]);
