@@ -1,9 +1,8 @@
-import type { FirebaseOptions } from '@/platform/firebase-core';
 import { DefaultFirebaseOptions } from '@/prod-firebase-options';
 import { StageDefaultFirebaseOptions } from '@/stage-firebase-options';
 import type { BannersConfigModel } from '@/model/banner-config';
 import { Banners } from '@/model/banners';
-import { Assets } from '@/gen/assets.gen';
+import type { FirebaseOptions } from '@/platform/firebase-core';
 
 const PRODUCTION_BASE_URL = 'https://api.velto-loyalty.com';
 const STAGE_BASE_URL = 'https://api-stage.velto-loyalty.com';
@@ -33,9 +32,9 @@ export class AppConfig {
   ) {
     // An insertion-ordered set keeps the order and drops a repeated record.
     const banners = new Set<Banners>([
-      new Banners('banner_explore', Assets.images.bannerExplore, this.homeUrl),
-      new Banners('banner_fun', Assets.images.bannerFunNews, this.homeUrl),
-      new Banners('banner_transfer', Assets.images.bannerTransferMiles, this.homeUrl),
+      new Banners('banner_explore', 'bannerExplore', this.homeUrl),
+      new Banners('banner_fun', 'bannerFunNews', this.homeUrl),
+      new Banners('banner_transfer', 'bannerTransferMiles', this.homeUrl),
     ]);
     this.defaultBanners = [...banners];
   }

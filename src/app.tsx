@@ -1,24 +1,32 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppBloc } from '@/bloc/app-bloc';
 import { AnalyticsManager, ScreenEvent } from '@/global/analytic-manager';
-import { kNavigatorKey, veltoTheme } from '@/global/constant';
+import { veltoTheme } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { kWebPageContentRoute } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
-import { LoginScreen } from '@/login-screen';
 import { Splash } from '@/platform/splash';
-import { routesConfig } from '@/routes';
+import type { AppBloc } from '@/bloc/app-bloc';
+import { MainScreen } from '@/navigation/main-screen';
+import { kNavigatorKey } from '@/navigation/navigator-key';
+import { kSignedInSwitchRoute, type RootStackParamList } from '@/navigation/route-params';
+import { routesConfig } from '@/navigation/routes';
 import { AppDisabledDialogHost } from '@/widgets/app-disabled-dialog';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { WebPageContent } from '@/widgets/web-page-content';
+import { LoginScreen } from '@/screens/login/login-screen';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -43,9 +51,11 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
         documentTitle={{ formatter: () => 'Velto' }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home">{() => <SignedInSwitch appBloc={appBloc} />}</Stack.Screen>
-          {Object.entries(routesConfig).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
+          <Stack.Screen name={kSignedInSwitchRoute}>
+            {() => <SignedInSwitch appBloc={appBloc} />}
+          </Stack.Screen>
+          {(Object.keys(routesConfig) as (keyof typeof routesConfig)[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={routesConfig[name]!} />
           ))}
           <Stack.Screen name={kWebPageContentRoute} component={WebPageContent as ComponentType} />
         </Stack.Navigator>
@@ -59,17 +69,19 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
 function SignedInSwitch({ appBloc }: { appBloc: AppBloc }) {
   const loggedIn = useStream(appBloc.isLoggedInStream, NOT_YET);
 
-  useEffect(
-    () =>
-      appBloc.isLoggedInStream.listen((value) => {
-        serviceRegistry
-          .get(Splash)
-          .remove()
-          .catch((error: unknown) => debugLog('Removing the splash failed', error));
-        if (value !== true) AnalyticsManager.instance.logScreenEvent(ScreenEvent.login);
-      }),
-    [appBloc],
-  );
+  useEffect(() => {
+    let previous: boolean | null | typeof NOT_YET = NOT_YET;
+    return appBloc.isLoggedInStream.listen((value) => {
+      serviceRegistry
+        .get(Splash)
+        .remove()
+        .catch((error: unknown) => debugLog('Removing the splash failed', error));
+      if (value !== true) AnalyticsManager.instance.logScreenEvent(ScreenEvent.login);
+      // Whatever was opened on top belonged to the session that just began or ended.
+      if (previous !== NOT_YET && (previous === true) !== (value === true)) closeRoutesAbove();
+      previous = value;
+    });
+  }, [appBloc]);
 
   if (loggedIn === NOT_YET) {
     return (
@@ -78,14 +90,17 @@ function SignedInSwitch({ appBloc }: { appBloc: AppBloc }) {
       </View>
     );
   }
-  if (loggedIn === true) {
-    // The signed-in home (the tab screens) is not part of the app yet.
-    return <View style={styles.page} testID="signed-in-home" />;
-  }
+  if (loggedIn === true) return <MainScreen />;
   return <LoginScreen />;
+}
+
+/** Leaves the signed-in switch as the only route. */
+function closeRoutesAbove(): void {
+  if (!kNavigatorKey.isReady()) return;
+  const state = kNavigatorKey.getRootState();
+  if (state && state.routes.length > 1) kNavigatorKey.dispatch(StackActions.popToTop());
 }
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -1,12 +1,12 @@
+import { startUp } from '@/main';
 import { AnalyticsManager } from '@/global/analytic-manager';
 import { serviceRegistry } from '@/global/service-registry';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
+import { NavigateToWebPage } from '@/global/navigate-webpage';
+import { VeltoApi } from '@/repository/velto-api';
+import { registerFakePlatform, type FakePlatform } from '@/platform/testing/fakes';
 import { AppBloc } from '@/bloc/app-bloc';
 import { UserBloc } from '@/bloc/user-bloc';
-import { NavigateToWebPage } from '@/global/navigate-webpage';
-import { registerFakePlatform, type FakePlatform } from '@/platform/testing/fakes';
-import { VeltoApi } from '@/repository/velto-api';
-import { startUp } from '@/main';
 
 jest.mock('@/platform/register-platform', () => ({ registerPlatform: jest.fn() }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -4,28 +4,29 @@ import { enUS } from 'date-fns/locale';
 import { Platform } from 'react-native';
 import { useEffect, useState, type ReactElement } from 'react';
 
-import { AppConfig } from '@/app-config';
 import { fetchBannerRemoteConfig } from '@/banner-remote-config';
-import { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
-import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
+import { App } from '@/app';
+import { AppConfig } from '@/app-config';
 import { AnalyticsManager, ScreenEvent } from '@/global/analytic-manager';
 import { debugLog } from '@/global/debug-log';
-import { loadFonts } from '@/global/fonts';
 import { initTranslations, TranslationProvider } from '@/global/i18n';
-import { NavigateToWebPage, NavigateToWebPageImplementation } from '@/global/navigate-webpage';
+import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { ProviderScope } from '@/global/provider-scope';
 import { serviceRegistry } from '@/global/service-registry';
 import { ValueStream } from '@/global/value-stream';
+import { VeltoApi, VeltoApiImplementation } from '@/repository/velto-api';
 import { Analytics } from '@/platform/analytics';
 import { CrashReporting } from '@/platform/crash-reporting';
 import { FirebaseCore } from '@/platform/firebase-core';
+import { loadFonts } from '@/platform/fonts';
 import { NotificationPermission } from '@/platform/notification-permission';
 import { PackageInfo } from '@/platform/package-info';
 import { registerPlatform } from '@/platform/register-platform';
 import { ScreenOrientation } from '@/platform/screen-orientation';
 import { Splash } from '@/platform/splash';
-import { VeltoApi, VeltoApiImplementation } from '@/repository/velto-api';
-import { App } from '@/app';
+import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
+import { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
+import { NavigateToWebPageImplementation } from '@/navigation/navigate-webpage';
 
 /** The tree start-up hands to the screen once it is done; empty until then. */
 const rootElement = new ValueStream<ReactElement>();

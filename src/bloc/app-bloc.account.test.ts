@@ -1,7 +1,4 @@
 import { AppConfig } from '@/app-config';
-import { AppBlocImplementation } from '@/bloc/app-bloc';
-import { card, RecordingApi } from '@/bloc/testing/recording-api';
-import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
 import { addDebugLogListener } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
@@ -9,9 +6,12 @@ import type { TabIndexRef } from '@/global/tab-index-provider';
 import { kUser } from '@/global/utils';
 import { PinRequestType } from '@/model/response/pin-response';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
-import { registerFakePlatform, type FakePlatform } from '@/platform/testing/fakes';
 import { LocalBackend } from '@/repository/testing/local-backend';
 import { VeltoApi, VeltoApiImplementation } from '@/repository/velto-api';
+import { registerFakePlatform, type FakePlatform } from '@/platform/testing/fakes';
+import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
+import { card, RecordingApi } from '@/bloc/testing/recording-api';
+import { AppBlocImplementation } from '@/bloc/app-bloc';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

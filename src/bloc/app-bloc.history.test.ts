@@ -1,13 +1,4 @@
 import { AppConfig } from '@/app-config';
-import {
-  AppBlocImplementation,
-  FilterVoucherStatus,
-  kServiceErrorMessage,
-  VoucherCategories,
-  VoucherSorting,
-} from '@/bloc/app-bloc';
-import { RecordingApi } from '@/bloc/testing/recording-api';
-import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
 import { addDebugLogListener } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
@@ -17,8 +8,17 @@ import { VoucherResponse } from '@/model/response/voucher-response';
 import { Transaction, type Transactions } from '@/model/transaction';
 import type { TransactionRequest } from '@/model/transaction-request';
 import { Voucher } from '@/model/vouchers';
-import { registerFakePlatform } from '@/platform/testing/fakes';
 import { VeltoApi } from '@/repository/velto-api';
+import { registerFakePlatform } from '@/platform/testing/fakes';
+import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
+import { RecordingApi } from '@/bloc/testing/recording-api';
+import {
+  AppBlocImplementation,
+  FilterVoucherStatus,
+  kServiceErrorMessage,
+  VoucherCategories,
+  VoucherSorting,
+} from '@/bloc/app-bloc';
 
 const monthAsked = (request: TransactionRequest) => request.toJson().dateFrom as string;
 

@@ -1,6 +1,4 @@
 import { AppConfig } from '@/app-config';
-import { AppBlocImplementation, kServiceErrorMessage } from '@/bloc/app-bloc';
-import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { addDebugLogListener } from '@/global/debug-log';
 import { NetworkState } from '@/global/network-state';
@@ -11,10 +9,13 @@ import { kBannerConfig, kCardDetails, kUser, kUserAvatar } from '@/global/utils'
 import { BannersConfigModel } from '@/model/banner-config';
 import { CardBalanceResponse } from '@/model/response/card-balance-response';
 import { CardResponse } from '@/model/response/card-response';
+import { VeltoApi } from '@/repository/velto-api';
 import { ConnectivityResult } from '@/platform/connectivity';
 import { PathNotFoundError, PlatformError } from '@/platform/errors';
 import { registerFakePlatform, type FakePlatform } from '@/platform/testing/fakes';
-import { VeltoApi } from '@/repository/velto-api';
+import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
+import { AppBlocImplementation, kServiceErrorMessage } from '@/bloc/app-bloc';
+
 import { RecordingApi } from './testing/recording-api';
 
 function card(fields: Partial<CardResponse> = {}): CardResponse {

@@ -1,14 +1,4 @@
 import type { AppConfig } from '@/app-config';
-import { monthNumber } from '@/bloc/month-rules';
-import { UserBloc } from '@/bloc/user-bloc';
-import {
-  filterByCategory,
-  filterByStatus,
-  FilterVoucherStatus,
-  sortByDateFrom,
-  VoucherCategories,
-  VoucherSorting,
-} from '@/bloc/voucher-rules';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { AppDisabledDialogHelper } from '@/global/app-disabled-dialog-helper';
 import { dateFormat } from '@/global/datetime-extensions';
@@ -27,13 +17,23 @@ import { Transactions } from '@/model/transaction';
 import { TransactionRequest } from '@/model/transaction-request';
 import type { Voucher } from '@/model/vouchers';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
-import { NotificareBloc } from '@/notificare/notificare-bloc';
 import { VeltoApi } from '@/repository/velto-api';
 import { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 import { PathNotFoundError, PlatformError } from '@/platform/errors';
 import { Files } from '@/platform/files';
 import { Preferences } from '@/platform/preferences';
 import { RemoteConfig } from '@/platform/remote-config';
+import {
+  filterByCategory,
+  filterByStatus,
+  FilterVoucherStatus,
+  sortByDateFrom,
+  VoucherCategories,
+  VoucherSorting,
+} from '@/bloc/voucher-rules';
+import { UserBloc } from '@/bloc/user-bloc';
+import { monthNumber } from '@/bloc/month-rules';
+import { NotificareBloc } from '@/notificare/notificare-bloc';
 
 interface PublishedTransactions {
   value: Transactions | null;

@@ -1,11 +1,11 @@
 import type { AppConfig } from '@/app-config';
-import { UserBlocImplementation, type ChangePinOptions } from '@/bloc/user-bloc';
-import { RecordingApi, type Call } from '@/bloc/testing/recording-api';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { PinRequestType, PinResponse } from '@/model/response/pin-response';
 import { TransferResponse } from '@/model/response/transfer-response';
 import { LocalBackend } from '@/repository/testing/local-backend';
 import { VeltoApiImplementation } from '@/repository/velto-api';
+import { RecordingApi, type Call } from '@/bloc/testing/recording-api';
+import { UserBlocImplementation, type ChangePinOptions } from '@/bloc/user-bloc';
 
 const kSignIn = 'sign-in-7a2c';
 const kLinkToken = 'link-55e1';

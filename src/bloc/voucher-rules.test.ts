@@ -1,3 +1,4 @@
+import { Voucher } from '@/model/vouchers';
 import {
   filterByCategory,
   filterByStatus,
@@ -10,7 +11,6 @@ import {
   VoucherSorting,
   voucherSortingText,
 } from '@/bloc/voucher-rules';
-import { Voucher } from '@/model/vouchers';
 
 const day = 24 * 3600 * 1000;
 const inDays = (days: number) => new Date(Date.now() + days * day);

@@ -1,7 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-export { kNavigatorKey } from './navigator-key';
-
 // Colours that carry meaning across the screens.
 /** The programme's red: redeemed miles, expired vouchers, errors. */
 export const kRed = '#EF4135';
@@ -230,3 +228,20 @@ export const kBoxDefaultDecoration: ViewStyle = Object.freeze({
 
 /** Opaque white laid over #E6E7E8 gives opaque white. */
 export const kBlendedBackgroundColor = kWhite;
+
+/**
+ * The spacing scale: gaps, paddings and margins take these steps. Dimensions that a screen's
+ * own drawing fixes (a box 205 high, a gap of 23) stay where they are drawn.
+ */
+export const kSpacing = Object.freeze({
+  xxs: 4,
+  xs: 8,
+  s: 10,
+  m: 16,
+  l: 20,
+  xl: 24,
+  xxl: 40,
+});
+
+/** The space between a screen's content and its side edges. */
+export const kScreenEdge = kSpacing.l;

@@ -1,9 +1,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { FakePlatform } from '@/platform/testing/fakes';
+
 import enUS from '../../assets/translations/en-US.json';
 import nlNL from '../../assets/translations/nl-NL.json';
-import type { FakePlatform } from '@/platform/testing/fakes';
 
 type Fresh = typeof import('./i18n') & {
   fakes: FakePlatform | null;
@@ -104,6 +105,7 @@ describe('initTranslations', () => {
     await initTranslations();
     expect(i18n.language).toBe('en-US');
     expect(i18n.t('login')).toBe('Log in');
+    // @ts-expect-error: a key the files do not hold, which the types refuse
     expect(i18n.t('no_such_key')).toBe('no_such_key');
     await i18n.changeLanguage('nl-NL');
     expect(i18n.t('login')).toBe('Inloggen');

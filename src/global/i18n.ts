@@ -2,9 +2,10 @@ import { createInstance } from 'i18next';
 import { createElement, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 
+import { Preferences } from '@/platform/preferences';
+
 import enUS from '../../assets/translations/en-US.json';
 import nlNL from '../../assets/translations/nl-NL.json';
-import { Preferences } from '@/platform/preferences';
 import { debugLog } from './debug-log';
 import { serviceRegistry } from './service-registry';
 

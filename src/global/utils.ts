@@ -1,6 +1,6 @@
+import { isStageAppName } from '@/app-config';
 import { debugLog, errorMessage } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
-import { isStageAppName } from '@/app-config';
 import { SecureStorage } from '@/platform/secure-storage';
 
 /** Secure storage: the access token of the signed-in card holder. */

@@ -1,10 +1,13 @@
-import type { AssetGenImage } from '@/gen/assets.gen';
+import type { Assets } from '@/gen/assets.gen';
+
+/** The name of one of the app's own pictures; the screen that draws it loads it. */
+export type AssetImageKey = keyof (typeof Assets)['images'];
 
 /** A built-in banner of the home carousel. */
 export class Banners {
   constructor(
     readonly name: string,
-    readonly image: AssetGenImage,
+    readonly image: AssetImageKey,
     readonly link: string,
   ) {}
 }

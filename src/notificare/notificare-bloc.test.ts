@@ -1,4 +1,3 @@
-import { card } from '@/bloc/testing/recording-api';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { addDebugLogListener } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
@@ -10,6 +9,8 @@ import {
 } from '@/platform/notification-permission';
 import type { PushInboxItem, PushReportName, PushReports } from '@/platform/push-client';
 import { FakePushClient, registerFakePlatform } from '@/platform/testing/fakes';
+import { card } from '@/bloc/testing/recording-api';
+
 import { NotificareBloc } from './notificare-bloc';
 import { NotificareEvent } from './notificare-event';
 

@@ -1,7 +1,6 @@
 // The bridge to the push service: registers the phone under the card holder, keeps the
 // service's push switch and tags in line with the notification permission, and publishes
 // the inbox and its unread count. Nothing here lets a failure escape; each is one log line.
-import type { AppBloc } from '@/bloc/app-bloc';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { debugLog, errorMessage } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
@@ -16,6 +15,8 @@ import {
   type PushInboxItem,
   type PushReportName,
 } from '@/platform/push-client';
+import type { AppBloc } from '@/bloc/app-bloc';
+
 import { NotificareEvent, NotificareEventName as Name } from './notificare-event';
 
 export const kTagAndroid = 'tag_android';

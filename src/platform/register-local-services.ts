@@ -1,4 +1,5 @@
 import { serviceRegistry } from '@/global/service-registry';
+
 import { LocalAnalytics } from './adapters/analytics.local';
 import { LocalCrashReporting } from './adapters/crash-reporting.local';
 import { NoopFirebaseCore } from './adapters/firebase-core.local';

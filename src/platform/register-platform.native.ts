@@ -1,4 +1,5 @@
 import { serviceRegistry } from '@/global/service-registry';
+
 import { NativeFirebaseCore } from './adapters/firebase-core.native';
 import { FirebaseAnalytics } from './adapters/analytics.native';
 import { NetInfoConnectivity } from './adapters/connectivity';

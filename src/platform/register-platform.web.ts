@@ -1,4 +1,5 @@
 import { serviceRegistry } from '@/global/service-registry';
+
 import { NetInfoConnectivity } from './adapters/connectivity';
 import { IndexedDbFiles } from './adapters/files.web';
 import { ExpoIncomingLinks } from './adapters/incoming-links';

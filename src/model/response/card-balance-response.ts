@@ -1,4 +1,5 @@
 import { debugLog, errorMessage } from '@/global/debug-log';
+
 import { BaseResponse, decodeJsonMap, reqInt, reqMap } from './base-response';
 
 /** The card's balance in miles, as "/cardbalance" answers it. */

@@ -7,6 +7,7 @@ import {
   dateFormatWithoutTime,
   numberFormat,
 } from '@/global/datetime-extensions';
+
 import {
   BaseResponse,
   decodeJsonMap,

@@ -1,4 +1,5 @@
 import { debugLog, errorMessage } from '@/global/debug-log';
+
 import { BaseResponse, decodeJsonMap, optMap, optInt, optString } from './base-response';
 
 /** The answer to a sign-in: the account id and the access token of later requests. */

@@ -4,6 +4,7 @@ import {
   logScreenView,
   setAnalyticsCollectionEnabled,
 } from '@react-native-firebase/analytics';
+
 import { Analytics, type AnalyticsParams } from '../analytics';
 
 /** Firebase Analytics of the default app, taken at use (after Firebase has started). */

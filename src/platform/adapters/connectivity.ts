@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+
 import { Connectivity, ConnectivityResult } from '../connectivity';
 import { connectivityResultOf, distinctResults } from './connectivity-mapping';
 

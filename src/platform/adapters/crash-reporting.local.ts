@@ -1,4 +1,5 @@
 import { errorMessage } from '@/global/debug-log';
+
 import { CrashReporting } from '../crash-reporting';
 import type { DevserverOptions } from './devserver-client';
 import { LocalSink } from './local-sink';

@@ -3,7 +3,9 @@ import {
   recordError,
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
+
 import { errorMessage } from '@/global/debug-log';
+
 import { CrashReporting } from '../crash-reporting';
 
 export class FirebaseCrashReporting extends CrashReporting {

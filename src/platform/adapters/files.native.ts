@@ -1,4 +1,5 @@
 import { File, Paths } from 'expo-file-system';
+
 import { PathNotFoundError, PlatformError } from '../errors';
 import { Files } from '../files';
 

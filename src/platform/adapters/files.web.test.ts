@@ -1,4 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
+
 import { PathNotFoundError } from '../errors';
 import { IndexedDbFiles } from './files.web';
 

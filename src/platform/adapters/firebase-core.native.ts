@@ -1,4 +1,5 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
+
 import { FirebaseCore, type FirebaseOptions } from '../firebase-core';
 
 export class NativeFirebaseCore extends FirebaseCore {

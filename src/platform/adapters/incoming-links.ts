@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+
 import { IncomingLinks } from '../incoming-links';
 
 /** App links / universal links on the phone; the page address in the browser. */

@@ -1,4 +1,5 @@
 import { debugLog } from '@/global/debug-log';
+
 import { DevserverClient, type DevserverOptions } from './devserver-client';
 
 const POST_TIMEOUT_MILLIS = 10_000;

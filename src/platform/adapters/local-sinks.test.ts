@@ -1,4 +1,5 @@
 import { addDebugLogListener } from '@/global/debug-log';
+
 import { PlatformError } from '../errors';
 import { LocalAnalytics } from './analytics.local';
 import { LocalCrashReporting } from './crash-reporting.local';

@@ -1,4 +1,5 @@
 import { debugLog } from '@/global/debug-log';
+
 import {
   NotificationPermission,
   type NotificationPermissionStatus,

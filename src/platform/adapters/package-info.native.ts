@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+
 import { PackageDetails, PackageInfo } from '../package-info';
 
 /** The installed package's own name and version, as the store build carries them. */

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+
 import { PackageDetails, PackageInfo } from '../package-info';
 
 /** A browser has no installed package: name and version come from the app's config. */

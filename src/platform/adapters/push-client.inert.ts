@@ -1,4 +1,5 @@
 import { debugLog } from '@/global/debug-log';
+
 import { PlatformError } from '../errors';
 import { PushClient, type PushInboxItem, type PushNotification } from '../push-client';
 

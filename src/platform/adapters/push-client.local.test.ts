@@ -1,13 +1,15 @@
 // The local push client against the push simulator of the development services, in process.
-import Database from 'better-sqlite3';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createPushSimulator, type PushSimulator } from '../../../devserver/push';
+import Database from 'better-sqlite3';
+
 import { serviceRegistry } from '@/global/service-registry';
 import { ValueStream } from '@/global/value-stream';
 import { CardResponse } from '@/model/response/card-response';
 import { NotificareBloc } from '@/notificare/notificare-bloc';
+
+import { createPushSimulator, type PushSimulator } from '../../../devserver/push';
 import type { PushReportName, PushReports } from '../push-client';
 import { PushClient } from '../push-client';
 import { FakePreferences, registerFakePlatform } from '../testing/fakes';

@@ -1,6 +1,7 @@
 // The push client of the local development services (devserver/push.ts has the wire format).
 // Messages arrive by polling the device's event queue while the client is launched.
 import { debugLog } from '@/global/debug-log';
+
 import { PlatformError } from '../errors';
 import type { Preferences } from '../preferences';
 import {

@@ -1,4 +1,5 @@
 import { Alert, Platform } from 'react-native';
+
 import type { PushNotification } from '../push-client';
 
 /**

@@ -1,6 +1,7 @@
 // Remote config served by the local development services, with the rules of the cloud
 // service the app relies on: settings, throttled fetches, activation, typed reads.
 import { debugLog } from '@/global/debug-log';
+
 import { PlatformError } from '../errors';
 import type { Preferences } from '../preferences';
 import { RemoteConfig, type RemoteConfigSettings } from '../remote-config';

@@ -5,6 +5,7 @@ import {
   getString,
   type RemoteConfig as FirebaseRemoteConfigClient,
 } from '@react-native-firebase/remote-config';
+
 import { RemoteConfig, type RemoteConfigSettings } from '../remote-config';
 
 type WithAwaitableSettings = {

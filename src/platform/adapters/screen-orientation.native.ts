@@ -1,5 +1,7 @@
 import * as ExpoScreenOrientation from 'expo-screen-orientation';
+
 import { debugLog } from '@/global/debug-log';
+
 import { ScreenOrientation } from '../screen-orientation';
 
 export class ExpoPortraitOrientation extends ScreenOrientation {

@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+
 import { SecureStorage } from '../secure-storage';
 
 // Keychain item readable only while the phone is unlocked and never synchronised or

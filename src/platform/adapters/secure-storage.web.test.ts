@@ -1,4 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
+
 import { PlatformError } from '../errors';
 import { IndexedDbSecureStorage } from './secure-storage.web';
 

@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
+
 import { debugLog } from '@/global/debug-log';
+
 import { Splash } from '../splash';
 
 /** The launch splash; a no-op in the browser. A splash that cannot be held or hidden is not fatal. */

@@ -1,5 +1,6 @@
 // In-memory stand-ins for the platform ports, for tests of the core.
 import { serviceRegistry } from '@/global/service-registry';
+
 import { Analytics, type AnalyticsParams } from '../analytics';
 import { Connectivity, ConnectivityResult } from '../connectivity';
 import { CrashReporting } from '../crash-reporting';
@@ -181,14 +182,18 @@ export class FakeAnalytics extends Analytics {
   enabled: boolean | null = null;
   readonly events: { name: string; params?: AnalyticsParams }[] = [];
   readonly screens: string[] = [];
+  /** Events and screen views in the order sent; a screen view as "screen:<name>". */
+  readonly sent: string[] = [];
   async setCollectionEnabled(enabled: boolean) {
     this.enabled = enabled;
   }
   async logEvent(name: string, params?: AnalyticsParams) {
     this.events.push({ name, params });
+    this.sent.push(name);
   }
   async logScreenView(screenName: string) {
     this.screens.push(screenName);
+    this.sent.push(`screen:${screenName}`);
   }
 }
 

@@ -4,16 +4,16 @@ import { StackActions, useNavigation, type ParamListBase } from '@react-navigati
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
-import { AppBloc } from '@/bloc/app-bloc';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kDarkGrey, kGrey, kOrange, kPaleGrey, kRed, kWhite, themeText } from '@/global/constant';
 import { debugLog, errorMessage } from '@/global/debug-log';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
-import { Assets } from '@/gen/assets.gen';
-import { IncomingLinks } from '@/platform/incoming-links';
 import { VeltoApi } from '@/repository/velto-api';
+import { IncomingLinks } from '@/platform/incoming-links';
+import { AppBloc } from '@/bloc/app-bloc';
+import { Assets } from '@/gen/assets.gen';
 import { DismissKeyboard, Form, requiredValidator, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
 import { SubmitButton } from '@/widgets/submit-button';
@@ -154,12 +154,8 @@ export function LoginScreen() {
       AnalyticsManager.instance.logEvent(Event.loginFormSuccess);
       const appBloc = serviceRegistry.get(AppBloc);
       await appBloc.setLoginSuccessful(response.accessToken, indexBottomNavbarProvider);
+      // The root's signed-in switch, under this screen, follows the sign-in to the main screen.
       void appBloc.getCardDetails();
-      const nav = navigationRef.current;
-      // The root's switch follows the sign-in as well; the named route takes over once it exists.
-      if (nav.getState()?.routeNames?.includes('/mainScreen')) {
-        nav.dispatch(StackActions.replace('/mainScreen'));
-      }
     } catch (error) {
       // Nothing below is meant to throw; should it, the screen must not stay busy.
       debugLog('Login error', errorMessage(error));

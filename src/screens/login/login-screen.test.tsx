@@ -9,15 +9,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 
-import { AppBloc } from '@/bloc/app-bloc';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { LoginResponse } from '@/model/response/login-response';
-import { registerFakePlatform, type FakeIncomingLinks } from '@/platform/testing/fakes';
 import { VeltoApi } from '@/repository/velto-api';
+import { registerFakePlatform, type FakeIncomingLinks } from '@/platform/testing/fakes';
+import { AppBloc } from '@/bloc/app-bloc';
 
 import {
   kMissingTokenMessage,
@@ -135,7 +135,7 @@ describe('LoginScreen sign-in', () => {
     expect(events).toEqual([]);
   });
 
-  it('signs in: events, token to the app state, card loading, replaced by the main screen', async () => {
+  it('signs in: events, token to the app state, card loading, and leaves the switch to the root', async () => {
     api.login.mockResolvedValue(answer({ statusCode: 200, id: 'A-1', accessToken: 'tok' }));
     renderLogin();
     await fillIn(' jan ', 'Secret1!');
@@ -145,7 +145,8 @@ describe('LoginScreen sign-in', () => {
     expect(events).toEqual([Event.loginFormSubmit, Event.loginFormSuccess]);
     expect(appBloc.setLoginSuccessful).toHaveBeenCalledWith('tok', indexBottomNavbarProvider);
     expect(appBloc.getCardDetails).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(routes()).toEqual([['/mainScreen', {}]]));
+    // The signed-in switch under the login screen shows the main screen; nothing is pushed.
+    expect(routes()).toEqual([['/loginScreen', {}]]);
   });
 
   it.each([

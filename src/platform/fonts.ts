@@ -1,7 +1,7 @@
 import { loadAsync, type FontSource } from 'expo-font';
 
-import { fontFor } from './constant';
-import { debugLog } from './debug-log';
+import { fontFor } from '@/global/constant';
+import { debugLog } from '@/global/debug-log';
 
 // Open-licensed stand-ins for the brand faces: Barlow Semi Condensed for
 // "GothamNarrow", Nunito for "Isidora" (licences beside the files).

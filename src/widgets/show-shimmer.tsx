@@ -2,7 +2,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { kPaleGrey, kWhite } from './constant';
+import { kPaleGrey, kWhite } from '@/global/constant';
 
 export const kShimmerPeriodMs = 1500;
 

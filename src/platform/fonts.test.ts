@@ -1,8 +1,10 @@
 import { loadAsync } from 'expo-font';
 
-import { addDebugLogListener } from './debug-log';
+import { addDebugLogListener } from '@/global/debug-log';
+
+import * as styles from '@/global/constant';
+
 import { kFontFiles, loadFonts } from './fonts';
-import * as styles from './constant';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 const mockedLoad = loadAsync as jest.MockedFunction<typeof loadAsync>;

@@ -1,12 +1,12 @@
 import { AppConfig, storeUrl, whatsAppChatUrl } from '@/app-config';
-import { NavigateToWebPageImplementation } from '@/global/navigate-webpage';
-import { kNavigatorKey } from '@/global/navigator-key';
 import { serviceRegistry } from '@/global/service-registry';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { PlatformError } from '@/platform/errors';
 import { FakeLauncher, registerFakePlatform } from '@/platform/testing/fakes';
+import { kNavigatorKey } from '@/navigation/navigator-key';
+import { NavigateToWebPageImplementation } from '@/navigation/navigate-webpage';
 
-jest.mock('@/global/navigator-key', () => ({
+jest.mock('@/navigation/navigator-key', () => ({
   kNavigatorKey: { isReady: jest.fn(() => true), dispatch: jest.fn() },
 }));
 

@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
+import { renderScreen, registerScreenServices } from '@/testing/render-screen';
+
+import { MainScreen } from './main-screen';
+
+captureDebugLog();
+
+function analyticsNames(services: ReturnType<typeof registerScreenServices>): string[] {
+  return services.platform.analytics.sent;
+}
+
+let appStateListener: ((state: AppStateStatus) => void) | undefined;
+
+beforeEach(() => {
+  indexBottomNavbarProvider.set(0);
+  appStateListener = undefined;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListener = listener as (state: AppStateStatus) => void;
+    return { remove: jest.fn() } as never;
+  });
+});
+
+describe('MainScreen tab bar', () => {
+  it('shows four tabs with the home tab selected, and logs the current tab once at start', async () => {
+    const services = registerScreenServices();
+    await renderScreen(MainScreen, { services });
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Vouchers',
+      'Transactions',
+      'Profile',
+    ]);
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    expect(analyticsNames(services)).toEqual(['screen:home', 'tab_home_open']);
+  });
+
+  it('logs each tab that becomes current, a re-tap again, and a switch from elsewhere once', async () => {
+    const services = registerScreenServices();
+    await renderScreen(MainScreen, { services });
+    const tap = (name: string) =>
+      act(async () => fireEvent.press(screen.getByRole('tab', { name })));
+    await tap('Vouchers');
+    expect(screen.getByRole('tab', { name: 'Vouchers', selected: true })).toBeTruthy();
+    await tap('Vouchers');
+    await act(async () => indexBottomNavbarProvider.set(2));
+    expect(screen.getByRole('tab', { name: 'Transactions', selected: true })).toBeTruthy();
+    expect(analyticsNames(services).slice(2)).toEqual([
+      'screen:vouchers',
+      'tab_vouchers_open',
+      'screen:vouchers',
+      'tab_vouchers_open',
+      'screen:transactions',
+      'tab_transaction_open',
+    ]);
+    expect(indexBottomNavbarProvider.read()).toBe(2);
+  });
+});
+
+describe('MainScreen and the app lifecycle', () => {
+  it('refreshes greeting, card, vouchers and transactions in that order on a return, and only checks the version otherwise', async () => {
+    const services = registerScreenServices();
+    await renderScreen(MainScreen, { services });
+    const bloc = services.appBloc;
+    const order: string[] = [];
+    jest.spyOn(bloc, 'checkGreetings').mockImplementation(() => void order.push('greetings'));
+    jest.spyOn(bloc, 'getCardDetails').mockImplementation(async () => {
+      order.push('card');
+      return {} as never;
+    });
+    jest.spyOn(bloc, 'getVouchers').mockImplementation(async (options) => {
+      order.push(`vouchers ${JSON.stringify(options)}`);
+    });
+    jest.spyOn(bloc, 'refreshTransactionWhenAppRelaunch').mockImplementation(async () => {
+      order.push('transactions');
+    });
+    const versionCheck = jest.spyOn(bloc, 'checkAppVersion').mockImplementation(() => {});
+
+    await act(async () => appStateListener!('background'));
+    expect(order).toEqual([]);
+    expect(versionCheck).toHaveBeenCalledTimes(1);
+
+    await act(async () => appStateListener!('active'));
+    expect(order).toEqual(['greetings', 'card', 'vouchers {"forceReload":true}', 'transactions']);
+    expect(versionCheck).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,174 @@
+import { useEffect, useRef, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AnalyticsManager } from '@/global/analytic-manager';
+import {
+  kBlendedBackgroundColor,
+  kGrey,
+  kLightGrey,
+  kScreenEdge,
+  kScreenTitleStyle,
+  kTeal,
+  themeText,
+  veltoTheme,
+} from '@/global/constant';
+import { debugLog } from '@/global/debug-log';
+import { useTabIndex } from '@/global/provider-scope';
+import { serviceRegistry } from '@/global/service-registry';
+import type { TranslationKey } from '@/global/translation-keys';
+import { AppBloc } from '@/bloc/app-bloc';
+import { Assets } from '@/gen/assets.gen';
+import type { AssetGenImage } from '@/gen/assets.gen';
+import { HomeScreen } from '@/screens/home/home-screen';
+
+/** A tab: the screen it shows and its bar item. */
+export interface CustomBottomNavigationItem {
+  screen: ComponentType;
+  label: TranslationKey;
+  icon: AssetGenImage;
+}
+
+/** A tab whose screen is not part of the app yet: its title on an empty page. */
+function PlainTabPage({ title }: { title: TranslationKey }) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.plain, { paddingTop: insets.top + 60 }]}>
+      <Text accessibilityRole="header" style={kScreenTitleStyle}>
+        {t(title)}
+      </Text>
+    </View>
+  );
+}
+
+function VoucherTab() {
+  return <PlainTabPage title="voucher_title" />;
+}
+
+function TransactionTab() {
+  return <PlainTabPage title="transactions" />;
+}
+
+function ProfileTab() {
+  return <PlainTabPage title="profile_title" />;
+}
+
+/** The tabs in order; the index is the position. */
+export const kTabs: readonly CustomBottomNavigationItem[] = [
+  { screen: HomeScreen, label: 'home', icon: Assets.images.icHome },
+  { screen: VoucherTab, label: 'voucher_title', icon: Assets.images.icVoucher },
+  { screen: TransactionTab, label: 'transactions', icon: Assets.images.icTransaction },
+  { screen: ProfileTab, label: 'profile_title', icon: Assets.images.icProfile },
+];
+
+const kIconSize = 28;
+const kBarHeight = 100;
+const kBarBottomPadding = 34;
+const kLabelStyle = themeText('bodyMedium', {
+  fontSize: veltoTheme.bottomNavigation.selectedLabelStyle.fontSize,
+  fontWeight: veltoTheme.bottomNavigation.selectedLabelStyle.fontWeight,
+});
+
+/** The signed-in card holder's screen: the current tab above the tab bar. */
+export function MainScreen() {
+  const { t } = useTranslation();
+  const [index, tabIndex] = useTabIndex();
+  const insets = useSafeAreaInsets();
+  const appBloc = serviceRegistry.get(AppBloc);
+
+  // Each time a tab becomes current its screen is logged, however it became current.
+  useEffect(() => {
+    AnalyticsManager.instance.logScreen(index);
+  }, [index]);
+
+  useEffect(() => {
+    appBloc.checkAppVersion();
+  }, [appBloc]);
+
+  const lastState = useRef<AppStateStatus>(AppState.currentState);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      const previous = lastState.current;
+      lastState.current = next;
+      if (next === 'active' && previous !== 'active') {
+        appBloc.checkGreetings();
+        notWaited(appBloc.getCardDetails(), 'Card refresh');
+        notWaited(appBloc.getVouchers({ forceReload: true }), 'Vouchers refresh');
+        notWaited(appBloc.refreshTransactionWhenAppRelaunch(), 'Transactions refresh');
+      }
+      appBloc.checkAppVersion();
+    });
+    return () => subscription.remove();
+  }, [appBloc]);
+
+  const onItemTap = (tapped: number) => {
+    // The effect above logs a tab that becomes current; the current one is logged here.
+    if (tapped === index) AnalyticsManager.instance.logScreen(tapped);
+    else tabIndex.set(tapped);
+  };
+
+  const Current = kTabs[index]?.screen ?? HomeScreen;
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        <Current />
+      </View>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { paddingBottom: Math.max(kBarBottomPadding, insets.bottom) }]}
+      >
+        {kTabs.map((tab, i) => {
+          const selected = i === index;
+          const label = t(tab.label);
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              onPress={() => onItemTap(i)}
+              style={styles.item}
+              testID={`tab-${i}`}
+            >
+              {tab.icon.image({
+                width: kIconSize,
+                height: kIconSize,
+                fit: 'contain',
+                color: selected ? kTeal : undefined,
+              })}
+              <Text numberOfLines={1} style={[kLabelStyle, { color: selected ? kTeal : kGrey }]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function notWaited(promise: Promise<unknown>, what: string): void {
+  promise.catch((error: unknown) => debugLog(`${what} failed`, error));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: veltoTheme.scaffoldBackgroundColor },
+  body: { flex: 1 },
+  bar: {
+    minHeight: kBarHeight,
+    flexDirection: 'row',
+    backgroundColor: kBlendedBackgroundColor,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: kLightGrey,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingLeft: 1,
+    paddingRight: 1,
+    paddingTop: 9,
+  },
+  plain: { flex: 1, paddingHorizontal: kScreenEdge },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', gap: 4 },
+});

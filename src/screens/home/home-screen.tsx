@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+/** The home tab. */
+export function HomeScreen() {
+  return <View testID="home-screen" />;
+}
