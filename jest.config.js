@@ -9,6 +9,9 @@ const rnTransformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|i18next|react-i18next|rxjs))',
 ];
 
+// Generated projects and bundler caches of the per-checkout temp folder are not the app.
+const ignoreTemp = ['<rootDir>/.tmp/'];
+
 module.exports = {
   projects: [
     {
@@ -16,6 +19,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: { ...alias, '^expo/virtual/env$': '<rootDir>/jest.core-env.js' },
+      modulePathIgnorePatterns: ignoreTemp,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
       testPathIgnorePatterns: [
         '/node_modules/',
@@ -29,6 +33,7 @@ module.exports = {
       displayName: 'adapters',
       testEnvironment: 'node',
       moduleNameMapper: alias,
+      modulePathIgnorePatterns: ignoreTemp,
       setupFiles: ['<rootDir>/jest.node-globals.js'],
       transformIgnorePatterns: rnTransformIgnore,
       testMatch: ['<rootDir>/src/platform/**/*.test.ts'],
@@ -37,6 +42,7 @@ module.exports = {
       preset: 'jest-expo',
       displayName: 'ui',
       moduleNameMapper: alias,
+      modulePathIgnorePatterns: ignoreTemp,
       setupFilesAfterEnv: ['<rootDir>/jest.ui-setup.js'],
       transformIgnorePatterns: rnTransformIgnore,
       testMatch: [

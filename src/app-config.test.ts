@@ -1,3 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import plist from '@expo/plist';
+
 import appConfigFor from '../app.config';
 import { AppConfig, isStageAppName } from './app-config';
 
@@ -37,23 +42,82 @@ describe('environment choice by app name', () => {
     ]);
     expect(config.defaultBanners.every((b) => b.link === config.homeUrl)).toBe(true);
   });
+});
+
+/** Evaluates app.config.ts as prebuild and the build service do, under the given variables. */
+function buildConfig(env: Record<string, string | undefined>) {
+  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  const assign = (values: Record<string, string | undefined>) => {
+    for (const [key, value] of Object.entries(values)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  };
+  assign(env);
+  try {
+    return appConfigFor({ config: {} } as never);
+  } finally {
+    assign(saved);
+  }
+}
+
+const kNoRealServiceFiles = {
+  VELTO_GOOGLE_SERVICES_JSON: undefined,
+  VELTO_GOOGLE_SERVICE_INFO_PLIST: undefined,
+};
+
+const readProjectFile = (file: string) => readFileSync(resolve(__dirname, '..', file), 'utf8');
+
+describe('build variants', () => {
+  it.each([
+    [undefined, 'Velto', 'com.velto.loyalty', 'production'],
+    ['production', 'Velto', 'com.velto.loyalty', 'production'],
+    ['stage', 'Velto Stage', 'com.velto.loyalty.stage', 'stage'],
+    [' STAGE ', 'Velto Stage', 'com.velto.loyalty.stage', 'stage'],
+  ])(
+    'APP_VARIANT %p builds %p (%s), which starts in the %s environment',
+    (variant, name, identifier, environment) => {
+      const built = buildConfig({ APP_VARIANT: variant, ...kNoRealServiceFiles });
+      expect(built.name).toBe(name);
+      expect(built.ios?.bundleIdentifier).toBe(identifier);
+      expect(built.android?.package).toBe(identifier);
+      expect(built.ios?.buildNumber).toBe(String(built.android?.versionCode));
+
+      // The app picks its environment by the name; the native Firebase files must belong to
+      // the project whose options it then starts with.
+      const started = AppConfig.forAppName(built.name, '1').firebaseOptions;
+      const expected = environment === 'stage' ? AppConfig.stage('1') : AppConfig.production('1');
+      expect(started).toEqual(expected.firebaseOptions);
+      const android = JSON.parse(readProjectFile(built.android!.googleServicesFile!));
+      expect(android.project_info.project_id).toBe(started.projectId);
+      expect(android.client.map((c: { client_info: unknown }) => c.client_info)).toEqual([
+        { mobilesdk_app_id: started.appId, android_client_info: { package_name: identifier } },
+      ]);
+      expect(plist.parse(readProjectFile(built.ios!.googleServicesFile!))).toMatchObject({
+        BUNDLE_ID: identifier,
+        PROJECT_ID: started.projectId,
+        GCM_SENDER_ID: started.messagingSenderId,
+      });
+    },
+  );
 
   it.each([
-    [undefined, 'Velto'],
-    ['stage', 'Velto Stage'],
-    ['STAGE', 'Velto Stage'],
-  ])('the build variant %p is named %p, which picks the matching environment', (variant, name) => {
-    const saved = process.env.APP_VARIANT;
-    if (variant === undefined) delete process.env.APP_VARIANT;
-    else process.env.APP_VARIANT = variant;
-    try {
-      const built = appConfigFor({ config: {} } as never);
-      expect(built.name).toBe(name);
-      expect(isStageAppName(built.name)).toBe(variant !== undefined);
-    } finally {
-      if (saved === undefined) delete process.env.APP_VARIANT;
-      else process.env.APP_VARIANT = saved;
-    }
+    ['development', 'Velto Stage'],
+    ['preview', 'Velto Stage'],
+    ['production', 'Velto'],
+  ])('the %p build profile builds %p', (profile, name) => {
+    const eas = JSON.parse(readProjectFile('eas.json'));
+    expect(buildConfig({ ...eas.build[profile].env, ...kNoRealServiceFiles }).name).toBe(name);
+  });
+
+  it('takes the real service files that a build machine names', () => {
+    const built = buildConfig({
+      APP_VARIANT: 'stage',
+      VELTO_GOOGLE_SERVICES_JSON: '/secrets/google-services.json',
+      VELTO_GOOGLE_SERVICE_INFO_PLIST: '/secrets/GoogleService-Info.plist',
+    });
+    expect(built.android?.googleServicesFile).toBe('/secrets/google-services.json');
+    expect(built.ios?.googleServicesFile).toBe('/secrets/GoogleService-Info.plist');
   });
 });
 
