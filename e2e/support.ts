@@ -1,10 +1,37 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { devices, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 export const DEVSERVER =
   process.env.VELTO_DEVSERVER_URL ??
   `http://127.0.0.1:${process.env.VELTO_DEVSERVER_PORT || '8787'}`;
 
+export const WEB = `http://127.0.0.1:${process.env.VELTO_WEB_PORT || '8081'}`;
+
 export const demo = { username: 'demo@velto.test', password: 'Velto2026!' };
+export const blocked = { username: 'blocked@velto.test', password: 'Velto2026!' };
+
+/** A page of its own phone-sized context, for a spec file that keeps one sign-in across tests. */
+export async function newPhonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: WEB });
+  return context.newPage();
+}
+
+/** Sends the page to the background or brings it back, as switching apps does on a phone. */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Makes the next `times` requests to `path` fail as told. */
+export async function addFault(
+  request: APIRequestContext,
+  fault: { path: string; status?: number; body?: string; drop?: boolean; times?: number },
+): Promise<void> {
+  const res = await request.post(`${DEVSERVER}/control/faults`, { data: fault });
+  expect(res.ok()).toBeTruthy();
+}
 
 export async function resetServices(request: APIRequestContext): Promise<void> {
   const res = await request.post(`${DEVSERVER}/control/reset`);

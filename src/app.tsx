@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AnalyticsManager, ScreenEvent } from '@/global/analytic-manager';
 import { veltoTheme } from '@/global/constant';
@@ -44,7 +44,8 @@ const NOT_YET = Symbol('not yet');
 /** The root: the navigator with the named routes, and the signed-in switch as its home. */
 export function App({ appBloc }: { appBloc: AppBloc }) {
   return (
-    <SafeAreaProvider>
+    // Known metrics draw the first frame at once instead of after a measuring pass.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer
         ref={kNavigatorKey}
         theme={navigationTheme}

@@ -128,6 +128,8 @@ export function MainScreen() {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
+              // The web reads the selected state from the ARIA attribute only.
+              aria-selected={selected}
               onPress={() => onItemTap(i)}
               style={styles.item}
               testID={`tab-${i}`}

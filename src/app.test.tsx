@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+
+import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
+import { TranslationProvider, initTranslations } from '@/global/i18n';
+import { card } from '@/bloc/testing/recording-api';
+import { kNavigatorKey } from '@/navigation/navigator-key';
+import { registerScreenServices } from '@/testing/render-screen';
+
+import { App } from './app';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+captureDebugLog();
+
+const routeNames = () => (kNavigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
+
+async function openPageOnTop() {
+  await act(async () => {
+    kNavigatorKey.dispatch(StackActions.push('WebPageContent', { url: 'https://example.com/' }));
+  });
+  expect(routeNames()).toEqual(['home', 'WebPageContent']);
+}
+
+describe('the signed-in switch', () => {
+  it('stays the bottom route: a sign-in and a session ended by the backend close what is on top', async () => {
+    const services = registerScreenServices();
+    await initTranslations();
+    render(
+      <TranslationProvider>
+        <App appBloc={services.appBloc} />
+      </TranslationProvider>,
+    );
+    await act(async () => {
+      await services.appBloc.init();
+    });
+    expect(await screen.findByTestId('login-username')).toBeTruthy();
+
+    await openPageOnTop();
+    indexBottomNavbarProvider.set(3);
+    await act(async () => {
+      await services.appBloc.setLoginSuccessful('tok-1', indexBottomNavbarProvider);
+    });
+    expect(routeNames()).toEqual(['home']);
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+
+    await openPageOnTop();
+    services.api.answers.set('getUserCardDetails', card({ statusCode: 401, cardId: undefined }));
+    await act(async () => {
+      await services.appBloc.getCardDetails();
+    });
+    expect(routeNames()).toEqual(['home']);
+    expect(await screen.findByTestId('login-username')).toBeTruthy();
+    expect(screen.queryByRole('tablist')).toBeNull();
+  });
+});
