@@ -13,6 +13,7 @@ import { App } from './app';
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock(
   'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads lazily
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
