@@ -3,6 +3,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are read afresh per test */
 import type { ReactElement } from 'react';
 
+import type { AppBlocImplementation } from '@/bloc/app-bloc';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -106,6 +108,9 @@ describe.each<[string, LibraryState]>([
       const appBloc = serviceRegistry.get(AppBloc);
       expect(appBloc.isLoggedInStream.value).toBe(false);
       expect(appBloc.isAppDisabled).toBe(false);
+      // The preset runs as an iPhone: the store button leads to the App Store.
+      const { kAppStoreUrl } = require('@/app-config') as typeof import('@/app-config');
+      expect((appBloc as AppBlocImplementation).appConfig.storeUrl).toBe(kAppStoreUrl);
       // The banners come from the built-in document.
       expect(appBloc.getCarouselBanners()?.length).toBeGreaterThan(0);
       expect(lines).toEqual(

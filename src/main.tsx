@@ -45,9 +45,9 @@ export async function startUp(): Promise<ReactElement> {
   // 4. Fonts load alongside, so no text is drawn in a fallback face.
   await Promise.all([initTranslations(), loadFonts()]);
   // 5.
-  const { appName, version } = await serviceRegistry.get(PackageInfo).get();
-  // 6.
-  const appConfig = AppConfig.forAppName(appName, version);
+  const { appName, version, platform } = await serviceRegistry.get(PackageInfo).get();
+  // 6. The platform picks only the store page.
+  const appConfig = AppConfig.forAppName(appName, version, platform);
   // 7. Without Firebase the app still works against its backend; it must not hang on the splash.
   try {
     await serviceRegistry.get(FirebaseCore).initialize(appConfig.firebaseOptions);
