@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import plist from '@expo/plist';
 
 import appConfigFor from '../app.config';
-import { AppConfig, isStageAppName } from './app-config';
+import { AppConfig, isStageAppName, kAppStoreUrl, kPlayStoreUrl } from './app-config';
 
 describe('environment choice by app name', () => {
   it.each([
@@ -118,6 +118,65 @@ describe('build variants', () => {
     });
     expect(built.android?.googleServicesFile).toBe('/secrets/google-services.json');
     expect(built.ios?.googleServicesFile).toBe('/secrets/GoogleService-Info.plist');
+  });
+});
+
+describe('settings per build and phone', () => {
+  const withEnv = (env: Record<string, string | undefined>, run: () => void) => {
+    const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+    const apply = (values: Record<string, string | undefined>) => {
+      for (const [key, value] of Object.entries(values)) {
+        if (value === undefined) delete process.env[key];
+        else process.env[key] = value;
+      }
+    };
+    apply(env);
+    try {
+      run();
+    } finally {
+      apply(saved);
+    }
+  };
+
+  it.each([
+    ['with the local services', 'local', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    [
+      'in a store build',
+      undefined,
+      'https://api.velto-loyalty.com',
+      'https://api-stage.velto-loyalty.com',
+    ],
+    [
+      'with any other services setting',
+      'cloud',
+      'https://api.velto-loyalty.com',
+      'https://api-stage.velto-loyalty.com',
+    ],
+  ])('a backend override applies only %s', (_name, services, production, stage) => {
+    withEnv(
+      {
+        EXPO_PUBLIC_VELTO_SERVICES: services,
+        EXPO_PUBLIC_VELTO_BASE_URL: 'http://127.0.0.1:8787/',
+      },
+      () => {
+        expect(AppConfig.production('1').baseUrl).toBe(production);
+        expect(AppConfig.stage('1').baseUrl).toBe(stage);
+      },
+    );
+  });
+
+  it.each([
+    ['ios', kAppStoreUrl],
+    ['android', kPlayStoreUrl],
+    ['web', kPlayStoreUrl],
+    [undefined, kPlayStoreUrl],
+  ] as const)('on %p the store page is %s, in both environments', (platform, url) => {
+    expect(AppConfig.forAppName('Velto', '1', platform).storeUrl).toBe(url);
+    expect(AppConfig.forAppName('Velto Stage', '1', platform).storeUrl).toBe(url);
+  });
+
+  it('names the App Store page by its numeric app id', () => {
+    expect(kAppStoreUrl).toMatch(/^https:\/\/apps\.apple\.com\/app\/id\d+$/);
   });
 });
 

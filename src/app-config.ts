@@ -2,6 +2,8 @@ import { DefaultFirebaseOptions } from '@/prod-firebase-options';
 import { StageDefaultFirebaseOptions } from '@/stage-firebase-options';
 import type { BannersConfigModel } from '@/model/banner-config';
 import { Banners } from '@/model/banners';
+import { isLocalServicesMode } from '@/platform/services-mode';
+import type { AppPlatform } from '@/platform/package-info';
 import type { FirebaseOptions } from '@/platform/firebase-core';
 
 const PRODUCTION_BASE_URL = 'https://api.velto-loyalty.com';
@@ -22,6 +24,8 @@ export class AppConfig {
   readonly termsConditionsUrl = `${HOME_URL}/en/terms-and-conditions`;
   readonly faqUrl = `${HOME_URL}/en/faq`;
   readonly homeUrl = HOME_URL;
+  /** The app's own page in the store of the phone it runs on. */
+  readonly storeUrl: string;
   readonly defaultBanners: Banners[];
   bannersConfig: BannersConfigModel | null = null;
 
@@ -29,7 +33,9 @@ export class AppConfig {
     readonly version: string,
     readonly baseUrl: string,
     readonly firebaseOptions: FirebaseOptions,
+    platform: AppPlatform,
   ) {
+    this.storeUrl = storeUrlFor(platform);
     // An insertion-ordered set keeps the order and drops a repeated record.
     const banners = new Set<Banners>([
       new Banners('banner_explore', 'bannerExplore', this.homeUrl),
@@ -39,29 +45,35 @@ export class AppConfig {
     this.defaultBanners = [...banners];
   }
 
-  static production(version: string): AppConfig {
+  static production(version: string, platform: AppPlatform = 'android'): AppConfig {
     return new AppConfig(
       version,
       baseUrlOverride() ?? PRODUCTION_BASE_URL,
       DefaultFirebaseOptions.currentPlatform,
+      platform,
     );
   }
 
-  static stage(version: string): AppConfig {
+  static stage(version: string, platform: AppPlatform = 'android'): AppConfig {
     return new AppConfig(
       version,
       baseUrlOverride() ?? STAGE_BASE_URL,
       StageDefaultFirebaseOptions.currentPlatform,
+      platform,
     );
   }
 
-  static forAppName(appName: string, version: string): AppConfig {
-    return isStageAppName(appName) ? AppConfig.stage(version) : AppConfig.production(version);
+  static forAppName(appName: string, version: string, platform?: AppPlatform): AppConfig {
+    return isStageAppName(appName)
+      ? AppConfig.stage(version, platform)
+      : AppConfig.production(version, platform);
   }
 }
 
-// Development and tests point the app at the local services.
+// Development and tests point the app at the local services. Only there: a store build never
+// talks to a backend other than its environment's.
 function baseUrlOverride(): string | undefined {
+  if (!isLocalServicesMode()) return undefined;
   const value = process.env.EXPO_PUBLIC_VELTO_BASE_URL;
   return value ? value.replace(/\/+$/, '') : undefined;
 }
@@ -69,8 +81,16 @@ function baseUrlOverride(): string | undefined {
 /** WhatsApp's click-to-chat prefix; the number (digits only, country code first) follows directly. */
 export const whatsAppChatUrl = 'https://wa.me/';
 
-/** The app's own details page in the store. */
-export const storeUrl = 'https://play.google.com/store/apps/details?id=com.velto.loyalty';
+/** The app's details page in Google Play (Android phones, and the web build). */
+export const kPlayStoreUrl = 'https://play.google.com/store/apps/details?id=com.velto.loyalty';
+
+/** The app's details page in Apple's App Store. */
+export const kAppStoreUrl = 'https://apps.apple.com/app/id6478215903';
+
+/** The app's own details page in the store of the given platform. */
+export function storeUrlFor(platform: AppPlatform): string {
+  return platform === 'ios' ? kAppStoreUrl : kPlayStoreUrl;
+}
 
 /** The WhatsApp help desk of Bonaire, Curaçao and St. Maarten (digits only, country code first). */
 export const whatsAppHelpDeskNumber = '59995100000';

@@ -77,6 +77,30 @@ describe('start-up', () => {
         p.firebaseCore.initialize = () => Promise.reject(new Error('no google services file'));
       },
     ],
+    [
+      'switching analytics collection on throws at once',
+      (p: FakePlatform) => {
+        p.analytics.setCollectionEnabled = () => {
+          throw new Error("No Firebase App '[DEFAULT]' has been created");
+        };
+      },
+    ],
+    [
+      'switching crash collection on throws at once',
+      (p: FakePlatform) => {
+        p.crashReporting.setCollectionEnabled = () => {
+          throw new Error("No Firebase App '[DEFAULT]' has been created");
+        };
+      },
+    ],
+    [
+      'the notification permission request throws at once',
+      (p: FakePlatform) => {
+        p.notificationPermission.request = () => {
+          throw new Error('no permission module');
+        };
+      },
+    ],
   ])('shows the app even when %s', async (_what, breakIt) => {
     breakIt(platform);
     await expect(startUp()).resolves.toBeTruthy();

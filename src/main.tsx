@@ -46,9 +46,9 @@ export async function startUp(): Promise<ReactElement> {
   // 4. Fonts load alongside, so no text is drawn in a fallback face.
   await Promise.all([initTranslations(), loadFonts()]);
   // 5.
-  const { appName, version } = await serviceRegistry.get(PackageInfo).get();
-  // 6.
-  const appConfig = AppConfig.forAppName(appName, version);
+  const { appName, version, platform } = await serviceRegistry.get(PackageInfo).get();
+  // 6. The platform picks only the store page.
+  const appConfig = AppConfig.forAppName(appName, version, platform);
   // 7. Without Firebase the app still works against its backend; it must not hang on the splash.
   try {
     await serviceRegistry.get(FirebaseCore).initialize(appConfig.firebaseOptions);
@@ -58,8 +58,14 @@ export async function startUp(): Promise<ReactElement> {
   // 8.
   appConfig.bannersConfig = await fetchBannerRemoteConfig(appName);
   // 9. Not waited for.
-  notWaited(serviceRegistry.get(Analytics).setCollectionEnabled(true), 'Analytics collection');
-  notWaited(serviceRegistry.get(CrashReporting).setCollectionEnabled(true), 'Crash collection');
+  notWaited(
+    () => serviceRegistry.get(Analytics).setCollectionEnabled(true),
+    'Analytics collection',
+  );
+  notWaited(
+    () => serviceRegistry.get(CrashReporting).setCollectionEnabled(true),
+    'Crash collection',
+  );
   // 10. The state object's constructor looks up the first two.
   serviceRegistry.register(VeltoApi, new VeltoApiImplementation(appConfig));
   serviceRegistry.register(UserBloc, new UserBlocImplementation(serviceRegistry.get(VeltoApi)));
@@ -73,7 +79,10 @@ export async function startUp(): Promise<ReactElement> {
   AnalyticsManager.instance.logScreenEvent(ScreenEvent.splash);
   // 14. Not waited for; the answer is not used here.
   notWaited(
-    serviceRegistry.get(NotificationPermission).request({ sound: true, alert: true, badge: true }),
+    () =>
+      serviceRegistry
+        .get(NotificationPermission)
+        .request({ sound: true, alert: true, badge: true }),
     'Notification permission',
   );
   // 15. A refused lock must not keep the app from showing.
@@ -116,8 +125,13 @@ async function keepSplash(): Promise<void> {
   }
 }
 
-function notWaited(promise: Promise<unknown>, what: string): void {
-  promise.catch((error: unknown) => debugLog(`${what} failed`, error));
+/** Starts a step that is not waited for; neither its rejection nor an immediate throw stops start-up. */
+function notWaited(start: () => Promise<unknown>, what: string): void {
+  try {
+    start().catch((error: unknown) => debugLog(`${what} failed`, error));
+  } catch (error) {
+    debugLog(`${what} failed`, error);
+  }
 }
 
 // Never the full address: a link's query may carry a token.

@@ -412,29 +412,42 @@ describe('vouchers', () => {
   });
 
   it.each([
-    ['no list yet', [], []],
-    ['a list fetched before', held, ['beauty', 'shop', 'beauty lower case']],
-  ])('a failed fetch with %s keeps that and raises a service error', async (_, before, shown) => {
-    await signIn();
-    bloc.setSelectedFilterVoucherStatus(FilterVoucherStatus.active);
-    if (before.length) {
-      api.voucherAnswer = () => vouchersAnswer(200, before);
+    ['no list yet: an empty list, and the next visit asks again', [], [], ['later'], 2],
+    [
+      'a list fetched before: that list, and the next visit asks nothing',
+      held,
+      ['beauty', 'shop', 'beauty lower case'],
+      ['beauty', 'shop', 'beauty lower case'],
+      2,
+    ],
+  ])(
+    'a failed fetch with %s',
+    async (_, before, shownAfterFailure, shownAfterNextVisit, requests) => {
+      await signIn();
+      bloc.setSelectedFilterVoucherStatus(FilterVoucherStatus.active);
+      if (before.length) {
+        api.voucherAnswer = () => vouchersAnswer(200, before);
+        await bloc.getVouchers();
+        await flush();
+      }
+      api.voucherAnswer = () => vouchersAnswer(500);
+
+      await bloc.getVouchers({ forceReload: !!before.length });
+      await flush();
+
+      // The screen stops loading either way.
+      expect(names(bloc.filteredVouchersStream.value)).toEqual(shownAfterFailure);
+      expect(bloc.serviceErrorStream.value).toBe(true);
+      expect(snackBar.mock.calls).toEqual([[kServiceErrorMessage]]);
+
+      api.voucherAnswer = () => vouchersAnswer(200, [voucher('later', { validUntil: inDays(5) })]);
       await bloc.getVouchers();
       await flush();
-    }
-    api.voucherAnswer = () => vouchersAnswer(500);
 
-    await bloc.getVouchers({ forceReload: true });
-    await flush();
-    api.voucherAnswer = () => vouchersAnswer(200, [voucher('later')]);
-    await bloc.getVouchers();
-
-    expect(names(bloc.filteredVouchersStream.value)).toEqual(shown);
-    expect(bloc.serviceErrorStream.value).toBe(true);
-    expect(snackBar.mock.calls).toEqual([[kServiceErrorMessage]]);
-    // The failure left a list in place, so the next visit does not ask again.
-    expect(api.callsOf('getVouchers')).toHaveLength(before.length ? 2 : 1);
-  });
+      expect(names(bloc.filteredVouchersStream.value)).toEqual(shownAfterNextVisit);
+      expect(api.callsOf('getVouchers')).toHaveLength(requests);
+    },
+  );
 });
 
 describe('logout', () => {

@@ -9,6 +9,8 @@ import { kBannerConfig, kCardDetails, kUser, kUserAvatar } from '@/global/utils'
 import { BannersConfigModel } from '@/model/banner-config';
 import { CardBalanceResponse } from '@/model/response/card-balance-response';
 import { CardResponse } from '@/model/response/card-response';
+import { TransactionResponse } from '@/model/response/transaction-response';
+import { VoucherResponse } from '@/model/response/voucher-response';
 import { VeltoApi } from '@/repository/velto-api';
 import { ConnectivityResult } from '@/platform/connectivity';
 import { PathNotFoundError, PlatformError } from '@/platform/errors';
@@ -216,6 +218,33 @@ describe('setLoginSuccessful and logout', () => {
     expect((await bloc.getCardDetails()).statusCode).toBe(401);
   });
 
+  it("empties the inbox and its unread count, so the next card holder reads none of this one's", async () => {
+    platform.pushClient.inbox = [
+      {
+        id: 'm1',
+        time: new Date(2024, 2, 5),
+        opened: false,
+        notification: { id: 'n1', title: 'Hi', message: 'Hi', attachments: [], extra: {} },
+      },
+    ];
+    platform.pushClient.emit('ready', { name: 'Velto' });
+    await flush();
+    platform.pushClient.emit('badgeUpdated', 1);
+    bloc._notificareBloc.updateInbox();
+    await signIn();
+    await flush();
+    expect(bloc._notificareBloc.inboxStream.value).toHaveLength(1);
+    expect(bloc._notificareBloc.unreadedMessagesCountStream.value).toBe(1);
+    const calls = platform.pushClient.calls.length;
+
+    await bloc.logout();
+
+    expect(bloc._notificareBloc.inboxStream.value).toEqual([]);
+    expect(bloc._notificareBloc.unreadedMessagesCountStream.value).toBe(0);
+    // Nothing is sent to the service: the registration stays until the next sign-in.
+    expect(platform.pushClient.calls.slice(calls)).toEqual([]);
+  });
+
   it('still signs out when the preferences store fails, and logs it', async () => {
     await signIn('token-1');
     await bloc.getCardDetails();
@@ -297,20 +326,65 @@ describe('getCardDetails', () => {
     expect(api.paths).toEqual(['/card token-1']);
   });
 
-  it('publishes the card with balance 0 and raises serviceError when the balance fails', async () => {
-    await signIn();
-    api.balanceAnswer = () => balance(500);
+  describe('when the balance request fails', () => {
+    const earlier = new Date(2024, 2, 5, 12, 30);
+    const arrangements: [string, () => Promise<void>, number | null, Date | null][] = [
+      ['nothing of the card is known: a balance not known and no time', async () => {}, null, null],
+      [
+        'the same card is held: its balance and time stay',
+        async () => {
+          api.balanceAnswer = () => balance(200, 1500);
+          api.cardAnswer = () => card({ lastDateRequest: earlier });
+          await bloc.getCardDetails();
+          api.cardAnswer = () => card({ lastDateRequest: new Date() });
+        },
+        1500,
+        earlier,
+      ],
+      [
+        'the same card is cached: the cached balance and time',
+        async () => {
+          const cached = card({ balance: 900, lastDateRequest: earlier });
+          platform.preferences.entries.set(kCardDetails, JSON.stringify(cached.toJson()));
+        },
+        900,
+        earlier,
+      ],
+      [
+        'only another card is held or cached: a balance not known',
+        async () => {
+          const other = card({ cardId: '6009999', balance: 900 });
+          platform.preferences.entries.set(kCardDetails, JSON.stringify(other.toJson()));
+          api.cardAnswer = () => card({ cardId: '6009999' });
+          await bloc.getCardDetails();
+          api.cardAnswer = () => card();
+          platform.preferences.entries.set(kCardDetails, JSON.stringify(other.toJson()));
+        },
+        null,
+        null,
+      ],
+    ];
 
-    await bloc.getCardDetails();
-    await flush();
+    it.each(arrangements)('and %s', async (_, arrange, miles, time) => {
+      await signIn();
+      await arrange();
+      const cachedBefore = platform.preferences.entries.get(kCardDetails);
+      api.balanceAnswer = () => balance(500);
 
-    expect(bloc.cardDetailStream.value).toMatchObject({ cardId: '6001234', balance: 0 });
-    expect(bloc.serviceErrorStream.value).toBe(true);
-    expect(bloc.cardErrorStream.value).toBe(false);
-    expect(platform.preferences.entries.has(kCardDetails)).toBe(false);
+      await bloc.getCardDetails();
+      await flush();
+
+      const shown = bloc.cardDetailStream.value!;
+      expect(shown).toMatchObject({ cardId: '6001234', balance: miles });
+      expect(shown.lastDateRequest ?? null).toEqual(time);
+      expect(bloc.serviceErrorStream.value).toBe(true);
+      expect(bloc.cardErrorStream.value).toBe(false);
+      // A failure is never cached.
+      expect(platform.preferences.entries.get(kCardDetails)).toBe(cachedBefore);
+    });
   });
 
-  it('signs out on a refused balance, then publishes the card record again', async () => {
+  it('signs out on a refused balance and publishes nothing after it', async () => {
     await signIn();
     platform.preferences.entries.set(kCardDetails, JSON.stringify(card().toJson()));
     api.balanceAnswer = () => balance(401);
@@ -324,21 +398,101 @@ describe('getCardDetails', () => {
     expect(platform.secureStorage.entries.has(kUser)).toBe(false);
     expect(platform.preferences.entries.has(kCardDetails)).toBe(false);
     expect(userBloc.token).toBe('');
-    expect(published.map((c) => c?.cardId ?? null)).toEqual([null, '6001234']);
+    expect(published).toEqual([null]);
   });
 
-  it('signs out on a refused card request but keeps the token and the card on screen', async () => {
+  it('clears a session refused at the card request like a sign-out, keeping the avatar', async () => {
     await signIn();
     await bloc.getCardDetails();
-    const held = bloc.cardDetailStream.value;
+    await flush();
+    platform.preferences.entries.set(kUserAvatar, '/documents/avatar');
     api.cardAnswer = () => CardResponse.failure(401, 'Unauthorized');
 
     await bloc.getCardDetails();
 
     expect(bloc.isLoggedInStream.value).toBe(false);
-    expect(platform.secureStorage.entries.get(kUser)).toBe('token-1');
-    expect(bloc.cardDetailStream.value).toBe(held);
+    expect(platform.secureStorage.entries.has(kUser)).toBe(false);
+    expect(platform.preferences.entries.has(kCardDetails)).toBe(false);
+    expect(platform.preferences.entries.get(kUserAvatar)).toBe('/documents/avatar');
+    expect(bloc.cardDetailStream.value).toBeNull();
+    expect(userBloc.token).toBe('');
     expect(bloc.serviceErrorStream.value).toBe(false);
+  });
+
+  it("after a refused session the next card holder's tabs ask for their own data, and an offline first load shows no card of the one before", async () => {
+    api.answers.set(
+      'getTransactions',
+      Object.assign(new TransactionResponse(), { statusCode: 200 }),
+    );
+    api.answers.set('getVouchers', Object.assign(new VoucherResponse(), { statusCode: 200 }));
+    platform.secureStorage.entries.set(kUser, 'token-A');
+    await bloc.init();
+    await bloc.getTransactions();
+    await bloc.getVouchers();
+    await flush();
+    api.cardAnswer = () => CardResponse.failure(401, 'Unauthorized');
+    await bloc.getCardDetails();
+    expect(bloc.isLoggedInStream.value).toBe(false);
+
+    bloc.evaluateConnectivityResult(ConnectivityResult.none);
+    const published: (CardResponse | null)[] = [];
+    bloc.cardDetailStream.listen((c) => published.push(c));
+    await flush();
+    published.length = 0;
+    await signIn('token-B');
+    api.cardAnswer = () => card({ cardId: '6005678', firstName: 'Bo' });
+
+    await bloc.getCardDetails();
+    await flush();
+
+    expect(api.paths.slice(-2)).toEqual(['/card token-B', '/cardbalance token-B']);
+    expect(published.map((c) => c?.cardId)).toEqual(['6005678']);
+
+    await bloc.getTransactions();
+    await bloc.getVouchers();
+    expect(
+      api.callsOf('getTransactions', 'getVouchers').map(([op, token]) => `${op} ${token}`),
+    ).toEqual([
+      'getTransactions token-A',
+      'getVouchers token-A',
+      'getTransactions token-B',
+      'getVouchers token-B',
+    ]);
+  });
+
+  it.each([
+    ['a sign-in', () => signIn('token-2')],
+    ['a sign-out', () => bloc.logout()],
+  ])('forgets an earlier card holder without a card at %s', async (_, next) => {
+    await signIn();
+    api.cardAnswer = () => card({ cardId: null });
+    await bloc.getCardDetails();
+    expect(bloc.cardErrorStream.value).toBe(true);
+
+    await next();
+
+    expect(bloc.cardErrorStream.value).toBe(false);
+  });
+
+  it('drops a record without card number when the sign-out came during the avatar read', async () => {
+    await signIn();
+    api.cardAnswer = () => card({ cardId: null });
+    let release!: () => void;
+    const avatarRead = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(bloc, 'loadAvatar').mockImplementation(async () => {
+      await avatarRead;
+      return null;
+    });
+    const pending = bloc.getCardDetails();
+    await flush();
+
+    await bloc.logout();
+    release();
+    await pending;
+    await flush();
+
+    expect(bloc.cardDetailStream.value).toBeNull();
+    expect(bloc.cardErrorStream.value).toBe(false);
   });
 
   it('drops an answer that arrives after sign-out: nothing shown, nothing cached', async () => {
@@ -468,6 +622,20 @@ describe('configuration getters', () => {
     api.cardAnswer = () => card({ country: null });
     await bloc.getCardDetails();
     expect(bloc.country).toBe('');
+  });
+
+  it('reads the switch as off when remote config cannot be read, and logs why', () => {
+    const failure = new Error("No Firebase App '[DEFAULT]' has been created");
+    jest.spyOn(platform.remoteConfig, 'getBoolean').mockImplementation(() => {
+      throw failure;
+    });
+    const show = jest.spyOn(bloc.appDisabledDialogHelper, 'showDisableAppDialog');
+
+    expect(bloc.isAppDisabled).toBe(false);
+    expect(() => bloc.checkAppVersion()).not.toThrow();
+
+    expect(show).not.toHaveBeenCalled();
+    expect(log).toContainEqual({ line: 'App disabled check error', error: failure });
   });
 
   it.each([

@@ -138,6 +138,11 @@ export class AppBlocImplementation extends AppBloc {
   private transactionsCache: Map<number, Transactions> | null = null;
   /** Every voucher of the last successful fetch; null when none is held (at start, after logout). */
   private readonly vouchers: ValueStream<Voucher[] | null>;
+  /**
+   * Whether a fetch of this sign-in succeeded. A failed first fetch publishes an empty list, so
+   * the screen stops loading, but the next visit asks again.
+   */
+  private vouchersLoaded = false;
   private readonly filteredVouchers: ValueStream<Voucher[]>;
   private readonly filterVoucherStatus: ValueStream<FilterVoucherStatus>;
   _selectedVoucherSort: VoucherSorting = VoucherSorting.validFrom;
@@ -238,6 +243,8 @@ export class AppBlocImplementation extends AppBloc {
     this._userCredentials = token;
     this.userBloc.setToken(token);
     ref.set(0);
+    // The previous card holder's no-card state is not this one's.
+    this.cardError.add(false);
     this.loggedIn.add(true);
   }
 
@@ -253,12 +260,17 @@ export class AppBlocImplementation extends AppBloc {
     this.loggedIn.add(false);
     this.publishTransactions(null);
     this.cardDetail.add(null);
+    this.cardError.add(false);
     this._userCredentials = '';
     this.userBloc.setToken('');
     this.transactionsCache = null;
     // So that the next card holder's vouchers are fetched afresh.
     this.vouchers.add(null);
+    this.vouchersLoaded = false;
     this.filteredVouchers.add([]);
+    // The phone stays registered under this card holder until the next one signs in, but the
+    // next one must not read this one's messages.
+    this._notificareBloc.clearInbox();
   }
 
   async getCardDetails(): Promise<CardResponse> {
@@ -284,6 +296,7 @@ export class AppBlocImplementation extends AppBloc {
 
     if (card.statusCode === 200) {
       await this.loadAvatar();
+      if (!this.isCurrentSignIn(token)) return card;
       if (card.cardId) {
         this.cardError.add(false);
         const balance = await this.api.getCardBalance(token);
@@ -293,8 +306,12 @@ export class AppBlocImplementation extends AppBloc {
           this.serviceError.add(false);
           void this.cacheCardDetailsToStorage(card);
         } else if (balance.statusCode === 401) {
+          // The session has ended: nothing of it may reach the next card holder.
           await this.logout();
+          return card;
         } else {
+          await this.keepKnownBalance(card);
+          if (!this.isCurrentSignIn(token)) return card;
           this.serviceError.add(true);
         }
       } else {
@@ -302,11 +319,31 @@ export class AppBlocImplementation extends AppBloc {
       }
       this.cardDetail.add(card);
     } else if (card.statusCode === 401) {
-      this.loggedIn.add(false);
+      // An expired session clears like a sign-out, so the next card holder starts clean.
+      await this.logout();
     } else {
       this.serviceError.add(true);
     }
     return card;
+  }
+
+  /**
+   * After a failed balance request the card shows the balance and time last read for the same
+   * card, held or cached; with none known, a balance that is not known (null) and no time,
+   * never a 0 that looks fresh.
+   */
+  private async keepKnownBalance(card: CardResponse): Promise<void> {
+    const known = (record: CardResponse | null | undefined): record is CardResponse =>
+      !!record && record.cardId === card.cardId && record.balance !== null;
+    let source: CardResponse | null | undefined = this.cardDetail.value;
+    if (!known(source)) source = await this.loadCacheCardDetailsFromStorage();
+    if (known(source)) {
+      card.balance = source.balance;
+      card.lastDateRequest = source.lastDateRequest ?? null;
+    } else {
+      card.balance = null;
+      card.lastDateRequest = null;
+    }
   }
 
   /**
@@ -469,13 +506,14 @@ export class AppBlocImplementation extends AppBloc {
   }
 
   async getVouchers({ forceReload = false }: { forceReload?: boolean } = {}): Promise<void> {
-    if (!forceReload && this.vouchers.value != null) return;
+    if (!forceReload && this.vouchersLoaded) return;
     const token = this._userCredentials;
     if (!token) return;
     const response = await this.api.getVouchers(token);
     // A late answer must not become the next card holder's vouchers.
     if (!this.isCurrentSignIn(token)) return;
     if (response.statusCode === 200) {
+      this.vouchersLoaded = true;
       this.vouchers.add(response.voucherList);
       this.serviceError.add(false);
     } else {
@@ -575,7 +613,13 @@ export class AppBlocImplementation extends AppBloc {
   }
 
   get isAppDisabled(): boolean {
-    return serviceRegistry.get(RemoteConfig).getBoolean(kAppDisabledKey);
+    try {
+      return serviceRegistry.get(RemoteConfig).getBoolean(kAppDisabledKey);
+    } catch (error) {
+      // Without remote config (Firebase did not start) no version is switched off.
+      debugLog('App disabled check error', error);
+      return false;
+    }
   }
 
   checkAppVersion(): void {

@@ -40,9 +40,12 @@ const kMaxDateMillis = 8.64e15;
 const kInt64Min = -(2n ** 63n);
 const kInt64Max = 2n ** 63n - 1n;
 
-// The backend writes points in time as /Date(M+hhmm)/. The offset is ignored: M alone names
-// the instant, which is then shown in the phone's own time zone.
+// The backend writes points in time as /Date(M+hhmm)/, /Date(M-hhmm)/ or /Date(M)/. M counts
+// milliseconds since 1970-01-01 00:00 UTC whatever the offset says, so the offset is ignored
+// and the instant is shown in the phone's own time zone.
 const kBackendDate = /(?<=\()(.*)(?=\+)/;
+// Without a "+": a parenthesised whole number, perhaps followed by a minus offset.
+const kBackendDateWithoutPlus = /\(\s*(-?\d+)\s*(?:-\d{4})?\)/;
 
 function wholeNumberOr0(text: string): bigint {
   const trimmed = text.trim();
@@ -52,13 +55,19 @@ function wholeNumberOr0(text: string): bigint {
   return value < kInt64Min || value > kInt64Max ? 0n : value;
 }
 
+function millisOf(text: string): bigint | null {
+  const withPlus = kBackendDate.exec(text);
+  if (withPlus !== null) return wholeNumberOr0(withPlus[1]);
+  const withoutPlus = kBackendDateWithoutPlus.exec(text);
+  return withoutPlus === null ? null : wholeNumberOr0(withoutPlus[1]);
+}
+
 /** Reads a backend date text; none when the text holds no such date. Never throws. */
 export function dateParse(text: string | null | undefined): Date | null {
   if (typeof text !== 'string') return null;
   try {
-    const match = kBackendDate.exec(text);
-    if (match === null) return null;
-    const millis = wholeNumberOr0(match[1]);
+    const millis = millisOf(text);
+    if (millis === null) return null;
     if (millis < -BigInt(kMaxDateMillis) || millis > BigInt(kMaxDateMillis)) {
       throw new RangeError(`${millis} milliseconds is outside the range of dates`);
     }

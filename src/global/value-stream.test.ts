@@ -1,3 +1,5 @@
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
+
 import { EventStream, ValueStream } from './value-stream';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -41,5 +43,31 @@ describe('EventStream', () => {
     stream.add('seen');
     await tick();
     expect(got).toEqual(['seen']);
+  });
+});
+
+describe('a listener that throws', () => {
+  const { lines } = captureDebugLog();
+
+  it.each([
+    ['ValueStream', () => new ValueStream<number>()],
+    ['EventStream', () => new EventStream<number>()],
+  ])('on a %s is logged and goes on hearing, and so do the others', async (_name, create) => {
+    const stream = create();
+    const failing: number[] = [];
+    const others: number[] = [];
+    stream.listen((v) => {
+      failing.push(v);
+      if (v === 1) throw new Error('listener broke');
+    });
+    stream.listen((v) => others.push(v));
+
+    stream.add(1);
+    stream.add(2);
+    await tick();
+
+    expect(failing).toEqual([1, 2]);
+    expect(others).toEqual([1, 2]);
+    expect(lines).toEqual(['Stream listener error']);
   });
 });

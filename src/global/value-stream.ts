@@ -1,5 +1,7 @@
 import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
 
+import { debugLog } from '@/global/debug-log';
+
 export type Listener<T> = (value: T) => void;
 export type ErrorListener = (error: unknown) => void;
 
@@ -80,19 +82,22 @@ function subscribeAsync<V>(
   onError?: ErrorListener,
 ): () => void {
   let active = true;
-  // A chain of microtasks keeps delivery asynchronous and in order.
+  // A chain of microtasks keeps delivery asynchronous and in order. A listener that throws
+  // is logged and keeps hearing later values: a rejected link would end the chain for good.
   let chain = Promise.resolve();
+  const deliver = (call: () => void) => {
+    chain = chain.then(() => {
+      if (!active) return;
+      try {
+        call();
+      } catch (error) {
+        debugLog('Stream listener error', error);
+      }
+    });
+  };
   const subscription = source.subscribe({
-    next: (v) => {
-      chain = chain.then(() => {
-        if (active) onValue(v);
-      });
-    },
-    error: (e) => {
-      chain = chain.then(() => {
-        if (active && onError) onError(e);
-      });
-    },
+    next: (v) => deliver(() => onValue(v)),
+    error: (e) => deliver(() => onError?.(e)),
   });
   return () => {
     active = false;

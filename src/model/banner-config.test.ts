@@ -85,9 +85,13 @@ describe('BannersConfigModel.fromJson', () => {
     expect(config).not.toBeNull();
     expect(config!.carousels.length).toBeGreaterThan(0);
     for (const item of [config!.highlightBanner, ...config!.carousels]) {
+      // A release falling back to this document loads its pictures from the programme's site.
       expect(item.imageUrl).toMatch(
-        /^http:\/\/127\.0\.0\.1:8787\/static\/banners\/[a-z0-9-]+\.png$/,
+        /^https:\/\/www\.velto-loyalty\.com\/images\/banners\/[a-z0-9-]+\.png$/,
       );
+      for (const u of item.urls) {
+        if (u.imageUrl !== null) expect(u.imageUrl).toMatch(/^https:\/\/www\.velto-loyalty\.com\//);
+      }
       expect(item.urls.map((u) => u.country)).toEqual(['Curacao', 'Bonaire', 'Sint Maarten']);
       for (const u of item.urls) expect(u.url).toMatch(/^https:\/\/www\.velto-loyalty\.com\//);
     }

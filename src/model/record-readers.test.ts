@@ -28,7 +28,9 @@ const shaped = <T extends Record<string, fc.Arbitrary<unknown>>>(model: T) =>
   );
 
 const backendDate = fc.oneof(
-  fc.date({ noInvalidDate: true }).map((date) => `/Date(${date.getTime()}+0100)/`),
+  fc
+    .tuple(fc.date({ noInvalidDate: true }), fc.constantFrom('+0100', '-0400', ''))
+    .map(([date, offset]) => `/Date(${date.getTime()}${offset})/`),
   fc
     .tuple(fc.oneof(fc.bigInt(), fc.integer(), fc.string()), fc.string())
     .map(([millis, offset]) => `/Date(${millis}+${offset})/`),

@@ -133,7 +133,7 @@ describe('Voucher display rules', () => {
     ['past its date', past, 'Normal', VoucherStatus.normal, false, true, 'https://img/grey.png'],
     [
       'without date',
-      '/Date(1718445600000-0400)/',
+      'not a date',
       'Normal',
       VoucherStatus.normal,
       false,

@@ -1,4 +1,4 @@
-import { AppConfig, storeUrl, whatsAppChatUrl } from '@/app-config';
+import { AppConfig, whatsAppChatUrl } from '@/app-config';
 import { serviceRegistry } from '@/global/service-registry';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { PlatformError } from '@/platform/errors';
@@ -111,7 +111,7 @@ describe('openAppStore', () => {
   it('opens the store page without asking first', async () => {
     const canOpen = jest.spyOn(launcher, 'canOpen');
     await navigate.openAppStore();
-    expect(launcher.opened).toEqual([storeUrl]);
+    expect(launcher.opened).toEqual([config.storeUrl]);
     expect(canOpen).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { storeUrl, whatsAppChatUrl, type AppConfig } from '@/app-config';
+import { whatsAppChatUrl, type AppConfig } from '@/app-config';
 import { debugLog, errorMessage } from '@/global/debug-log';
 import { kWebPageContentRoute, NavigateToWebPage } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
@@ -64,7 +64,7 @@ export class NavigateToWebPageImplementation extends NavigateToWebPage {
 
   /** Failures pass on to the caller. */
   async openAppStore(): Promise<void> {
-    await this._launcher.open(storeUrl);
+    await this._launcher.open(this.appConfig.storeUrl);
   }
 
   async openTermsConditions(): Promise<void> {

@@ -185,6 +185,12 @@ export class NotificareBloc {
     }
   }
 
+  /** Empties the inbox and its unread count (at sign-out); nothing is sent to the service. */
+  clearInbox(): void {
+    this.inboxItems.add([]);
+    this.unreadedMessagesCount.add(0);
+  }
+
   /** Fetches the inbox and publishes it; not waited for. */
   updateInbox(): void {
     debugLog('NotificareBloc: updateInbox()');

@@ -277,6 +277,22 @@ describe('how each account message reads its answer', () => {
     expect(outcome((await call(api())) as object)).toEqual(expected);
   });
 
+  it.each<[string, Call, number, JsonMap]>([
+    ['createPassword', (a) => a.createPassword({}, kResetToken), 401, { statusCode: 500 }],
+    ['confirmForgotPin', confirm, 410, { statusCode: 500 }],
+    ['verifyPin', verify, 404, { statusCode: 503 }],
+  ])(
+    '%s takes the standard phrase of the status when the answer has none (as over HTTP/2)',
+    async (_name, call, status, expected) => {
+      backend.reply = json(status, { ResponseCode: 0 }, '');
+      const record = (await call(api())) as { statusCode?: number; message?: string };
+      expect(record).toMatchObject({
+        ...expected,
+        message: { 401: 'Unauthorized', 410: 'Gone', 404: 'Not Found' }[status],
+      });
+    },
+  );
+
   it.each<[string, boolean, Reply]>([
     ['200 with the body true', true, { body: 'true' }],
     ['200 with an empty body', true, { body: '' }],

@@ -21,7 +21,7 @@ function renderPage(url: string) {
   return navigation;
 }
 
-function report(event: 'onLoadStart' | 'onLoadProgress', nativeEvent: object) {
+function report(event: 'onLoadStart' | 'onLoadProgress' | 'onOpenWindow', nativeEvent: object) {
   act(() => screen.getByTestId('web-view').props[event]({ nativeEvent }));
 }
 
@@ -52,6 +52,23 @@ describe('WebPageContent', () => {
     report('onLoadStart', { url: 'https://x.test/' });
     report('onLoadStart', { url: 'https://x.test/next' });
     expect(logLines).toEqual(['WebViewUrl: https://x.test/', 'WebViewUrl: https://x.test/next']);
+  });
+
+  it('loads a link that asks for a new window in the same view', () => {
+    renderPage('https://www.velto-loyalty.com/en/faq');
+    report('onOpenWindow', { targetUrl: 'https://www.velto-loyalty.com/en/partners' });
+    expect(screen.getByTestId('web-view').props.source).toEqual({
+      uri: 'https://www.velto-loyalty.com/en/partners',
+    });
+  });
+
+  it('keeps the page when a new window asks for an address that is no web page', () => {
+    renderPage('https://www.velto-loyalty.com/en/faq');
+    report('onOpenWindow', { targetUrl: 'javascript:alert(1)' });
+    expect(screen.getByTestId('web-view').props.source).toEqual({
+      uri: 'https://www.velto-loyalty.com/en/faq',
+    });
+    expect(logLines).toEqual(['WebViewUrl refused: javascript:alert(1)']);
   });
 
   it('shows the same title whatever the address, and done closes the page', () => {

@@ -13,6 +13,9 @@ export function WebPageContent({ route, navigation }: WebPageContentProps) {
   const { url } = route.params;
   const allowed = isWebAddress(url);
   const [progress, setProgress] = useState(0);
+  // A link that asks for a new window (target=_blank, window.open) loads here instead: Android
+  // would otherwise open it in a window nobody shows, and the tap would do nothing.
+  const [shown, setShown] = useState(url);
 
   useEffect(() => {
     if (!allowed) debugLog(`WebViewUrl refused: ${url}`);
@@ -23,12 +26,17 @@ export function WebPageContent({ route, navigation }: WebPageContentProps) {
       {allowed ? (
         <WebView
           testID="web-view"
-          source={{ uri: url }}
+          source={{ uri: shown }}
           style={styles.web}
           originWhitelist={['*']}
           javaScriptEnabled
           domStorageEnabled
           onLoadStart={(e) => debugLog(`WebViewUrl: ${e.nativeEvent.url}`)}
+          onOpenWindow={(e) => {
+            const target = e.nativeEvent.targetUrl;
+            if (isWebAddress(target)) setShown(target);
+            else debugLog(`WebViewUrl refused: ${target}`);
+          }}
           // Reported as a fraction already (0.0 to 1.0).
           onLoadProgress={(e) => setProgress(e.nativeEvent.progress)}
         />

@@ -74,7 +74,6 @@ describe('CardResponse.fromJson', () => {
     ['a JSON list', '[]'],
     ['no Customer', '{}'],
     ['a name of the wrong type', cardBody({ FirstName: 42 })],
-    ['no BirthDate', cardBody({ BirthDate: undefined })],
     ['a BirthDate that is no date', cardBody({ BirthDate: '17-05-1980' })],
     ['a BirthDate outside the calendar', cardBody({ BirthDate: '1980-02-30' })],
   ])('yields status 500 with the error for %s', (_name, body) => {
@@ -84,6 +83,21 @@ describe('CardResponse.fromJson', () => {
     expect(card.message).toEqual(expect.any(String));
     expect(card.cardId ?? null).toBeNull();
     expect(logLines).toEqual([`Card Response Format Exception error ${card.message}`]);
+  });
+
+  it.each([
+    ['without', undefined],
+    ['with a null', null],
+  ])('reads a card holder %s BirthDate as one without birth date', (_name, birthDate) => {
+    const card = CardResponse.fromJson(cardBody({ FirstName: 'Anna', BirthDate: birthDate }));
+
+    expect(card).toMatchObject({ statusCode: 200, cardId: 'V-1', firstName: 'Anna', dob: null });
+    expect(card.birthDate).toBe('');
+    expect(card.toJson().dob).toBeNull();
+    const back = CardResponse.fromCacheStorage(JSON.stringify(card.toJson()));
+    expect(back).toMatchObject({ cardId: 'V-1', firstName: 'Anna', dob: null });
+    expect(back.statusCode ?? null).toBeNull();
+    expect(logLines).toEqual([]);
   });
 
   it('keeps what it read before a bad birth date', () => {
@@ -170,27 +184,34 @@ describe('card cache', () => {
     expect([back.title, back.street, back.country]).toEqual([null, null, null]);
   });
 
-  it('falls back to now for an unreadable time of the last update', () => {
+  it('reads an unreadable time of the last update as absent, never as now', () => {
     const stored = { ...fetchedAt1230().toJson(), lastDateRequest: 'yesterday' };
-    const before = Date.now();
 
     const back = CardResponse.fromCacheStorage(JSON.stringify(stored));
 
     expect(back.statusCode ?? null).toBeNull();
     expect(back.cardId).toBe('V-1');
-    expect(back.lastDateRequest!.getTime()).toBeGreaterThanOrEqual(before - 60_000);
-    expect(logLines).toEqual([
-      expect.stringMatching(
-        /^Failed to format lastDateRequest yesterday, default will be current /,
-      ),
-    ]);
+    expect(back.lastDateRequest).toBeNull();
+    expect(back.lastDateRequested).toBe('');
+    expect(logLines).toEqual(['Failed to format lastDateRequest yesterday']);
+  });
+
+  it('keeps a balance that is not known, and its absent time, as not known', () => {
+    const card = fetchedAt1230();
+    card.balance = null;
+    card.lastDateRequest = null;
+
+    const back = CardResponse.fromCacheStorage(JSON.stringify(card.toJson()));
+
+    expect(back).toMatchObject({ balance: null, lastDateRequest: null, cardId: 'V-1' });
+    expect(back.balanceString).toBe('');
+    expect(logLines).toEqual([]);
   });
 
   it.each([
     ['not JSON', '{'],
     ['a balance that is not an integer', { balance: 1.5 }],
     ['a card number of the wrong type', { cardId: 12 }],
-    ['no date of birth', { dob: null }],
     ['a date of birth in another pattern', { dob: '1980-05-17' }],
   ])('yields status 500 for %s and keeps what was read before', (_name, change) => {
     const stored = fetchedAt1230().toJson();

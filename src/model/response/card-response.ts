@@ -17,7 +17,6 @@ import {
   optInt,
   optString,
   reqMap,
-  reqString,
 } from './base-response';
 
 // The backend may send a time after the date; only the date part is read.
@@ -32,14 +31,16 @@ export class CardResponse extends BaseResponse {
   country?: string | null;
   email?: string | null;
   mobileNumber?: string | null;
+  /** Absent when the backend knows no birth date. */
   dob?: Date | null;
   title?: string | null;
   street?: string | null;
   houseNo?: string | null;
   houseNoSuffix?: string | null;
-  balance = 0;
+  /** Miles; null while not known (the balance request failed and no earlier one is held). */
+  balance: number | null = 0;
   cardId?: string | null;
-  /** Local time at which the record was read from the backend. */
+  /** Local time at which the balance was read from the backend; absent when not known. */
   lastDateRequest?: Date | null;
 
   get fullName(): string {
@@ -64,8 +65,9 @@ export class CardResponse extends BaseResponse {
     return !!this.email;
   }
 
+  /** The balance in miles; the empty text while it is not known. */
   get balanceString(): string {
-    return numberFormat.format(this.balance);
+    return this.balance === null ? '' : numberFormat.format(this.balance);
   }
 
   get lastDateRequested(): string {
@@ -85,10 +87,7 @@ export class CardResponse extends BaseResponse {
       response.country = optString(profile, 'Country');
       response.email = optString(profile, 'Email');
       response.mobileNumber = optString(profile, 'PhoneMobile');
-      const birthDate = reqString(profile, 'BirthDate');
-      const datePart = kLeadingApiDate.exec(birthDate);
-      if (datePart === null) throw new JsonFormatError(`"${birthDate}" is not a date`);
-      response.dob = apiDateFormat.parse(datePart[0]);
+      response.dob = readBirthDate(optString(profile, 'BirthDate'));
       response.title = optString(profile, 'Title');
       response.street = optString(profile, 'Address1');
       response.houseNo = optString(profile, 'StreetNumber');
@@ -159,14 +158,15 @@ export class CardResponse extends BaseResponse {
       response.lastName = optString(map, 'lastName') ?? '';
       response.initials = optString(map, 'initials') ?? '';
       response.country = optString(map, 'country');
-      response.balance = optInt(map, 'balance') ?? 0;
+      response.balance = optInt(map, 'balance');
       response.cardId = optString(map, 'cardId');
       response.email = optString(map, 'email');
       response.mobileNumber = optString(map, 'mobileNumber');
       response.street = optString(map, 'street');
       response.houseNo = optString(map, 'houseNo');
       response.houseNoSuffix = optString(map, 'houseNoSuffix');
-      response.dob = dateFormatWithoutTime.parse(reqString(map, 'dob'));
+      const dob = optString(map, 'dob');
+      response.dob = dob === null ? null : dateFormatWithoutTime.parse(dob);
       response.title = optString(map, 'Title');
       response.lastDateRequest = readLastDateRequest(map['lastDateRequest']);
     } catch (error) {
@@ -178,17 +178,23 @@ export class CardResponse extends BaseResponse {
   }
 }
 
-// An unreadable time of the last update is not worth losing the cached card over.
-function readLastDateRequest(value: unknown): Date {
+/** A card holder without a birth date still has a card; one that is not a date is an error. */
+function readBirthDate(birthDate: string | null): Date | null {
+  if (birthDate === null) return null;
+  const datePart = kLeadingApiDate.exec(birthDate);
+  if (datePart === null) throw new JsonFormatError(`"${birthDate}" is not a date`);
+  return apiDateFormat.parse(datePart[0]);
+}
+
+// An unreadable time of the last update is not worth losing the cached card over; it becomes
+// absent, so no false time is shown.
+function readLastDateRequest(value: unknown): Date | null {
+  if (value === null || value === undefined) return null;
   try {
     if (typeof value !== 'string') throw new JsonFormatError('lastDateRequest is not a text');
     return dateFormat.parse(value);
   } catch (error) {
-    const now = new Date();
-    debugLog(
-      `Failed to format lastDateRequest ${String(value)}, default will be current ${dateFormat.format(now)}`,
-      error,
-    );
-    return now;
+    debugLog(`Failed to format lastDateRequest ${String(value)}`, error);
+    return null;
   }
 }

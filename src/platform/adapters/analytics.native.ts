@@ -1,24 +1,31 @@
-import {
-  getAnalytics,
-  logEvent,
-  logScreenView,
-  setAnalyticsCollectionEnabled,
-} from '@react-native-firebase/analytics';
-
 import { Analytics, type AnalyticsParams } from '../analytics';
+import { environmentApp } from './firebase-core.native';
 
-/** Firebase Analytics of the default app, taken at use (after Firebase has started). */
+type AnalyticsLibrary = typeof import('@react-native-firebase/analytics');
+
+// Loaded at use, for the reason given in firebase-core.native.ts.
+function analyticsLibrary(): AnalyticsLibrary {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at use on purpose
+  return require('@react-native-firebase/analytics') as AnalyticsLibrary;
+}
+
+/**
+ * Firebase Analytics of the environment's app, taken at use (after Firebase has started).
+ * Asynchronous throughout, so a library that throws at once still yields a rejection.
+ */
 export class FirebaseAnalytics extends Analytics {
-  setCollectionEnabled(enabled: boolean): Promise<void> {
-    return setAnalyticsCollectionEnabled(getAnalytics(), enabled);
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    const { getAnalytics, setAnalyticsCollectionEnabled } = analyticsLibrary();
+    await setAnalyticsCollectionEnabled(getAnalytics(environmentApp()), enabled);
   }
 
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-    // Returned, so a native failure reaches the caller's catch instead of going unhandled.
-    return logEvent(getAnalytics(), name, params);
+    const { getAnalytics, logEvent } = analyticsLibrary();
+    await logEvent(getAnalytics(environmentApp()), name, params);
   }
 
-  logScreenView(screenName: string): Promise<void> {
-    return logScreenView(getAnalytics(), { screen_name: screenName });
+  async logScreenView(screenName: string): Promise<void> {
+    const { getAnalytics, logScreenView } = analyticsLibrary();
+    await logScreenView(getAnalytics(environmentApp()), { screen_name: screenName });
   }
 }

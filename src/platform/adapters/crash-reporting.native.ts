@@ -1,19 +1,28 @@
-import {
-  getCrashlytics,
-  recordError,
-  setCrashlyticsCollectionEnabled,
-} from '@react-native-firebase/crashlytics';
-
 import { errorMessage } from '@/global/debug-log';
 
 import { CrashReporting } from '../crash-reporting';
+import { environmentApp } from './firebase-core.native';
 
+type CrashlyticsLibrary = typeof import('@react-native-firebase/crashlytics');
+
+// Loaded at use, for the reason given in firebase-core.native.ts.
+function crashlyticsLibrary(): CrashlyticsLibrary {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at use on purpose
+  return require('@react-native-firebase/crashlytics') as CrashlyticsLibrary;
+}
+
+/** Crash reports of the environment's app; asynchronous, so an immediate throw is a rejection. */
 export class FirebaseCrashReporting extends CrashReporting {
   async setCollectionEnabled(enabled: boolean): Promise<void> {
-    await setCrashlyticsCollectionEnabled(getCrashlytics(), enabled);
+    const { getCrashlytics, setCrashlyticsCollectionEnabled } = crashlyticsLibrary();
+    await setCrashlyticsCollectionEnabled(getCrashlytics(environmentApp()), enabled);
   }
 
   async recordError(error: unknown): Promise<void> {
-    recordError(getCrashlytics(), error instanceof Error ? error : new Error(errorMessage(error)));
+    const { getCrashlytics, recordError } = crashlyticsLibrary();
+    recordError(
+      getCrashlytics(environmentApp()),
+      error instanceof Error ? error : new Error(errorMessage(error)),
+    );
   }
 }

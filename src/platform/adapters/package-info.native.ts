@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import { PackageDetails, PackageInfo } from '../package-info';
 
@@ -9,6 +10,7 @@ export class ApplicationPackageInfo extends PackageInfo {
     return {
       appName: Application.applicationName ?? Constants.expoConfig?.name ?? '',
       version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+      platform: Platform.OS === 'ios' ? 'ios' : 'android',
     };
   }
 }

@@ -8,6 +8,7 @@ export class ConfigPackageInfo extends PackageInfo {
     return {
       appName: Constants.expoConfig?.name ?? '',
       version: Constants.expoConfig?.version ?? '',
+      platform: 'web',
     };
   }
 }
