@@ -77,6 +77,22 @@ export const kNamedRoutes = [
 
 export type NamedRoute = (typeof kNamedRoutes)[number];
 
+/** The routes that are not in the named table: pages opened by the app's own code. */
+export const kOtherRoutes = [
+  'WebPageContent',
+  'QRCodeScreen',
+  'CropAvatarScreen',
+] as const satisfies readonly RouteName[];
+
+/** Every route of the navigator; a route added to the param list must be added here too. */
+export const kAllRoutes = [kSignedInSwitchRoute, ...kNamedRoutes, ...kOtherRoutes] as const;
+
+// Fails to compile while a route of the param list is missing from the lists above.
+const everyRouteListed: Exclude<RouteName, (typeof kAllRoutes)[number]> extends never
+  ? true
+  : never = true;
+void everyRouteListed;
+
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

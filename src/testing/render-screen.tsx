@@ -18,7 +18,7 @@ import { registerFakePlatform, type FakePlatform } from '@/platform/testing/fake
 import { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
 import { RecordingApi } from '@/bloc/testing/recording-api';
 import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
-import type { RootStackParamList, RouteName } from '@/navigation/route-params';
+import { kAllRoutes, type RootStackParamList, type RouteName } from '@/navigation/route-params';
 
 /** Records every way out of the app's screens instead of opening anything. */
 export class RecordingWebPages extends NavigateToWebPage {
@@ -64,26 +64,6 @@ export function registerScreenServices(): ScreenServices {
   serviceRegistry.register(NavigateToWebPage, webPages);
   return { platform, api, appConfig, appBloc, webPages };
 }
-
-const kAllRoutes: RouteName[] = [
-  'home',
-  '/loginScreen',
-  '/mainScreen',
-  '/changePin',
-  '/createPin',
-  '/changePassword',
-  '/contacts',
-  '/forgotPin',
-  '/forgotPinApplyNewPin',
-  '/transferMiles',
-  '/editProfile',
-  '/forgotPassword',
-  '/forgotEmailConfirmation',
-  '/newPassword',
-  'WebPageContent',
-  'QRCodeScreen',
-  'CropAvatarScreen',
-];
 
 function Placeholder({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
