@@ -3,6 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { kShimmerContentOpacity, ShowShimmer } from './show-shimmer';
 
+type Node = { type: unknown; props: Record<string, unknown> };
+
 describe('ShowShimmer', () => {
   it('shows the content unchanged when not loading', () => {
     render(
@@ -22,15 +24,15 @@ describe('ShowShimmer', () => {
     const text = screen.getByText('Loading ...');
     expect(text.parent?.parent?.props.style).toMatchObject({ opacity: kShimmerContentOpacity });
     // Nothing opaque is laid over the content: the sheen is white of varying opacity.
-    const painted = screen.UNSAFE_root.findAll((node) => {
+    const painted = screen.UNSAFE_root.findAll((node: Node) => {
       const style = StyleSheet.flatten(node.props.style) as { backgroundColor?: string } | null;
       return node.type === 'View' && !!style?.backgroundColor;
     });
     expect(painted).toEqual([]);
     const stops = screen.UNSAFE_root.findAll(
-      (node) => node.props.stopColor !== undefined && typeof node.type !== 'string',
+      (node: Node) => node.props.stopColor !== undefined && typeof node.type !== 'string',
     );
-    expect(stops.map((s) => [s.props.offset, s.props.stopColor])).toEqual([
+    expect(stops.map((s: Node) => [s.props.offset, s.props.stopColor])).toEqual([
       [0, '#FFFFFF'],
       [0.35, '#FFFFFF'],
       [0.5, '#FFFFFF'],
