@@ -25,7 +25,7 @@ export interface FittedTextProps {
   style: StyleProp<TextStyle>;
   minSize: number;
   maxLines?: number;
-  /** The box the text is measured in; it takes the width its parent gives it. */
+  /** The box around the text; the text fits the width inside its padding. */
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -57,14 +57,17 @@ export function FittedText({
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
-    <View style={containerStyle} onLayout={onLayout}>
-      <Text
-        testID={testID}
-        numberOfLines={maxLines}
-        style={[style, { fontSize, lineHeight: lineHeightFor(flat, fontSize, maxSize) }]}
-      >
-        {text}
-      </Text>
+    <View style={containerStyle}>
+      {/* Measured inside the container's padding: the width the text really has. */}
+      <View onLayout={onLayout}>
+        <Text
+          testID={testID}
+          numberOfLines={maxLines}
+          style={[style, { fontSize, lineHeight: lineHeightFor(flat, fontSize, maxSize) }]}
+        >
+          {text}
+        </Text>
+      </View>
     </View>
   );
 }
