@@ -82,12 +82,7 @@ function Shimmer({
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
 
   return (
-    <View
-      testID={testID}
-      onLayout={onLayout}
-      accessibilityState={{ busy: true }}
-      style={[styles.frame, style]}
-    >
+    <View testID={testID} onLayout={onLayout} aria-busy style={[styles.frame, style]}>
       {/* The content keeps its size and shape, drawn pale as the placeholder of itself. */}
       <View style={styles.pale}>{children}</View>
       <Animated.View
