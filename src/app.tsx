@@ -25,6 +25,7 @@ import { AppDisabledDialogHost } from '@/widgets/app-disabled-dialog';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { WebPageContent } from '@/widgets/web-page-content';
 import { LoginScreen } from '@/screens/login/login-screen';
+import { kQRCodeFadeMs, QRCodeScreen } from '@/screens/home/qr-code-screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -59,6 +60,16 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
             <Stack.Screen key={name} name={name} component={routesConfig[name]!} />
           ))}
           <Stack.Screen name={kWebPageContentRoute} component={WebPageContent as ComponentType} />
+          <Stack.Screen
+            name="QRCodeScreen"
+            component={QRCodeScreen}
+            options={{
+              presentation: 'transparentModal',
+              animation: 'fade',
+              animationDuration: kQRCodeFadeMs,
+              contentStyle: { backgroundColor: 'transparent' },
+            }}
+          />
         </Stack.Navigator>
         <AppDisabledDialogHost />
         <SnackBarHost />

@@ -2,6 +2,7 @@ import { serviceRegistry } from '@/global/service-registry';
 
 import { NativeFirebaseCore } from './adapters/firebase-core.native';
 import { FirebaseAnalytics } from './adapters/analytics.native';
+import { ExpoScreenBrightness } from './adapters/brightness.native';
 import { NetInfoConnectivity } from './adapters/connectivity';
 import { FirebaseCrashReporting } from './adapters/crash-reporting.native';
 import { ExpoFiles } from './adapters/files.native';
@@ -16,6 +17,7 @@ import { ExpoPortraitOrientation } from './adapters/screen-orientation.native';
 import { SecureStoreSecureStorage } from './adapters/secure-storage.native';
 import { ExpoSplash } from './adapters/splash';
 import { Analytics } from './analytics';
+import { Brightness } from './brightness';
 import { Connectivity } from './connectivity';
 import { CrashReporting } from './crash-reporting';
 import { Files } from './files';
@@ -45,6 +47,7 @@ export function registerPlatform(): void {
   serviceRegistry.register(IncomingLinks, new ExpoIncomingLinks());
   serviceRegistry.register(Launcher, new ExpoLauncher());
   serviceRegistry.register(Files, new ExpoFiles());
+  serviceRegistry.register(Brightness, new ExpoScreenBrightness());
 
   if (isLocalServicesMode()) {
     registerLocalServices(preferences);

@@ -1,5 +1,6 @@
 import { serviceRegistry } from '@/global/service-registry';
 
+import { NoScreenBrightness } from './adapters/brightness.web';
 import { NetInfoConnectivity } from './adapters/connectivity';
 import { IndexedDbFiles } from './adapters/files.web';
 import { ExpoIncomingLinks } from './adapters/incoming-links';
@@ -10,6 +11,7 @@ import { AsyncStoragePreferences } from './adapters/preferences';
 import { BrowserPortraitOrientation } from './adapters/screen-orientation.web';
 import { IndexedDbSecureStorage } from './adapters/secure-storage.web';
 import { ExpoSplash } from './adapters/splash';
+import { Brightness } from './brightness';
 import { Connectivity } from './connectivity';
 import { Files } from './files';
 import { IncomingLinks } from './incoming-links';
@@ -37,6 +39,7 @@ export function registerPlatform(): void {
   serviceRegistry.register(IncomingLinks, new ExpoIncomingLinks());
   serviceRegistry.register(Launcher, new BrowserLauncher());
   serviceRegistry.register(Files, new IndexedDbFiles());
+  serviceRegistry.register(Brightness, new NoScreenBrightness());
 
   registerLocalServices(preferences);
 }

@@ -1,17 +1,34 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { kPaleGrey, kWhite } from '@/global/constant';
+import { kWhite } from '@/global/constant';
 
 export const kShimmerPeriodMs = 1500;
 
-const kStops: readonly [offset: number, color: string][] = [
-  [0, kPaleGrey],
-  [0.35, kPaleGrey],
-  [0.5, kWhite],
-  [0.65, kPaleGrey],
-  [1, kPaleGrey],
+/**
+ * How strongly the content shows through while loading: dark text or modules on white come out
+ * near #F5F5F5, light enough to read as a placeholder and still show the shape.
+ */
+export const kShimmerContentOpacity = 0.1;
+
+// The band: #F5F5F5 where the content's shape shows, white at its middle. The faded content
+// already gives the #F5F5F5, so the band is white fading out to nothing at both sides.
+const kStops: readonly [offset: number, opacity: number][] = [
+  [0, 0],
+  [0.35, 0],
+  [0.5, 0.9],
+  [0.65, 0],
+  [1, 0],
 ];
 
 export interface ShowShimmerProps {
@@ -20,16 +37,30 @@ export interface ShowShimmerProps {
   child?: ReactNode;
   children?: ReactNode;
   testID?: string;
+  /** The frame's style while loading (a content that fills its parent needs the frame to). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** Paints a light sheen, sweeping left to right, over content that is still loading. */
-export function ShowShimmer({ isLoading, child, children, testID }: ShowShimmerProps) {
+export function ShowShimmer({ isLoading, child, children, testID, style }: ShowShimmerProps) {
   const content = child ?? children;
   if (!isLoading) return <>{content}</>;
-  return <Shimmer testID={testID}>{content}</Shimmer>;
+  return (
+    <Shimmer testID={testID} style={style}>
+      {content}
+    </Shimmer>
+  );
 }
 
-function Shimmer({ children, testID }: { children: ReactNode; testID?: string }) {
+function Shimmer({
+  children,
+  testID,
+  style,
+}: {
+  children: ReactNode;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   const [width, setWidth] = useState(0);
   const gradientId = `shimmer${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const [progress] = useState(() => new Animated.Value(0));
@@ -51,15 +82,9 @@ function Shimmer({ children, testID }: { children: ReactNode; testID?: string })
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
 
   return (
-    <View
-      testID={testID}
-      onLayout={onLayout}
-      accessibilityState={{ busy: true }}
-      style={styles.frame}
-    >
-      {children}
-      {/* The content keeps its size but is painted over, as a placeholder of its shape. */}
-      <View pointerEvents="none" style={styles.base} />
+    <View testID={testID} onLayout={onLayout} aria-busy style={[styles.frame, style]}>
+      {/* The content keeps its size and shape, drawn pale as the placeholder of itself. */}
+      <View style={styles.pale}>{children}</View>
       <Animated.View
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
@@ -67,8 +92,8 @@ function Shimmer({ children, testID }: { children: ReactNode; testID?: string })
         <Svg width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-              {kStops.map(([offset, color]) => (
-                <Stop key={offset} offset={offset} stopColor={color} />
+              {kStops.map(([offset, opacity]) => (
+                <Stop key={offset} offset={offset} stopColor={kWhite} stopOpacity={opacity} />
               ))}
             </LinearGradient>
           </Defs>
@@ -82,5 +107,5 @@ function Shimmer({ children, testID }: { children: ReactNode; testID?: string })
 const styles = StyleSheet.create({
   // The sheen slides in from outside the content and must not show beyond it.
   frame: { overflow: 'hidden' },
-  base: { ...StyleSheet.absoluteFill, backgroundColor: kPaleGrey },
+  pale: { flexGrow: 1, opacity: kShimmerContentOpacity },
 });

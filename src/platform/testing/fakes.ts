@@ -2,6 +2,7 @@
 import { serviceRegistry } from '@/global/service-registry';
 
 import { Analytics, type AnalyticsParams } from '../analytics';
+import { Brightness } from '../brightness';
 import { Connectivity, ConnectivityResult } from '../connectivity';
 import { CrashReporting } from '../crash-reporting';
 import { PlatformError } from '../errors';
@@ -230,6 +231,20 @@ export class FakeFiles extends Files {
   }
 }
 
+export class FakeBrightness extends Brightness {
+  /** Whether the screen is at full brightness now. */
+  raised = false;
+  readonly calls: ('raise' | 'restore')[] = [];
+  async raiseToFull() {
+    this.calls.push('raise');
+    this.raised = true;
+  }
+  async restore() {
+    this.calls.push('restore');
+    this.raised = false;
+  }
+}
+
 export interface FakePlatform {
   secureStorage: FakeSecureStorage;
   preferences: FakePreferences;
@@ -246,6 +261,7 @@ export interface FakePlatform {
   crashReporting: FakeCrashReporting;
   files: FakeFiles;
   pushClient: FakePushClient;
+  brightness: FakeBrightness;
 }
 
 /** Registers a fresh fake for every port and hands them back for the test to steer. */
@@ -266,6 +282,7 @@ export function registerFakePlatform(): FakePlatform {
     crashReporting: new FakeCrashReporting(),
     files: new FakeFiles(),
     pushClient: new FakePushClient(),
+    brightness: new FakeBrightness(),
   };
   serviceRegistry.register(SecureStorage, p.secureStorage);
   serviceRegistry.register(Preferences, p.preferences);
@@ -282,5 +299,6 @@ export function registerFakePlatform(): FakePlatform {
   serviceRegistry.register(CrashReporting, p.crashReporting);
   serviceRegistry.register(Files, p.files);
   serviceRegistry.register(PushClient, p.pushClient);
+  serviceRegistry.register(Brightness, p.brightness);
   return p;
 }

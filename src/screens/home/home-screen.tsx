@@ -1,6 +1,26 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The home tab. */
+import { veltoTheme } from '@/global/constant';
+
+import { HomeScrollableWidget } from './components/home-scrollable-widget';
+import { UserDetails } from './components/user-details';
+
+/** The home tab: greeting and name, the card, its balance and the banners. */
 export function HomeScreen() {
-  return <View testID="home-screen" />;
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="home-screen" style={[styles.page, { paddingTop: insets.top + kTopSpace }]}>
+      <UserDetails />
+      <View style={styles.gap} />
+      <HomeScrollableWidget />
+    </View>
+  );
 }
+
+const kTopSpace = 60;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: veltoTheme.scaffoldBackgroundColor },
+  gap: { height: 23 },
+});

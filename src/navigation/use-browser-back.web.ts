@@ -1,0 +1,42 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+let nextEntry = 1;
+
+type EntryState = { veltoPage?: number } | null;
+
+function currentEntry(): number | undefined {
+  return (window.history.state as EntryState)?.veltoPage;
+}
+
+/**
+ * The navigator keeps no browser history, so a page shown over the others adds an entry while
+ * it is open: the browser's back closes it as the phone's back would, and closing it otherwise
+ * takes the entry away again.
+ */
+export function useBrowserBack(): () => void {
+  const navigation = useNavigation();
+  const entry = useRef(0);
+
+  useEffect(() => {
+    const id = nextEntry++;
+    entry.current = id;
+    window.history.pushState({ ...(window.history.state ?? {}), veltoPage: id }, '');
+    const onPopState = () => {
+      if (currentEntry() === id) return;
+      entry.current = 0;
+      if (navigation.canGoBack()) navigation.goBack();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      // Closed by other means (sign-out, a missing argument): its entry goes with it.
+      if (entry.current === id && currentEntry() === id) window.history.back();
+    };
+  }, [navigation]);
+
+  return useCallback(() => {
+    if (entry.current !== 0 && currentEntry() === entry.current) window.history.back();
+    else if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+}

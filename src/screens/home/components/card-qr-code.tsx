@@ -1,0 +1,73 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { kBoxWithShadowDecoration, kLabelTextStyle, withChanges } from '@/global/constant';
+import { debugLog } from '@/global/debug-log';
+import { serviceRegistry } from '@/global/service-registry';
+import { useStream } from '@/global/use-stream';
+import { AppBloc } from '@/bloc/app-bloc';
+import type { RootNavigation } from '@/navigation/screen-props';
+import { ShowShimmer } from '@/widgets/show-shimmer';
+
+import { CardQrImage } from './card-qr-image';
+import { kNoCardNumber, usableCardId } from './card-view-model';
+
+const kCaptionStyle = withChanges(kLabelTextStyle, { fontSize: 10 });
+
+/** The card's QR code with its number; a tap shows the card full screen. */
+export function CardQRCode() {
+  const appBloc = serviceRegistry.get(AppBloc);
+  const navigation = useNavigation<RootNavigation>();
+  const card = useStream(appBloc.cardDetailStream, null);
+  const cardId = usableCardId(card);
+  const loading = cardId === null;
+
+  const onPress = async () => {
+    AnalyticsManager.instance.logEvent(Event.homeCardView);
+    if (card == null || cardId === null) {
+      // Nothing to show yet: the tap asks for the card instead.
+      await appBloc
+        .getCardDetails()
+        .catch((error: unknown) => debugLog('Card request failed', error));
+      return;
+    }
+    navigation.navigate('QRCodeScreen', { cardNumber: cardId, fullName: card.fullName });
+  };
+
+  return (
+    <Pressable
+      testID="home-qr-box"
+      accessibilityRole="button"
+      accessibilityLabel="My Velto Card"
+      onPress={onPress}
+      style={styles.box}
+    >
+      <ShowShimmer isLoading={loading} style={styles.fill}>
+        <CardQrImage testID="home-qr-image" value={cardId ?? kNoCardNumber} />
+      </ShowShimmer>
+      <View style={styles.strip}>
+        <Text style={[kCaptionStyle, styles.centred]}>My Velto Card</Text>
+        <ShowShimmer isLoading={loading}>
+          <Text testID="home-card-number" style={[kCaptionStyle, styles.centred, styles.number]}>
+            {cardId ?? kNoCardNumber}
+          </Text>
+        </ShowShimmer>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    ...kBoxWithShadowDecoration,
+    flex: 1,
+    paddingLeft: 10,
+    paddingTop: 10,
+    paddingRight: 10,
+  },
+  fill: { flex: 1, alignSelf: 'stretch' },
+  strip: { height: 30, marginBottom: 10, justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  number: { letterSpacing: 2, marginTop: 0.5 },
+});

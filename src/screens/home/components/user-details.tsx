@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { kScreenEdge, kScreenSubtitleStyle, kScreenTitleStyle } from '@/global/constant';
+import { serviceRegistry } from '@/global/service-registry';
+import { useStream } from '@/global/use-stream';
+import { AppBloc } from '@/bloc/app-bloc';
+import { AvatarWidget } from '@/widgets/avatar-widget';
+import { ShowShimmer } from '@/widgets/show-shimmer';
+
+/** The greeting and the card holder's name, with the avatar at the right. */
+export function UserDetails() {
+  const appBloc = serviceRegistry.get(AppBloc);
+  const greeting = useStream(appBloc.greetingsStream, appBloc.getGreetings());
+  const card = useStream(appBloc.cardDetailStream, null);
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text testID="home-greeting" accessibilityRole="header" style={kScreenTitleStyle}>
+          {greeting}
+        </Text>
+        <ShowShimmer isLoading={card == null} testID="home-name-loading">
+          <Text testID="home-name" style={kScreenSubtitleStyle}>
+            {card == null ? 'Loading ...' : card.fullName}
+          </Text>
+        </ShowShimmer>
+      </View>
+      <AvatarWidget size={{ width: 60, height: 60 }} alignment="bottomLeft" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: kScreenEdge },
+  texts: { flex: 1, alignItems: 'flex-start' },
+});

@@ -1,0 +1,41 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import {
+  kBoxDefaultDecoration,
+  kLabelBlackTextStyle,
+  kLabelTextStyle,
+  veltoTheme,
+} from '@/global/constant';
+import { serviceRegistry } from '@/global/service-registry';
+import { separatedNumberWithSpace } from '@/global/strings';
+import { useStream } from '@/global/use-stream';
+import { AppBloc } from '@/bloc/app-bloc';
+
+const NOT_YET = Symbol('not yet');
+
+/** The card number, grouped in threes, in a box of its own (account screens). */
+export function CardNumber() {
+  const card = useStream(serviceRegistry.get(AppBloc).cardDetailStream, NOT_YET);
+  if (card === NOT_YET) {
+    return <ActivityIndicator testID="card-number-loading" color={veltoTheme.primaryColor} />;
+  }
+  if (card === null) return null;
+  return (
+    <View testID="card-number" style={styles.box}>
+      <Text style={kLabelTextStyle}>Card Number</Text>
+      <Text testID="card-number-value" style={kLabelBlackTextStyle}>
+        {card.cardId ? separatedNumberWithSpace(card.cardId) : ''}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    ...kBoxDefaultDecoration,
+    padding: 20,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { fitFontSize } from '@/global/text-fit';
+
+// Average advances of the shipped faces, as a share of the size: the display face's digits
+// are all 0.6 wide and its full stop 0.27; the body face's letters stay under about 0.5.
+const kFaceWidths: { prefix: string; char: number; narrow: number }[] = [
+  { prefix: 'Isidora', char: 0.6, narrow: 0.28 },
+  { prefix: 'GothamNarrow', char: 0.5, narrow: 0.24 },
+];
+const kDefaultFace = { char: 0.6, narrow: 0.3 };
+
+export interface FittedTextProps {
+  text: string;
+  /** The text's style at its full size; `fontSize` is the largest size. */
+  style: StyleProp<TextStyle>;
+  minSize: number;
+  maxLines?: number;
+  /** The box around the text; the text fits the width inside its padding. */
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A text that shrinks in steps of 1, down to `minSize`, to fit its width in `maxLines` lines. */
+export function FittedText({
+  text,
+  style,
+  minSize,
+  maxLines = 1,
+  containerStyle,
+  testID,
+}: FittedTextProps) {
+  const [width, setWidth] = useState(0);
+  const flat = StyleSheet.flatten(style) ?? {};
+  const maxSize = flat.fontSize ?? 14;
+  const face =
+    kFaceWidths.find((f) => String(flat.fontFamily ?? '').startsWith(f.prefix)) ?? kDefaultFace;
+  const fontSize = fitFontSize({
+    text,
+    maxSize,
+    minSize,
+    width,
+    maxLines,
+    charWidthFactor: face.char,
+    narrowCharWidthFactor: face.narrow,
+    letterSpacing: flat.letterSpacing ?? 0,
+  });
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View style={containerStyle}>
+      {/* Measured inside the container's padding: the width the text really has. */}
+      <View onLayout={onLayout}>
+        <Text
+          testID={testID}
+          numberOfLines={maxLines}
+          style={[style, { fontSize, lineHeight: lineHeightFor(flat, fontSize, maxSize) }]}
+        >
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+// A line height given for the full size shrinks with the text.
+function lineHeightFor(style: TextStyle, size: number, maxSize: number): number | undefined {
+  return style.lineHeight === undefined ? undefined : (style.lineHeight * size) / maxSize;
+}
