@@ -141,13 +141,14 @@ describe('HomeScreen with a card', () => {
   });
 
   it.each([
-    ['kept from before', 1500, '1.500', false],
-    ['not known', undefined, '000', true],
-    ['not known', null, '000', true],
+    ['kept from the last good answer', true, '1.500', false],
+    ['not known', false, '000', true],
   ])(
-    'after a failed balance request, a balance %s (%s) shows as %s',
-    async (_what, balance, shown, busy) => {
-      const services = await signedIn({ balance: balance as number });
+    'after a failed balance request, a balance %s shows as %s',
+    async (_what, answeredBefore, shown, busy) => {
+      const services = await signedIn();
+      // The recording backend answers the first balance request with 1500.
+      if (answeredBefore) await loadCard(services);
       services.api.answers.set(
         'getCardBalance',
         Object.assign(new CardBalanceResponse(), { statusCode: 500 }),
