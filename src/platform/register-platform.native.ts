@@ -5,6 +5,8 @@ import { FirebaseAnalytics } from './adapters/analytics.native';
 import { NetInfoConnectivity } from './adapters/connectivity';
 import { FirebaseCrashReporting } from './adapters/crash-reporting.native';
 import { ExpoFiles } from './adapters/files.native';
+import { ExpoImageCropper } from './adapters/image-cropper';
+import { ExpoImagePicker } from './adapters/image-picker.native';
 import { ExpoIncomingLinks } from './adapters/incoming-links';
 import { ExpoLauncher } from './adapters/launcher.native';
 import { ExpoNotificationPermission } from './adapters/notification-permission.native';
@@ -19,6 +21,8 @@ import { Analytics } from './analytics';
 import { Connectivity } from './connectivity';
 import { CrashReporting } from './crash-reporting';
 import { Files } from './files';
+import { ImageCropper } from './image-cropper';
+import { ImagePicker } from './image-picker';
 import { FirebaseCore } from './firebase-core';
 import { IncomingLinks } from './incoming-links';
 import { Launcher } from './launcher';
@@ -45,6 +49,8 @@ export function registerPlatform(): void {
   serviceRegistry.register(IncomingLinks, new ExpoIncomingLinks());
   serviceRegistry.register(Launcher, new ExpoLauncher());
   serviceRegistry.register(Files, new ExpoFiles());
+  serviceRegistry.register(ImagePicker, new ExpoImagePicker());
+  serviceRegistry.register(ImageCropper, new ExpoImageCropper());
 
   if (isLocalServicesMode()) {
     registerLocalServices(preferences);

@@ -2,6 +2,8 @@ import { serviceRegistry } from '@/global/service-registry';
 
 import { NetInfoConnectivity } from './adapters/connectivity';
 import { IndexedDbFiles } from './adapters/files.web';
+import { ExpoImageCropper } from './adapters/image-cropper';
+import { BrowserImagePicker } from './adapters/image-picker.web';
 import { ExpoIncomingLinks } from './adapters/incoming-links';
 import { BrowserLauncher } from './adapters/launcher.web';
 import { BrowserNotificationPermission } from './adapters/notification-permission.web';
@@ -12,6 +14,8 @@ import { IndexedDbSecureStorage } from './adapters/secure-storage.web';
 import { ExpoSplash } from './adapters/splash';
 import { Connectivity } from './connectivity';
 import { Files } from './files';
+import { ImageCropper } from './image-cropper';
+import { ImagePicker } from './image-picker';
 import { IncomingLinks } from './incoming-links';
 import { Launcher } from './launcher';
 import { NotificationPermission } from './notification-permission';
@@ -37,6 +41,8 @@ export function registerPlatform(): void {
   serviceRegistry.register(IncomingLinks, new ExpoIncomingLinks());
   serviceRegistry.register(Launcher, new BrowserLauncher());
   serviceRegistry.register(Files, new IndexedDbFiles());
+  serviceRegistry.register(ImagePicker, new BrowserImagePicker());
+  serviceRegistry.register(ImageCropper, new ExpoImageCropper());
 
   registerLocalServices(preferences);
 }

@@ -7,6 +7,8 @@ import { CrashReporting } from '../crash-reporting';
 import { PlatformError } from '../errors';
 import { Files } from '../files';
 import { FirebaseCore, type FirebaseOptions } from '../firebase-core';
+import { ImageCropper, type CropRect } from '../image-cropper';
+import { ImagePicker, type ImageSource, type PickedImage } from '../image-picker';
 import { IncomingLinks } from '../incoming-links';
 import { Launcher } from '../launcher';
 import { NotificationPermission, type PermissionRequest } from '../notification-permission';
@@ -230,6 +232,28 @@ export class FakeFiles extends Files {
   }
 }
 
+export class FakeImagePicker extends ImagePicker {
+  /** What the next pick yields: a picture, null (cancelled) or an Error, which is thrown. */
+  next: PickedImage | null | Error = null;
+  readonly sources: ImageSource[] = [];
+  async pickImage(source: ImageSource) {
+    this.sources.push(source);
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
+export class FakeImageCropper extends ImageCropper {
+  /** The address of the cropped file, or an Error, which is thrown. */
+  result: string | Error = 'file:///cache/cropped.jpg';
+  readonly crops: { uri: string; rect: CropRect }[] = [];
+  async crop(uri: string, rect: CropRect) {
+    this.crops.push({ uri, rect });
+    if (this.result instanceof Error) throw this.result;
+    return this.result;
+  }
+}
+
 export interface FakePlatform {
   secureStorage: FakeSecureStorage;
   preferences: FakePreferences;
@@ -246,6 +270,8 @@ export interface FakePlatform {
   crashReporting: FakeCrashReporting;
   files: FakeFiles;
   pushClient: FakePushClient;
+  imagePicker: FakeImagePicker;
+  imageCropper: FakeImageCropper;
 }
 
 /** Registers a fresh fake for every port and hands them back for the test to steer. */
@@ -266,6 +292,8 @@ export function registerFakePlatform(): FakePlatform {
     crashReporting: new FakeCrashReporting(),
     files: new FakeFiles(),
     pushClient: new FakePushClient(),
+    imagePicker: new FakeImagePicker(),
+    imageCropper: new FakeImageCropper(),
   };
   serviceRegistry.register(SecureStorage, p.secureStorage);
   serviceRegistry.register(Preferences, p.preferences);
@@ -282,5 +310,7 @@ export function registerFakePlatform(): FakePlatform {
   serviceRegistry.register(CrashReporting, p.crashReporting);
   serviceRegistry.register(Files, p.files);
   serviceRegistry.register(PushClient, p.pushClient);
+  serviceRegistry.register(ImagePicker, p.imagePicker);
+  serviceRegistry.register(ImageCropper, p.imageCropper);
   return p;
 }
