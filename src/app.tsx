@@ -24,6 +24,7 @@ import { routesConfig } from '@/navigation/routes';
 import { AppDisabledDialogHost } from '@/widgets/app-disabled-dialog';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { WebPageContent } from '@/widgets/web-page-content';
+import { CropAvatarScreen } from '@/screens/avatar/crop-avatar-screen';
 import { LoginScreen } from '@/screens/login/login-screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -58,6 +59,7 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
             <Stack.Screen key={name} name={name} component={routesConfig[name]!} />
           ))}
           <Stack.Screen name={kWebPageContentRoute} component={WebPageContent as ComponentType} />
+          <Stack.Screen name="CropAvatarScreen" component={CropAvatarScreen} />
         </Stack.Navigator>
         <AppDisabledDialogHost />
         <SnackBarHost />
