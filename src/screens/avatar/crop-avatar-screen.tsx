@@ -160,7 +160,12 @@ export function CropAvatarScreen({ navigation }: ScreenProps<'CropAvatarScreen'>
             </View>
             <View
               testID="crop-frame"
+              accessibilityRole="adjustable"
               accessibilityLabel="Crop frame"
+              accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+              onAccessibilityAction={({ nativeEvent }) =>
+                zoom(nativeEvent.actionName === 'increment' ? kZoomStep : 1 / kZoomStep)
+              }
               style={[
                 styles.frame,
                 { left: box.left, top: box.top, width: box.side, height: box.side },
