@@ -103,6 +103,16 @@ banner carousel-1.png "$RED" "$ORANGE" gift "Explore\nrewards" "Vouchers for din
 banner carousel-2.png "$GREEN" "$TEAL" sun "Fun for\neveryone" "Days out that pay you back in miles"
 banner carousel-3.png "$NAVY" "$TEAL" arrows "Transfer\nyour miles" "Share miles with family in seconds"
 banner carousel-4.png "$ORANGE" "$GREEN" plane "Win a\nweekend away" "Every purchase is a ticket in the draw"
+# The carousel as seen from each country (the document's per-country pictures).
+banner carousel-1-curacao.png "$TEAL" "$NAVY" gift "Explore\nCuraçao" "Vouchers at partners across the island"
+banner carousel-2-curacao.png "$ORANGE" "$TEAL" sun "Fun in\nWillemstad" "Days out that pay you back in miles"
+banner carousel-3-curacao.png "$GREEN" "$NAVY" arrows "Transfer\nyour miles" "Share miles with family in Curaçao"
+banner carousel-4-curacao.png "$RED" "$TEAL" plane "Win a trip\nfrom Curaçao" "Every purchase is a ticket in the draw"
+banner carousel-1-bonaire.png "$ORANGE" "$RED" gift "Explore\nBonaire" "Vouchers at partners in Kralendijk"
+banner carousel-2-bonaire.png "$RED" "$GREEN" sun "Fun on\nBonaire" "Dive days that pay you back in miles"
+banner carousel-3-bonaire.png "$ORANGE" "$NAVY" arrows "Miles for\nBonaire" "Share miles across the islands"
+banner carousel-1-sxm.png "$NAVY" "$RED" gift "Explore\nSint Maarten" "Vouchers at partners in Philipsburg"
+banner carousel-3-sxm.png "$TEAL" "$ORANGE" arrows "Transfer\nin Sint Maarten" "Share miles with family in seconds"
 banner stage-featured.png "$NAVY" "$RED" stage "Stage\nfeatured banner" "Test picture of the stage environment"
 banner stage-carousel-1.png "$NAVY" "$GREEN" stage "Stage\ncarousel banner" "Test picture of the stage environment"
 

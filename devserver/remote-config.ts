@@ -24,12 +24,22 @@ export interface BannerDocument {
 /** The banner document, its pictures served from `baseUrl`/static/banners/. */
 export function bannerDocument(baseUrl: string): BannerDocument {
   const picture = (name: string) => `${baseUrl}/static/banners/${name}`;
-  const carousel = (n: number, page: string, bonaireImage: string | null): BannerEntry => ({
+  // Per-country pictures where a country has its own; null takes the banner's own picture.
+  const carousel = (
+    n: number,
+    page: string,
+    bonaireImage: string | null,
+    sxmImage: string | null = null,
+  ): BannerEntry => ({
     imageUrl: picture(`carousel-${n}.png`),
     urls: [
-      { country: 'Curacao', url: `${WEB}/curacao/${page}`, imageUrl: picture(`carousel-${n}.png`) },
+      {
+        country: 'Curacao',
+        url: `${WEB}/curacao/${page}`,
+        imageUrl: picture(`carousel-${n}-curacao.png`),
+      },
       { country: 'Bonaire', url: `${WEB}/bonaire/${page}`, imageUrl: bonaireImage },
-      { country: 'Sint Maarten', url: `${WEB}/sint-maarten/${page}`, imageUrl: null },
+      { country: 'Sint Maarten', url: `${WEB}/sint-maarten/${page}`, imageUrl: sxmImage },
     ],
   });
   return {
@@ -52,9 +62,9 @@ export function bannerDocument(baseUrl: string): BannerDocument {
         ],
       },
       carousels: [
-        carousel(1, 'rewards', picture('carousel-1.png')),
-        carousel(2, 'fun', null),
-        carousel(3, 'transfer', picture('carousel-3.png')),
+        carousel(1, 'rewards', picture('carousel-1-bonaire.png'), picture('carousel-1-sxm.png')),
+        carousel(2, 'fun', picture('carousel-2-bonaire.png')),
+        carousel(3, 'transfer', picture('carousel-3-bonaire.png'), picture('carousel-3-sxm.png')),
         carousel(4, 'win', picture('carousel-4.png')),
       ],
     },

@@ -15,6 +15,15 @@ const BANNERS = [
   'carousel-2.png',
   'carousel-3.png',
   'carousel-4.png',
+  'carousel-1-curacao.png',
+  'carousel-2-curacao.png',
+  'carousel-3-curacao.png',
+  'carousel-4-curacao.png',
+  'carousel-1-bonaire.png',
+  'carousel-2-bonaire.png',
+  'carousel-3-bonaire.png',
+  'carousel-1-sxm.png',
+  'carousel-3-sxm.png',
   'stage-featured.png',
   'stage-carousel-1.png',
 ];
@@ -105,6 +114,14 @@ describe('the banner document', () => {
       const res = await call(server.url, picture.slice(server.url.length));
       expect({ picture, status: res.status }).toEqual({ picture, status: 200 });
     }
+
+    // Each country sees a carousel of its own, beside the banners' own pictures.
+    const seenBy = (country: string | null) =>
+      banners.carousels
+        .map((b) => b.urls.find((u) => u.country === country)?.imageUrl ?? b.imageUrl)
+        .join(' ');
+    const views = [null, 'Curacao', 'Bonaire', 'Sint Maarten'].map(seenBy);
+    expect(new Set(views).size).toBe(views.length);
   });
 });
 

@@ -24,6 +24,7 @@ import { routesConfig } from '@/navigation/routes';
 import { AppDisabledDialogHost } from '@/widgets/app-disabled-dialog';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { WebPageContent } from '@/widgets/web-page-content';
+import { CropAvatarScreen } from '@/screens/avatar/crop-avatar-screen';
 import { LoginScreen } from '@/screens/login/login-screen';
 import { kQRCodeFadeMs, QRCodeScreen } from '@/screens/home/qr-code-screen';
 
@@ -70,6 +71,7 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
               contentStyle: { backgroundColor: 'transparent' },
             }}
           />
+          <Stack.Screen name="CropAvatarScreen" component={CropAvatarScreen} />
         </Stack.Navigator>
         <AppDisabledDialogHost />
         <SnackBarHost />

@@ -661,7 +661,7 @@ describe('avatar', () => {
   it('saves the cropped picture as "avatar" in the documents directory and loads it back', async () => {
     platform.files.files.set('/cache/cropped.jpg', picture);
 
-    await bloc.saveAvatar('/cache/cropped.jpg');
+    expect(await bloc.saveAvatar('/cache/cropped.jpg')).toBe(true);
 
     expect(platform.files.files.get('/documents/avatar')).toEqual(picture);
     expect(platform.preferences.entries.get(kUserAvatar)).toBe('/documents/avatar');
@@ -710,7 +710,7 @@ describe('avatar', () => {
     platform.files.files.set('/cache/cropped.jpg', picture);
     jest.spyOn(platform.files, 'writeBytes').mockRejectedValue(failure);
 
-    await expect(bloc.saveAvatar('/cache/cropped.jpg')).resolves.toBeUndefined();
+    await expect(bloc.saveAvatar('/cache/cropped.jpg')).resolves.toBe(false);
 
     expect(log).toEqual([{ line, error: failure }]);
     expect(avatarEvents).toHaveBeenCalledWith(Event.homeAvatarError, { error: failure.message });

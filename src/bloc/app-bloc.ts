@@ -99,7 +99,8 @@ export abstract class AppBloc {
 
   // Avatar
   abstract loadAvatar(): Promise<Uint8Array | null>;
-  abstract saveAvatar(croppedFilePath: string): Promise<void>;
+  /** Whether the picture was stored; a failure of the phone is logged and yields false. */
+  abstract saveAvatar(croppedFilePath: string): Promise<boolean>;
 
   // Kill switch
   abstract get isAppDisabled(): boolean;
@@ -591,7 +592,7 @@ export class AppBlocImplementation extends AppBloc {
     }
   }
 
-  async saveAvatar(croppedFilePath: string): Promise<void> {
+  async saveAvatar(croppedFilePath: string): Promise<boolean> {
     try {
       const files = serviceRegistry.get(Files);
       const directory = (await files.documentsDirectory()).replace(/\/+$/, '');
@@ -599,6 +600,7 @@ export class AppBlocImplementation extends AppBloc {
       const bytes = await files.readBytes(croppedFilePath);
       await files.writeBytes(path, bytes);
       await serviceRegistry.get(Preferences).setString(kUserAvatar, path);
+      return true;
     } catch (error) {
       const message = errorMessage(error);
       if (error instanceof PathNotFoundError) {
@@ -609,6 +611,7 @@ export class AppBlocImplementation extends AppBloc {
         throw error;
       }
       AnalyticsManager.instance.logEvent(Event.homeAvatarError, { error: message });
+      return false;
     }
   }
 

@@ -128,3 +128,39 @@ describe('BannersUrl.countryImage', () => {
     expect(withBlank.countryImage('')).toBe('blank.png');
   });
 });
+
+describe('BannersUrl.countryUrl', () => {
+  const item = BannersUrl.fromJson(
+    banner([
+      { country: 'Curacao', url: 'https://web/curacao', imageUrl: null },
+      { country: 'Sint Maarten', url: 'https://web/sxm', imageUrl: null },
+      { country: 'BONAIRE', url: 'https://web/bonaire', imageUrl: null },
+    ]),
+  );
+
+  it.each([
+    ['curacao', 'https://web/curacao'],
+    ['bonaire', 'https://web/bonaire'],
+    ['maarten', 'https://web/sxm'],
+    ['aruba', null],
+    ['', null],
+  ])('for the card country %p yields %p', (country, expected) => {
+    expect(item.countryUrl(country)).toBe(expected);
+  });
+
+  it('writes one line per entry tested and stops at the first match', () => {
+    item.countryUrl('sint maarten');
+    expect(lines).toEqual([
+      'Country Curacao == sint maarten',
+      'Country Sint Maarten == sint maarten',
+    ]);
+  });
+
+  it('takes the address of a part match that the picture, which needs equality, does not take', () => {
+    const partly = BannersUrl.fromJson(
+      banner([{ country: 'Bonaire Island', url: 'https://web/bonaire', imageUrl: 'bon.png' }]),
+    );
+    expect(partly.countryUrl('bonaire')).toBe('https://web/bonaire');
+    expect(partly.countryImage('bonaire')).toBe('https://img/own.png');
+  });
+});

@@ -65,6 +65,20 @@ export class BannersUrl {
     const entry = this.urls.find((u) => u.country.toLowerCase() === wanted);
     return entry?.imageUrl ? entry.imageUrl : this.imageUrl;
   }
+
+  /**
+   * The page for the card holder's `country`: the first entry whose country contains it (letter
+   * case ignored); null when none does. Every text contains the empty text, so an empty country
+   * (no card yet) matches nothing rather than the first entry.
+   */
+  countryUrl(country: string): string | null {
+    const wanted = country.toLowerCase();
+    for (const entry of this.urls) {
+      debugLog(`Country ${entry.country} == ${country}`);
+      if (wanted !== '' && entry.country.toLowerCase().includes(wanted)) return entry.url;
+    }
+    return null;
+  }
 }
 
 /** The remotely configured banners of the home tab. */

@@ -6,6 +6,8 @@ import { ExpoScreenBrightness } from './adapters/brightness.native';
 import { NetInfoConnectivity } from './adapters/connectivity';
 import { FirebaseCrashReporting } from './adapters/crash-reporting.native';
 import { ExpoFiles } from './adapters/files.native';
+import { ExpoImageCropper } from './adapters/image-cropper';
+import { ExpoImagePicker } from './adapters/image-picker.native';
 import { ExpoIncomingLinks } from './adapters/incoming-links';
 import { ExpoLauncher } from './adapters/launcher.native';
 import { ExpoNotificationPermission } from './adapters/notification-permission.native';
@@ -21,6 +23,8 @@ import { Brightness } from './brightness';
 import { Connectivity } from './connectivity';
 import { CrashReporting } from './crash-reporting';
 import { Files } from './files';
+import { ImageCropper } from './image-cropper';
+import { ImagePicker } from './image-picker';
 import { FirebaseCore } from './firebase-core';
 import { IncomingLinks } from './incoming-links';
 import { Launcher } from './launcher';
@@ -48,6 +52,8 @@ export function registerPlatform(): void {
   serviceRegistry.register(Launcher, new ExpoLauncher());
   serviceRegistry.register(Files, new ExpoFiles());
   serviceRegistry.register(Brightness, new ExpoScreenBrightness());
+  serviceRegistry.register(ImagePicker, new ExpoImagePicker());
+  serviceRegistry.register(ImageCropper, new ExpoImageCropper());
 
   if (isLocalServicesMode()) {
     registerLocalServices(preferences);

@@ -3,6 +3,8 @@ import { serviceRegistry } from '@/global/service-registry';
 import { NoScreenBrightness } from './adapters/brightness.web';
 import { NetInfoConnectivity } from './adapters/connectivity';
 import { IndexedDbFiles } from './adapters/files.web';
+import { ExpoImageCropper } from './adapters/image-cropper';
+import { BrowserImagePicker } from './adapters/image-picker.web';
 import { ExpoIncomingLinks } from './adapters/incoming-links';
 import { BrowserLauncher } from './adapters/launcher.web';
 import { BrowserNotificationPermission } from './adapters/notification-permission.web';
@@ -14,6 +16,8 @@ import { ExpoSplash } from './adapters/splash';
 import { Brightness } from './brightness';
 import { Connectivity } from './connectivity';
 import { Files } from './files';
+import { ImageCropper } from './image-cropper';
+import { ImagePicker } from './image-picker';
 import { IncomingLinks } from './incoming-links';
 import { Launcher } from './launcher';
 import { NotificationPermission } from './notification-permission';
@@ -40,6 +44,8 @@ export function registerPlatform(): void {
   serviceRegistry.register(Launcher, new BrowserLauncher());
   serviceRegistry.register(Files, new IndexedDbFiles());
   serviceRegistry.register(Brightness, new NoScreenBrightness());
+  serviceRegistry.register(ImagePicker, new BrowserImagePicker());
+  serviceRegistry.register(ImageCropper, new ExpoImageCropper());
 
   registerLocalServices(preferences);
 }

@@ -8,6 +8,8 @@ import { CrashReporting } from '../crash-reporting';
 import { PlatformError } from '../errors';
 import { Files } from '../files';
 import { FirebaseCore, type FirebaseOptions } from '../firebase-core';
+import { ImageCropper, type CropRect } from '../image-cropper';
+import { ImagePicker, type ImageSource, type PickedImage } from '../image-picker';
 import { IncomingLinks } from '../incoming-links';
 import { Launcher } from '../launcher';
 import { NotificationPermission, type PermissionRequest } from '../notification-permission';
@@ -245,6 +247,28 @@ export class FakeBrightness extends Brightness {
   }
 }
 
+export class FakeImagePicker extends ImagePicker {
+  /** What the next pick yields: a picture, null (cancelled) or an Error, which is thrown. */
+  next: PickedImage | null | Error = null;
+  readonly sources: ImageSource[] = [];
+  async pickImage(source: ImageSource) {
+    this.sources.push(source);
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
+export class FakeImageCropper extends ImageCropper {
+  /** The address of the cropped file, or an Error, which is thrown. */
+  result: string | Error = 'file:///cache/cropped.jpg';
+  readonly crops: { uri: string; rect: CropRect }[] = [];
+  async crop(uri: string, rect: CropRect) {
+    this.crops.push({ uri, rect });
+    if (this.result instanceof Error) throw this.result;
+    return this.result;
+  }
+}
+
 export interface FakePlatform {
   secureStorage: FakeSecureStorage;
   preferences: FakePreferences;
@@ -262,6 +286,8 @@ export interface FakePlatform {
   files: FakeFiles;
   pushClient: FakePushClient;
   brightness: FakeBrightness;
+  imagePicker: FakeImagePicker;
+  imageCropper: FakeImageCropper;
 }
 
 /** Registers a fresh fake for every port and hands them back for the test to steer. */
@@ -283,6 +309,8 @@ export function registerFakePlatform(): FakePlatform {
     files: new FakeFiles(),
     pushClient: new FakePushClient(),
     brightness: new FakeBrightness(),
+    imagePicker: new FakeImagePicker(),
+    imageCropper: new FakeImageCropper(),
   };
   serviceRegistry.register(SecureStorage, p.secureStorage);
   serviceRegistry.register(Preferences, p.preferences);
@@ -300,5 +328,7 @@ export function registerFakePlatform(): FakePlatform {
   serviceRegistry.register(Files, p.files);
   serviceRegistry.register(PushClient, p.pushClient);
   serviceRegistry.register(Brightness, p.brightness);
+  serviceRegistry.register(ImagePicker, p.imagePicker);
+  serviceRegistry.register(ImageCropper, p.imageCropper);
   return p;
 }

@@ -1,6 +1,77 @@
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-/** The home banners: the featured banner and the carousel. */
+import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { kScreenEdge, kSpacing } from '@/global/constant';
+import { NavigateToWebPage } from '@/global/navigate-webpage';
+import { NetworkState } from '@/global/network-state';
+import { serviceRegistry } from '@/global/service-registry';
+import { useStream } from '@/global/use-stream';
+import { AppBloc } from '@/bloc/app-bloc';
+import { OfflineWidget } from '@/widgets/offline-widget';
+
+import { BannerWidget } from './banner-widget';
+import { ImageSlider } from './image-slider';
+
+const NOT_YET = Symbol('not yet');
+
+/** The home banners: the featured banner and the carousel, or the offline notice. */
 export function MainBannerWidget() {
-  return <View testID="main-banner-widget" />;
+  const appBloc = serviceRegistry.get(AppBloc);
+  const webPages = serviceRegistry.get(NavigateToWebPage);
+  const network = useStream(appBloc.networkConnectionStream, NOT_YET);
+  useStream(appBloc.cardDetailStream, null);
+  const offline = network === NetworkState.notAvailable;
+
+  useEffect(() => {
+    if (offline) AnalyticsManager.instance.logEvent(Event.homeInternetError);
+  }, [offline]);
+
+  if (network === NOT_YET) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  if (offline) {
+    return (
+      <View style={styles.edges}>
+        <OfflineWidget />
+      </View>
+    );
+  }
+
+  const getBanner = (): string | null =>
+    appBloc.getHighlightsBannerConfig()?.countryImage(appBloc.country) ?? null;
+
+  const onFeaturedTap = async () => {
+    const address = appBloc.getHighlightsBannerConfig()?.countryUrl(appBloc.country) ?? null;
+    AnalyticsManager.instance.logEvent(Event.homeFeaturedView);
+    await webPages.openBonus(address);
+  };
+
+  return (
+    <View>
+      <View style={styles.edges}>
+        <BannerWidget
+          testID="featured-banner"
+          accessibilityLabel="Featured banner"
+          defaultImage="bonusGame"
+          defaultFit="fill"
+          networkImage={getBanner()}
+          onTap={() => void onFeaturedTap()}
+        />
+      </View>
+      <View style={styles.space} />
+      <ImageSlider />
+      <View style={styles.space} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  waiting: { alignItems: 'center', justifyContent: 'center', padding: kSpacing.l },
+  edges: { marginHorizontal: kScreenEdge },
+  space: { height: kSpacing.l },
+});
