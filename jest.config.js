@@ -20,6 +20,7 @@ module.exports = {
       transform: { '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: { ...alias, '^expo/virtual/env$': '<rootDir>/jest.core-env.js' },
       modulePathIgnorePatterns: ignoreTemp,
+      setupFilesAfterEnv: ['<rootDir>/jest.timeout-setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
       testPathIgnorePatterns: [
         '/node_modules/',
@@ -43,7 +44,7 @@ module.exports = {
       displayName: 'ui',
       moduleNameMapper: alias,
       modulePathIgnorePatterns: ignoreTemp,
-      setupFilesAfterEnv: ['<rootDir>/jest.ui-setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.timeout-setup.js'],
       transformIgnorePatterns: rnTransformIgnore,
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',

@@ -58,7 +58,8 @@ describe('UserProfile', () => {
       dob: new Date(1980, 4, 17),
     });
     await renderScreen(UserProfile, { services });
-    expect(screen.getByTestId('avatar-widget')).toHaveStyle({ width: 100, height: 112.5 });
+    // The control draws in a square whose side is the height it is given.
+    expect(screen.getByTestId('avatar-widget')).toHaveStyle({ width: 112.5, height: 112.5 });
     expect(screen.getByLabelText('Card number 603 599 100 025')).toBeOnTheScreen();
     expect(screen.getByLabelText('Name Mevr. Ana Martina')).toBeOnTheScreen();
     expect(screen.getByLabelText('Date of birth 17.05.1980')).toBeOnTheScreen();

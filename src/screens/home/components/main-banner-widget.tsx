@@ -29,14 +29,14 @@ export function MainBannerWidget() {
 
   if (network === NOT_YET) {
     return (
-      <View style={styles.waiting}>
+      <View testID="main-banner-widget" style={styles.waiting}>
         <ActivityIndicator />
       </View>
     );
   }
   if (offline) {
     return (
-      <View style={styles.edges}>
+      <View testID="main-banner-widget" style={styles.edges}>
         <OfflineWidget />
       </View>
     );
@@ -52,7 +52,7 @@ export function MainBannerWidget() {
   };
 
   return (
-    <View>
+    <View testID="main-banner-widget">
       <View style={styles.edges}>
         <BannerWidget
           testID="featured-banner"
