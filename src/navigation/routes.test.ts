@@ -14,9 +14,7 @@ describe('routesConfig', () => {
       '/forgotPinApplyNewPin',
       '/transferMiles',
       '/editProfile',
-      '/forgotPassword',
       '/forgotEmailConfirmation',
-      '/newPassword',
     ]);
   });
 });

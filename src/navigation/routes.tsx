@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { LoginScreen } from '@/screens/login/login-screen';
+import { NewPasswordScreen } from '@/screens/reset/new-password-screen';
+import { VerifyPINonForgotPasswordScreen } from '@/screens/reset/verify-pin-forgot-password-screen';
 
 import { MainScreen } from './main-screen';
 import { kNamedRoutes, type NamedRoute } from './route-params';
@@ -9,6 +11,8 @@ import { kNamedRoutes, type NamedRoute } from './route-params';
 export const routesConfig: { readonly [R in NamedRoute]?: ComponentType } = {
   '/loginScreen': LoginScreen,
   '/mainScreen': MainScreen,
+  '/forgotPassword': VerifyPINonForgotPasswordScreen,
+  '/newPassword': NewPasswordScreen,
 };
 
 /** The named routes whose screens are not part of the app yet. */
