@@ -1,7 +1,9 @@
+import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { whatsAppHelpDeskNumber } from '@/app-config';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
+import { kSignedInSwitchRoute } from '@/navigation/route-params';
 import { renderScreen, type ScreenRender } from '@/testing/render-screen';
 
 import { VerifyPINonForgotPasswordScreen } from './verify-pin-forgot-password-screen';
@@ -11,11 +13,7 @@ function verified(fields: Partial<VerifyPinResponse>): VerifyPinResponse {
 }
 
 async function open(): Promise<ScreenRender> {
-  const r = await renderScreen(VerifyPINonForgotPasswordScreen, {
-    route: '/forgotPassword',
-    routes: {},
-  });
-  return r;
+  return renderScreen(VerifyPINonForgotPasswordScreen, { route: '/forgotPassword' });
 }
 
 function fill(card: string, pin: string) {
@@ -85,6 +83,25 @@ describe('VerifyPINonForgotPasswordScreen', () => {
       expect(r.api.callsOf('verifyPin')).toHaveLength(2);
     },
   );
+
+  it('a verification that arrives after the screen closed opens nothing', async () => {
+    const r = await renderScreen(() => <Text>Login</Text>, {
+      route: kSignedInSwitchRoute,
+      routes: { '/forgotPassword': VerifyPINonForgotPasswordScreen },
+    });
+    await act(async () => r.navigation.navigate('/forgotPassword'));
+    let answerNow: (a: VerifyPinResponse) => void = () => {};
+    jest
+      .spyOn(r.api, 'verifyPin')
+      .mockImplementation(() => new Promise((resolve) => (answerNow = resolve)));
+    fill('603599100025', '2468');
+    await pressNext();
+    await act(async () => r.navigation.goBack());
+    await act(async () =>
+      answerNow(verified({ statusCode: 200, responseCode: 0, isNormal: true, token: 't' })),
+    );
+    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+  });
 
   it('opens the forgotten-PIN screen on top, and the WhatsApp help desk with its event', async () => {
     const r = await open();
