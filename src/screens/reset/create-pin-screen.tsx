@@ -29,16 +29,14 @@ export function CreateNewPin() {
     submit({
       check: () => form.validateAndSave(),
       send: () =>
-        serviceRegistry
-          .get(AppBloc)
-          .userBloc.changePin(
-            {
-              email: argument?.email ?? '',
-              newPin: form.values().newPIN ?? '',
-              dob: argument?.dob ?? '',
-            },
-            { requestType: PinRequestType.create },
-          ),
+        serviceRegistry.get(AppBloc).userBloc.changePin(
+          {
+            email: argument?.email ?? '',
+            newPin: form.values().newPIN ?? '',
+            dob: argument?.dob ?? '',
+          },
+          { requestType: PinRequestType.create },
+        ),
       onAnswer: (answer) =>
         answer.statusCode !== 200 || answer.responseCode !== 0
           ? { isError: true, message: answer.message }
