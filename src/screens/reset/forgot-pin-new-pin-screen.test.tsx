@@ -1,5 +1,6 @@
 import { Platform, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { PinResponse } from '@/model/response/pin-response';
@@ -20,7 +21,9 @@ async function openOverLogin<R extends '/forgotPinApplyNewPin' | '/createPin'>(
     route: kSignedInSwitchRoute,
     routes: { '/forgotPinApplyNewPin': ForgotPinApplyNewPinScreen, '/createPin': CreateNewPin },
   });
-  await act(async () => r.navigation.navigate(route as never, params as never));
+  await act(async () =>
+    r.navigation.dispatch(StackActions.push(route, params as Record<string, string> | undefined)),
+  );
   return r;
 }
 
