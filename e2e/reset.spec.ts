@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { openLogin, requestsTo, resetServices, screenshot, signIn } from './support';
+import {
+  DEVSERVER,
+  newPhonePage,
+  openLogin,
+  requestsTo,
+  resetServices,
+  screenshot,
+  signIn,
+  WEB,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServices(request);
@@ -62,4 +71,74 @@ test('forgot password: card and PIN, then a new user name and password that sign
   await expect(page.getByTestId('login-username')).toBeVisible();
   await signIn(page, 'ana.martina', 'Nieuw2026!');
   await expect.poll(async () => (await requestsTo(request, '/card')).length).toBe(1);
+});
+
+test('forgot PIN by mail: the link opens Create PIN in a fresh page, once', async ({
+  page,
+  browser,
+  request,
+}) => {
+  await openLogin(page);
+  await page.getByTestId('login-forgot-password').click();
+  await page.getByTestId('forgot-password-forgot-pin').click();
+  await expect(page.getByText('Forgot PIN', { exact: true })).toBeVisible();
+
+  await page.getByTestId('forgot-pin-card').fill('603599100025');
+  await page.getByTestId('forgot-pin-email').fill('demo@velto.test');
+  await page.getByTestId('forgot-pin-send').dblclick();
+  await expect(page.getByTestId('forgot-pin-confirmation')).toContainText(
+    'An email has been send to your email address',
+  );
+  await screenshot(page, 'forgot-pin-mail-sent');
+  const sends = await requestsTo(request, '/sendForgotPinMail');
+  expect(sends).toHaveLength(1);
+  expect(sends[0].headers.authorization).toBeUndefined();
+  expect(JSON.parse(sends[0].body)).toEqual({
+    email: 'demo@velto.test',
+    customerId: '603599100025',
+  });
+
+  await page.getByTestId('forgot-pin-resend').click();
+  await expect.poll(async () => (await requestsTo(request, '/sendForgotPinMail')).length).toBe(2);
+  await expect(page.getByTestId('forgot-pin-confirmation')).toContainText('has been send');
+
+  const res = await request.get(`${DEVSERVER}/control/mail`);
+  const { mails } = (await res.json()) as { mails: { to: string; link: string }[] };
+  const link = mails[mails.length - 1].link;
+  expect(link.startsWith(`${WEB}/forgotPin?token=`)).toBe(true);
+  const token = new URL(link).searchParams.get('token')!;
+
+  const setPin = async (pin: string) => {
+    const fresh = await newPhonePage(browser);
+    await fresh.goto(link);
+    await expect(fresh.getByText('Create PIN')).toBeVisible({ timeout: 30_000 });
+    // A reload must not bring back a spent token: the address no longer holds it.
+    await expect(fresh).toHaveURL(`${WEB}/`);
+    await fresh.getByTestId('new-pin').fill(pin);
+    await fresh.getByTestId('confirm-pin').fill(pin);
+    await fresh.getByTestId('dob-input').fill('1980-05-17');
+    await fresh.getByTestId('new-pin-submit').click();
+    return fresh;
+  };
+
+  const first = await setPin('1357');
+  await expect(first.getByTestId('account-message')).toHaveText('PIN change successfully');
+  await screenshot(first, 'forgot-pin-new-pin-set');
+  const [confirm] = await requestsTo(request, '/confirmForgotPin');
+  expect(confirm.headers.authorization).toBe(`Bearer ${token}`);
+  expect(JSON.parse(confirm.body)).toEqual({ newPin: '1357', dateOfBirth: '19800517' });
+  await first.getByTestId('new-pin-submit').click();
+  await expect(first.getByTestId('login-username')).toBeVisible();
+
+  // The new PIN is the card's PIN now.
+  const verify = await request.post(`${DEVSERVER}/verifyPin`, {
+    data: { number: '603599100025', code: '1357' },
+  });
+  expect((await verify.json()).ResponseCode).toBe(0);
+
+  const second = await setPin('8642');
+  await expect(second.getByTestId('account-message')).toBeVisible();
+  await expect(second.getByTestId('new-pin-submit')).toHaveText('Change');
+  await screenshot(second, 'forgot-pin-link-spent');
+  expect(await requestsTo(request, '/confirmForgotPin')).toHaveLength(2);
 });
