@@ -7,16 +7,10 @@ describe('routesConfig', () => {
     expect(registered).toEqual(kNamedRoutes.filter((name) => registered.includes(name)));
     expect(missingRoutes()).toEqual([
       '/changePin',
-      '/createPin',
       '/changePassword',
       '/contacts',
-      '/forgotPin',
-      '/forgotPinApplyNewPin',
       '/transferMiles',
       '/editProfile',
-      '/forgotPassword',
-      '/forgotEmailConfirmation',
-      '/newPassword',
     ]);
   });
 });

@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 
 import { LoginScreen } from '@/screens/login/login-screen';
+import { CreateNewPin } from '@/screens/reset/create-pin-screen';
+import { ForgotPinEmailConfirmationScreen } from '@/screens/reset/forgot-pin-email-confirmation-screen';
+import { ForgotPinApplyNewPinScreen } from '@/screens/reset/forgot-pin-new-pin-screen';
+import { ForgotPinScreen } from '@/screens/reset/forgot-pin-screen';
+import { NewPasswordScreen } from '@/screens/reset/new-password-screen';
+import { VerifyPINonForgotPasswordScreen } from '@/screens/reset/verify-pin-forgot-password-screen';
 
 import { MainScreen } from './main-screen';
 import { kNamedRoutes, type NamedRoute } from './route-params';
@@ -9,6 +15,12 @@ import { kNamedRoutes, type NamedRoute } from './route-params';
 export const routesConfig: { readonly [R in NamedRoute]?: ComponentType } = {
   '/loginScreen': LoginScreen,
   '/mainScreen': MainScreen,
+  '/createPin': CreateNewPin,
+  '/forgotPin': ForgotPinScreen,
+  '/forgotPinApplyNewPin': ForgotPinApplyNewPinScreen,
+  '/forgotPassword': VerifyPINonForgotPasswordScreen,
+  '/forgotEmailConfirmation': ForgotPinEmailConfirmationScreen,
+  '/newPassword': NewPasswordScreen,
 };
 
 /** The named routes whose screens are not part of the app yet. */

@@ -9,7 +9,7 @@ import { InputDatePicker } from './input-date-picker';
 let form: VeltoForm | undefined;
 let saved: Date | null | undefined;
 
-function Picker() {
+function Picker({ showErrorText }: { showErrorText?: boolean }) {
   const f = useVeltoForm();
   useEffect(() => {
     form = f;
@@ -21,6 +21,7 @@ function Picker() {
         name="dob"
         validator={required('Date of birth required')}
         onSaved={(d) => (saved = d)}
+        showErrorText={showErrorText}
       />
     </Form>
   );
@@ -49,6 +50,13 @@ describe('InputDatePicker', () => {
       'Date of birth. Date of birth required',
     );
     expect(saved).toBeUndefined();
+    expect(screen.queryByText('Date of birth required')).toBeNull();
+  });
+
+  it('draws the message under the field when asked', async () => {
+    render(<Picker showErrorText />);
+    expect(await validateAndSave()).toBe(false);
+    expect(screen.getByTestId('dob-error')).toHaveTextContent('Date of birth required');
   });
 
   it('on the phone, takes the day from the calendar dialog and shows it as dd/MM/yyyy', async () => {

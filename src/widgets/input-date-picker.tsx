@@ -13,6 +13,7 @@ import {
 import { apiDateFormat, dateFormatWithoutTime } from '@/global/datetime-extensions';
 import { debugLog } from '@/global/debug-log';
 
+import { FieldErrorText } from './field-error-text';
 import { useFormField, type Validator } from './form';
 
 export interface InputDatePickerProps {
@@ -21,6 +22,8 @@ export interface InputDatePickerProps {
   validator?: Validator<Date | null>;
   onSaved?: (value: Date | null) => void;
   testID?: string;
+  /** Draws the validation message under the field; otherwise only the outline turns red. */
+  showErrorText?: boolean;
 }
 
 /** A labelled date form field: the value is a Date, or null until one is picked. */
@@ -30,6 +33,7 @@ export function InputDatePicker({
   validator,
   onSaved,
   testID,
+  showErrorText = false,
 }: InputDatePickerProps) {
   const { field, fieldState } = useFormField<Date | null>({
     name,
@@ -80,6 +84,9 @@ export function InputDatePicker({
           />
         )}
       </View>
+      {showErrorText && (
+        <FieldErrorText message={error} testID={testID ? `${testID}-error` : undefined} />
+      )}
       {Platform.OS === 'ios' && (
         <IosCalendar
           visible={iosPickerOpen}

@@ -75,6 +75,21 @@ describe('InputTextField', () => {
     expect(screen.queryByText('This field cannot be empty.')).toBeNull();
   });
 
+  it('draws the message under the field when asked, and drops it once the value passes', async () => {
+    render(<Field validator={requiredValidator} showErrorText />);
+    expect(screen.queryByTestId('field-error')).toBeNull();
+    await act(async () => {
+      await form!.validateAndSave();
+    });
+    expect(screen.getByTestId('field-error')).toHaveTextContent('This field cannot be empty.');
+    expect(outlineColour()).toBe(kRed);
+    fireEvent.changeText(screen.getByTestId('field'), 'x');
+    await act(async () => {
+      await form!.validateAndSave();
+    });
+    expect(screen.queryByTestId('field-error')).toBeNull();
+  });
+
   it('shows the initial value and does not take typing when read-only', () => {
     render(<Field readOnly initialValue="123456789012" />);
     const input = screen.getByTestId('field');

@@ -21,6 +21,7 @@ import {
   themeText,
 } from '@/global/constant';
 
+import { FieldErrorText } from './field-error-text';
 import { useFormField, type Validator } from './form';
 
 export interface InputTextFieldProps {
@@ -40,6 +41,8 @@ export interface InputTextFieldProps {
   hintText?: string;
   testID?: string;
   eyeTestID?: string;
+  /** Draws the validation message under the field; otherwise only the outline turns red. */
+  showErrorText?: boolean;
 }
 
 const kHintStyle = themeText('displayMedium', { fontSize: 18, color: kLightGrey });
@@ -59,8 +62,8 @@ function EyeIcon({ struck }: { struck: boolean }) {
 }
 
 /**
- * A labelled one-line form field. A rejected value turns the outline red; the error
- * text itself is not drawn (screen readers hear it with the label).
+ * A labelled one-line form field. A rejected value turns the outline red; the error text is
+ * drawn under it only when the screen asks (screen readers hear it with the label either way).
  */
 export function InputTextField({
   label,
@@ -77,6 +80,7 @@ export function InputTextField({
   hintText,
   testID,
   eyeTestID = 'password-eye',
+  showErrorText = false,
 }: InputTextFieldProps) {
   const [isTextObscure, setIsTextObscure] = useState(isPassword);
   const inputRef = useRef<TextInput>(null);
@@ -150,6 +154,9 @@ export function InputTextField({
           </Pressable>
         )}
       </View>
+      {showErrorText && (
+        <FieldErrorText message={error} testID={testID ? `${testID}-error` : undefined} />
+      )}
     </View>
   );
 }

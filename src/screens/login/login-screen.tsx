@@ -100,7 +100,8 @@ export function LoginScreen() {
       const forgotPin = readForgotPinLink(link);
       if (forgotPin === undefined) return;
       const nav = navigationRef.current;
-      if (nav.canGoBack()) nav.goBack();
+      // Back to the login screen itself, however deep the recovery screens were opened.
+      if (nav.canGoBack()) nav.dispatch(StackActions.popToTop());
       nav.dispatch(StackActions.push('/forgotPinApplyNewPin', { token: forgotPin.token }));
     };
 
@@ -112,7 +113,10 @@ export function LoginScreen() {
         .then((link) => {
           if (!active || initialLinkConsumed) return;
           initialLinkConsumed = true;
-          if (link) onLink(link);
+          if (link) {
+            onLink(link);
+            links.forgetInitialLink();
+          }
         })
         .catch((error: unknown) => debugLog('Dynamic link error', error));
     }

@@ -1,0 +1,106 @@
+import { StyleSheet, Text } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+
+import { kInputLabelStyle } from '@/global/constant';
+import { dateFormatForPinRequest } from '@/global/datetime-extensions';
+import type { CardResponse } from '@/model/response/card-response';
+import { AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import { useAccountForm } from '@/widgets/account-form';
+import { Form, required, useVeltoForm } from '@/widgets/form';
+import { InputDatePicker } from '@/widgets/input-date-picker';
+import { InputTextField } from '@/widgets/input-text-field';
+import { SubmitButton } from '@/widgets/submit-button';
+
+import { HelpDeskWhatsAppLink } from './help-desk-whatsapp-link';
+
+const kRequired = 'This field is required';
+
+/** Whether two dates fall on the same calendar day, wherever in the day each lies. */
+export function isSameCalendarDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** The forgotten-PIN form of the signed-in card holder: the date of birth on file confirms. */
+export function ForgotPinLoginState({ cardDetail }: { cardDetail: CardResponse }) {
+  const navigation = useNavigation();
+  const form = useVeltoForm<{ cardNumber: string; dob: Date | null; email: string }>();
+  const { isError, message, show } = useAccountForm();
+
+  const next = async () => {
+    if (!(await form.validateAndSave())) return;
+    const { dob, email } = form.values();
+    if (dob && cardDetail.dob && isSameCalendarDay(dob, cardDetail.dob)) {
+      navigation.dispatch(
+        StackActions.replace('/createPin', {
+          email: email ?? '',
+          dob: dateFormatForPinRequest.format(dob),
+        }),
+      );
+    } else {
+      show({ isError: true, message: 'Birth date mismatch' });
+    }
+  };
+
+  return (
+    <Form form={form}>
+      <FormRow>
+        <InputTextField
+          testID="forgot-pin-card"
+          label="Card Number*"
+          name="cardNumber"
+          initialValue={cardDetail.cardId ?? ''}
+          readOnly
+        />
+      </FormRow>
+      <FormRow>
+        <InputDatePicker
+          testID="dob"
+          name="dob"
+          label="Date of birth"
+          validator={required(kRequired)}
+          showErrorText
+        />
+      </FormRow>
+      <FormRow>
+        <InputTextField
+          testID="forgot-pin-email"
+          label="Email*"
+          name="email"
+          initialValue={cardDetail.email ?? ''}
+          readOnly
+          validator={required(kRequired)}
+          showErrorText
+        />
+      </FormRow>
+      {cardDetail.hasEmail ? (
+        <FormRow>
+          <SubmitButton
+            testID="forgot-pin-next"
+            label="Next"
+            isEnabled
+            onPressed={() => void next()}
+          />
+        </FormRow>
+      ) : (
+        <>
+          <FormRow>
+            <Text style={[kInputLabelStyle, styles.help]}>
+              Please go to your profile to update your email address or contact Velto or use our
+              WhatsApp service
+            </Text>
+          </FormRow>
+          <FormRow>
+            <HelpDeskWhatsAppLink alignment="flex-start" />
+          </FormRow>
+        </>
+      )}
+      <AccountMessageBox message={message} isError={isError} />
+    </Form>
+  );
+}
+
+const styles = StyleSheet.create({ help: { fontSize: 14 } });

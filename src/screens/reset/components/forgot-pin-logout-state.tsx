@@ -1,0 +1,111 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+
+import { kInputLabelStyle } from '@/global/constant';
+import { serviceRegistry } from '@/global/service-registry';
+import { AppBloc } from '@/bloc/app-bloc';
+import type { ForgotPinArguments } from '@/navigation/route-params';
+import { AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import { useAccountForm } from '@/widgets/account-form';
+import { cardNumberValidator } from '@/widgets/account-validators';
+import { CustomCheckBox } from '@/widgets/custom-check-box';
+import { compose, email, Form, required, useVeltoForm } from '@/widgets/form';
+import { InputTextField } from '@/widgets/input-text-field';
+import { SubmitButton } from '@/widgets/submit-button';
+
+import { HelpDeskWhatsAppLink } from './help-desk-whatsapp-link';
+
+const emailValidator = compose<unknown>([
+  required('This field is required'),
+  email('Invalid email address'),
+]);
+
+/** The forgotten-PIN form of a signed-out user: card number and e-mail address, for a mail. */
+export function ForgotPinLogoutState() {
+  const navigation = useNavigation();
+  const form = useVeltoForm<{ cardNumber: string; email: string; noEmail: boolean }>();
+  const { isError, message, loading, submit } = useAccountForm();
+  const [noEmail, setNoEmail] = useState(false);
+  const sent = useRef<ForgotPinArguments>({ cardNumber: '', email: '' });
+
+  const send = () =>
+    submit({
+      check: async () => {
+        if (!(await form.validateAndSave())) return false;
+        const values = form.values();
+        sent.current = { email: values.email ?? '', cardNumber: values.cardNumber ?? '' };
+        return true;
+      },
+      send: () =>
+        serviceRegistry.get(AppBloc).userBloc.sendPinVerification({
+          email: sent.current.email,
+          customerId: sent.current.cardNumber,
+        }),
+      onAnswer: (ok) => {
+        if (!ok) return { isError: true, message: 'Error sending email' };
+        navigation.dispatch(StackActions.replace('/forgotEmailConfirmation', sent.current));
+      },
+    });
+
+  return (
+    <Form form={form}>
+      <FormRow>
+        <InputTextField
+          testID="forgot-pin-card"
+          label="Card Number*"
+          name="cardNumber"
+          keyboardType="number-pad"
+          maxLength={12}
+          textInputAction="next"
+          validator={cardNumberValidator}
+          showErrorText
+        />
+      </FormRow>
+      <FormRow>
+        <InputTextField
+          testID="forgot-pin-email"
+          label="Email*"
+          name="email"
+          keyboardType="email-address"
+          textInputAction="done"
+          validator={emailValidator}
+          showErrorText
+        />
+      </FormRow>
+      <FormRow>
+        <CustomCheckBox
+          testID="forgot-pin-no-email"
+          label="I don't have email"
+          name="noEmail"
+          onChanged={(value) => setNoEmail(value ?? false)}
+        />
+      </FormRow>
+      {noEmail ? (
+        <>
+          <FormRow>
+            <Text style={[kInputLabelStyle, styles.help]}>
+              Please contact Velto or use our WhatsApp service
+            </Text>
+          </FormRow>
+          <FormRow>
+            <HelpDeskWhatsAppLink alignment="flex-start" />
+          </FormRow>
+        </>
+      ) : (
+        <FormRow>
+          <SubmitButton
+            testID="forgot-pin-send"
+            label="Send"
+            isEnabled
+            isLoading={loading}
+            onPressed={() => void send()}
+          />
+        </FormRow>
+      )}
+      <AccountMessageBox message={message} isError={isError} />
+    </Form>
+  );
+}
+
+const styles = StyleSheet.create({ help: { fontSize: 14 } });

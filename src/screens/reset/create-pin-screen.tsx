@@ -1,0 +1,65 @@
+import { useNavigation } from '@react-navigation/native';
+
+import { serviceRegistry } from '@/global/service-registry';
+import { PinRequestType } from '@/model/response/pin-response';
+import { AppBloc } from '@/bloc/app-bloc';
+import type { NewPinArguments } from '@/navigation/route-params';
+import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
+import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import { useAccountForm } from '@/widgets/account-form';
+import { Form, useVeltoForm } from '@/widgets/form';
+import { NewPinFields } from '@/widgets/new-pin-fields';
+import { SubmitButton } from '@/widgets/submit-button';
+
+import { kPinChangedMessage } from './forgot-pin-new-pin-screen';
+
+const isNewPinArguments = (value: unknown): value is NewPinArguments =>
+  hasTextFields(value, 'email', 'dob');
+
+/** Create PIN for a signed-in card holder whose date of birth was just confirmed. */
+export function CreateNewPin() {
+  const navigation = useNavigation();
+  const argument = useRouteArgument<'/createPin'>(isNewPinArguments);
+  const form = useVeltoForm<{ newPIN: string; confirmPIN: string }>();
+  const { isError, message, loading, done, submit } = useAccountForm();
+
+  const close = () => navigation.goBack();
+
+  const change = () =>
+    submit({
+      check: () => form.validateAndSave(),
+      send: () =>
+        serviceRegistry.get(AppBloc).userBloc.changePin(
+          {
+            email: argument?.email ?? '',
+            newPin: form.values().newPIN ?? '',
+            dob: argument?.dob ?? '',
+          },
+          { requestType: PinRequestType.create },
+        ),
+      onAnswer: (answer) =>
+        answer.statusCode !== 200 || answer.responseCode !== 0
+          ? { isError: true, message: answer.message }
+          : { isError: false, message: kPinChangedMessage, done: true },
+    });
+
+  if (argument === null) return null;
+
+  return (
+    <AccountFormPage title="Create PIN" onBack={close}>
+      <Form form={form}>
+        <NewPinFields form={form} />
+        <FormRow>
+          <SubmitButton
+            testID="new-pin-submit"
+            label={done ? 'Close' : 'Change'}
+            isEnabled
+            isLoading={loading}
+            onPressed={() => (done ? close() : void change())}
+          />
+        </FormRow>
+        <AccountMessageBox message={message} isError={isError} />
+      </Form>
+    </AccountFormPage>
+  );
+}

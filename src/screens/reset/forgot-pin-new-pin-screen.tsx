@@ -1,0 +1,72 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+
+import { dateFormatForPinRequest } from '@/global/datetime-extensions';
+import { serviceRegistry } from '@/global/service-registry';
+import { PinRequestType } from '@/model/response/pin-response';
+import { AppBloc } from '@/bloc/app-bloc';
+import type { RootStackParamList } from '@/navigation/route-params';
+import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import { useAccountForm } from '@/widgets/account-form';
+import { dateOfBirthValidator } from '@/widgets/account-validators';
+import { Form, useVeltoForm } from '@/widgets/form';
+import { InputDatePicker } from '@/widgets/input-date-picker';
+import { NewPinFields } from '@/widgets/new-pin-fields';
+import { SubmitButton } from '@/widgets/submit-button';
+
+export const kPinChangedMessage = 'PIN change successfully';
+
+/** Create PIN from the forgot-PIN mail: the link's token, with the date of birth typed. */
+export function ForgotPinApplyNewPinScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, '/forgotPinApplyNewPin'>>();
+  const token = typeof route.params?.token === 'string' ? route.params.token : '';
+  const form = useVeltoForm<{ newPIN: string; confirmPIN: string; dob: Date | null }>();
+  const { isError, message, loading, done, submit } = useAccountForm();
+
+  const close = () => navigation.goBack();
+
+  const change = () =>
+    submit({
+      check: () => form.validateAndSave(),
+      send: () => {
+        const { newPIN, dob } = form.values();
+        return serviceRegistry
+          .get(AppBloc)
+          .userBloc.changePin(
+            { newPin: newPIN ?? '', dateOfBirth: dob ? dateFormatForPinRequest.format(dob) : '' },
+            { requestType: PinRequestType.forgot, verificationToken: token },
+          );
+      },
+      onAnswer: (answer) =>
+        answer.statusCode !== 200 || answer.responseCode !== 0
+          ? { isError: true, message: answer.message }
+          : { isError: false, message: kPinChangedMessage, done: true },
+    });
+
+  return (
+    <AccountFormPage title="Create PIN" onBack={close}>
+      <Form form={form}>
+        <NewPinFields form={form} />
+        <FormRow>
+          <InputDatePicker
+            testID="dob"
+            name="dob"
+            label="Date of birth"
+            validator={dateOfBirthValidator}
+            showErrorText
+          />
+        </FormRow>
+        <FormRow>
+          <SubmitButton
+            testID="new-pin-submit"
+            label={done ? 'Close' : 'Change'}
+            isEnabled
+            isLoading={loading}
+            onPressed={() => (done ? close() : void change())}
+          />
+        </FormRow>
+        <AccountMessageBox message={message} isError={isError} />
+      </Form>
+    </AccountFormPage>
+  );
+}

@@ -1,0 +1,132 @@
+import { useRef } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+
+import { kInputLabelStyle } from '@/global/constant';
+import { serviceRegistry } from '@/global/service-registry';
+import { UserBloc } from '@/bloc/user-bloc';
+import type { CreatePasswordArguments } from '@/navigation/route-params';
+import type { RootNavigation } from '@/navigation/screen-props';
+import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
+import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import { useAccountForm } from '@/widgets/account-form';
+import {
+  confirmPasswordValidator,
+  kPasswordHint,
+  newPasswordValidator,
+  userNameValidator,
+} from '@/widgets/account-validators';
+import { Form, useVeltoForm } from '@/widgets/form';
+import { InputTextField } from '@/widgets/input-text-field';
+import { SubmitButton } from '@/widgets/submit-button';
+
+import { HelpDeskWhatsAppLink } from './components/help-desk-whatsapp-link';
+
+const isCreatePasswordArguments = (value: unknown): value is CreatePasswordArguments =>
+  hasTextFields(value, 'token', 'cardNumber');
+
+/** Shown for a success whose answer brings no text. */
+export const kPasswordResetMessage = 'Password successfully changed.';
+
+/** Reset password: a user name and a new password, authorised by the reset token. */
+export function NewPasswordScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const argument = useRouteArgument<'/newPassword'>(isCreatePasswordArguments);
+  const form = useVeltoForm<{ userName: string; newPassword: string; confirmPassword: string }>();
+  const { isError, message, loading, done, submit } = useAccountForm();
+  const userName = useRef('');
+  const newPassword = useRef('');
+  const confirmPassword = useRef('');
+
+  const close = () => navigation.goBack();
+
+  const reset = () =>
+    submit({
+      check: async () => {
+        if (!(await form.validateAndSave())) return false;
+        if (newPassword.current !== confirmPassword.current) {
+          form.methods.setError('newPassword', { message: 'Password mismatch' });
+          form.methods.setError('confirmPassword', { message: 'Password mismatch' });
+          return false;
+        }
+        return true;
+      },
+      send: () =>
+        serviceRegistry.get(UserBloc).createPassword(
+          {
+            customerId: argument?.cardNumber ?? '',
+            userName: userName.current,
+            newPassword: newPassword.current,
+          },
+          argument?.token ?? '',
+        ),
+      onAnswer: (answer) =>
+        answer.statusCode !== 200 || answer.responseCode !== 0
+          ? { isError: true, message: answer.message }
+          : { isError: false, message: answer.message || kPasswordResetMessage, done: true },
+    });
+
+  if (argument === null) return null;
+
+  return (
+    <AccountFormPage title="Reset Password" onBack={close}>
+      <Form form={form}>
+        <FormRow>
+          <InputTextField
+            testID="reset-user-name"
+            label="User Name*"
+            name="userName"
+            textInputAction="next"
+            validator={userNameValidator}
+            onChanged={(value) => (userName.current = value ?? '')}
+            showErrorText
+          />
+        </FormRow>
+        <FormRow>
+          <InputTextField
+            testID="reset-new-password"
+            label="New password*"
+            name="newPassword"
+            isPassword
+            textInputAction="next"
+            validator={newPasswordValidator}
+            onChanged={(value) => (newPassword.current = value ?? '')}
+            eyeTestID="reset-new-password-eye"
+            showErrorText
+          />
+        </FormRow>
+        <FormRow>
+          <InputTextField
+            testID="reset-confirm-password"
+            label="Confirm password*"
+            name="confirmPassword"
+            isPassword
+            textInputAction="done"
+            validator={confirmPasswordValidator}
+            onChanged={(value) => (confirmPassword.current = value ?? '')}
+            eyeTestID="reset-confirm-password-eye"
+            showErrorText
+          />
+        </FormRow>
+        <FormRow>
+          <Text style={[kInputLabelStyle, styles.hint]}>{kPasswordHint}</Text>
+        </FormRow>
+        <FormRow>
+          <SubmitButton
+            testID="reset-submit"
+            label={done ? 'Close' : 'Reset'}
+            isEnabled
+            isLoading={loading}
+            onPressed={() => (done ? close() : void reset())}
+          />
+        </FormRow>
+        <FormRow>
+          <HelpDeskWhatsAppLink />
+        </FormRow>
+        <AccountMessageBox message={message} isError={isError} />
+      </Form>
+    </AccountFormPage>
+  );
+}
+
+const styles = StyleSheet.create({ hint: { fontSize: 14 } });

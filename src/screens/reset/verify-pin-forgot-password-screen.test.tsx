@@ -1,0 +1,114 @@
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { whatsAppHelpDeskNumber } from '@/app-config';
+import { VerifyPinResponse } from '@/model/response/verify-pin-response';
+import { kSignedInSwitchRoute } from '@/navigation/route-params';
+import { renderScreen, type ScreenRender } from '@/testing/render-screen';
+
+import { VerifyPINonForgotPasswordScreen } from './verify-pin-forgot-password-screen';
+
+function verified(fields: Partial<VerifyPinResponse>): VerifyPinResponse {
+  return Object.assign(new VerifyPinResponse(), fields);
+}
+
+async function open(): Promise<ScreenRender> {
+  return renderScreen(VerifyPINonForgotPasswordScreen, { route: '/forgotPassword' });
+}
+
+function fill(card: string, pin: string) {
+  fireEvent.changeText(screen.getByTestId('forgot-password-card'), card);
+  fireEvent.changeText(screen.getByTestId('forgot-password-pin'), pin);
+}
+
+async function pressNext(times = 1) {
+  await act(async () => {
+    for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId('forgot-password-next'));
+  });
+}
+
+describe('VerifyPINonForgotPasswordScreen', () => {
+  it.each([
+    ['', '', 'Card number required', 'PIN code required'],
+    ['60359910002', '246', 'Invalid card number', 'Invalid pin code'],
+    ['6035991000a5', '12a4', 'Invalid card number', 'Invalid pin code'],
+  ])('card %j and PIN %j show their messages and send nothing', async (card, pin, c, p) => {
+    const r = await open();
+    fill(card, pin);
+    await pressNext();
+    expect(screen.getByTestId('forgot-password-card-error')).toHaveTextContent(c);
+    expect(screen.getByTestId('forgot-password-pin-error')).toHaveTextContent(p);
+    expect(r.api.callsOf('verifyPin')).toEqual([]);
+  });
+
+  it('a double tap sends one check; success replaces the screen by the reset screen', async () => {
+    const r = await open();
+    r.api.answers.set(
+      'verifyPin',
+      verified({ statusCode: 200, responseCode: 0, isNormal: true, token: 'reset-1' }),
+    );
+    fill('603599100025', '2468');
+    await pressNext(2);
+    expect(r.api.callsOf('verifyPin')).toEqual([
+      ['verifyPin', { number: '603599100025', code: '2468' }],
+    ]);
+    expect(r.routeNames()).toEqual(['/newPassword']);
+    expect(
+      screen.getByText('/newPassword {"token":"reset-1","cardNumber":"603599100025"}'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a blocked card',
+      { statusCode: 200, responseCode: 0, isNormal: false },
+      'Invalid card number or pin',
+    ],
+    ['a refusal', { statusCode: 400, responseCode: 2, message: 'Wrong PIN' }, 'Wrong PIN'],
+    [
+      'a failure status',
+      { statusCode: 503, isNormal: false, message: '' },
+      'Invalid card number or pin',
+    ],
+  ])(
+    '%s stays with its message in red, and the form can be sent again',
+    async (_c, answer, text) => {
+      const r = await open();
+      r.api.answers.set('verifyPin', verified(answer));
+      fill('603599300048', '8080');
+      await pressNext();
+      expect(screen.getByTestId('account-message')).toHaveTextContent(text);
+      expect(r.routeNames()).toEqual(['/forgotPassword']);
+      await pressNext();
+      expect(r.api.callsOf('verifyPin')).toHaveLength(2);
+    },
+  );
+
+  it('a verification that arrives after the screen closed opens nothing', async () => {
+    const r = await renderScreen(() => <Text>Login</Text>, {
+      route: kSignedInSwitchRoute,
+      routes: { '/forgotPassword': VerifyPINonForgotPasswordScreen },
+    });
+    await act(async () => r.navigation.navigate('/forgotPassword'));
+    let answerNow: (a: VerifyPinResponse) => void = () => {};
+    jest
+      .spyOn(r.api, 'verifyPin')
+      .mockImplementation(() => new Promise((resolve) => (answerNow = resolve)));
+    fill('603599100025', '2468');
+    await pressNext();
+    await act(async () => r.navigation.goBack());
+    await act(async () =>
+      answerNow(verified({ statusCode: 200, responseCode: 0, isNormal: true, token: 't' })),
+    );
+    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+  });
+
+  it('opens the forgotten-PIN screen on top, and the WhatsApp help desk with its event', async () => {
+    const r = await open();
+    await act(async () => fireEvent.press(screen.getByText('Message us on WhatsApp')));
+    expect(r.webPages.opened).toEqual([['openWhatsapp', whatsAppHelpDeskNumber]]);
+    expect(r.platform.analytics.sent).toContain('contact_whatsapp_open');
+    await act(async () => fireEvent.press(screen.getByText('Forgot PIN?')));
+    expect(r.routeNames()).toEqual(['/forgotPassword', '/forgotPin']);
+  });
+});

@@ -1,0 +1,96 @@
+import { useRef } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+
+import { serviceRegistry } from '@/global/service-registry';
+import { AppBloc } from '@/bloc/app-bloc';
+import type { RootNavigation } from '@/navigation/screen-props';
+import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import { useAccountForm } from '@/widgets/account-form';
+import { cardNumberValidator, pinCodeValidator } from '@/widgets/account-validators';
+import { Form, useVeltoForm } from '@/widgets/form';
+import { InputTextField } from '@/widgets/input-text-field';
+import { SubmitButton } from '@/widgets/submit-button';
+import { TextLinkButton } from '@/widgets/text-link-button';
+
+import { HelpDeskWhatsAppLink } from './components/help-desk-whatsapp-link';
+
+/** Forgot password, signed out: card number and PIN prove who asks for the new password. */
+export function VerifyPINonForgotPasswordScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const form = useVeltoForm<{ cardNumber: string; pinCode: string }>();
+  const { isError, message, loading, submit } = useAccountForm();
+  // Filled when the form is saved.
+  const cardNumber = useRef('');
+  const pin = useRef('');
+
+  const next = () =>
+    submit({
+      check: () => form.validateAndSave(),
+      send: () => serviceRegistry.get(AppBloc).verifyPin(cardNumber.current, pin.current),
+      onAnswer: (answer) => {
+        if (answer.statusCode !== 200 || answer.responseCode !== 0 || !answer.isNormal) {
+          return { isError: true, message: answer.message || 'Invalid card number or pin' };
+        }
+        navigation.dispatch(
+          StackActions.replace('/newPassword', {
+            token: answer.token ?? '',
+            cardNumber: cardNumber.current,
+          }),
+        );
+      },
+    });
+
+  return (
+    <AccountFormPage title="Forgot Password" onBack={() => navigation.goBack()}>
+      <Form form={form}>
+        <FormRow>
+          <InputTextField
+            testID="forgot-password-card"
+            label="Card Number*"
+            name="cardNumber"
+            keyboardType="number-pad"
+            maxLength={12}
+            textInputAction="next"
+            validator={cardNumberValidator}
+            onSaved={(value) => (cardNumber.current = value ?? '')}
+            showErrorText
+          />
+        </FormRow>
+        <FormRow>
+          <InputTextField
+            testID="forgot-password-pin"
+            label="PIN (4 digits)*"
+            name="pinCode"
+            keyboardType="number-pad"
+            isPassword
+            maxLength={4}
+            textInputAction="next"
+            validator={pinCodeValidator}
+            onSaved={(value) => (pin.current = value ?? '')}
+            showErrorText
+          />
+        </FormRow>
+        <FormRow>
+          <SubmitButton
+            testID="forgot-password-next"
+            label="Next"
+            isEnabled
+            isLoading={loading}
+            onPressed={() => void next()}
+          />
+        </FormRow>
+        <FormRow>
+          <TextLinkButton
+            testID="forgot-password-forgot-pin"
+            label="Forgot PIN?"
+            onTap={() => navigation.push('/forgotPin')}
+          />
+        </FormRow>
+        <FormRow>
+          <HelpDeskWhatsAppLink />
+        </FormRow>
+        <AccountMessageBox message={message} isError={isError} />
+      </Form>
+    </AccountFormPage>
+  );
+}

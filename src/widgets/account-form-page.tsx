@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { kScreenEdge, kSpacing, kWhite } from '@/global/constant';
+
+import { CustomMessageBox } from './custom-message-box';
+import { DismissKeyboard } from './form';
+import { ScreenTopBar } from './screen-top-bar';
+
+export interface AccountFormPageProps {
+  title: string;
+  onBack?: () => void;
+  children: ReactNode;
+}
+
+/** An account form's page: the top bar over a scrolling column. */
+export function AccountFormPage({ title, onBack, children }: AccountFormPageProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <ScreenTopBar title={title} onBack={onBack} />
+      <DismissKeyboard>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + kSpacing.xl }]}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          {children}
+        </ScrollView>
+      </DismissKeyboard>
+    </View>
+  );
+}
+
+/** One row of an account form, with the form's vertical rhythm. */
+export function FormRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+/** The message box of an account form, shown only while there is a message. */
+export function AccountMessageBox({ message, isError }: { message: string; isError: boolean }) {
+  if (message === '') return null;
+  return (
+    <View style={styles.row}>
+      <CustomMessageBox testID="account-message" message={message} isError={isError} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kWhite },
+  content: { paddingHorizontal: kScreenEdge, paddingTop: kSpacing.s, flexGrow: 1 },
+  row: { paddingVertical: kSpacing.s },
+});

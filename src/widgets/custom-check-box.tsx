@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { kGrey, kInputLabelStyle, kSpacing, kTeal } from '@/global/constant';
+
+import { useFormField } from './form';
+
+export interface CustomCheckBoxProps {
+  label: string;
+  /** Name of the form field; its value is a truth value, false at first. */
+  name: string;
+  onChanged?: (value: boolean) => void;
+  onSaved?: (value: boolean) => void;
+  /** The value when the form opens; false when not given. */
+  initialValue?: boolean;
+  testID?: string;
+}
+
+/** A labelled check box form field: a round mark, filled while set, before the label. */
+export function CustomCheckBox({
+  label,
+  name,
+  onChanged,
+  onSaved,
+  initialValue = false,
+  testID,
+}: CustomCheckBoxProps) {
+  const { field } = useFormField<boolean>({ name, initialValue, onSaved });
+  const checked = field.value === true;
+
+  const flip = () => {
+    field.onChange(!checked);
+    onChanged?.(!checked);
+  };
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      onPress={flip}
+      style={styles.row}
+    >
+      <View style={styles.mark}>{checked && <View style={styles.dot} />}</View>
+      <Text style={[kInputLabelStyle, styles.label]} numberOfLines={3}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  mark: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: kGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 16, height: 16, borderRadius: 8, backgroundColor: kTeal },
+  label: { flex: 1, marginLeft: kSpacing.s },
+});

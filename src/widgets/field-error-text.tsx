@@ -1,0 +1,17 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { kRed, kSpacing, themeText } from '@/global/constant';
+
+const kErrorStyle = themeText('bodyMedium', { fontSize: 14, color: kRed, fontWeight: 400 });
+
+/** The message of a rejected form field, under the field; nothing when there is none. */
+export function FieldErrorText({ message, testID }: { message?: string; testID?: string }) {
+  if (message === undefined || message === '') return null;
+  return (
+    <Text testID={testID} style={[kErrorStyle, styles.text]} accessibilityLiveRegion="polite">
+      {message}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ text: { marginTop: kSpacing.xxs } });

@@ -1,0 +1,60 @@
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { kDarkGrey, kScreenTitleStyle, kSpacing, kWhite, withChanges } from '@/global/constant';
+
+const kTitleStyle = withChanges(kScreenTitleStyle, { fontSize: 20 });
+
+// Material "arrow_back", 24 by 24.
+const kArrowBack = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+
+export interface ScreenTopBarProps {
+  title: string;
+  /** The back arrow's action; no arrow when absent. */
+  onBack?: () => void;
+}
+
+/** The bar of a pushed page: the title centred, the back arrow on the left. */
+export function ScreenTopBar({ title, onBack }: ScreenTopBarProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={styles.row}>
+        <Text style={[kTitleStyle, styles.title]} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        {onBack && (
+          <Pressable
+            testID="top-bar-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={onBack}
+            hitSlop={8}
+            style={styles.back}
+          >
+            <Svg width={24} height={24} viewBox="0 0 24 24">
+              <Path d={kArrowBack} fill={kDarkGrey} />
+            </Svg>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: kWhite },
+  row: { height: 56, justifyContent: 'center' },
+  title: { textAlign: 'center', marginHorizontal: 56 },
+  back: {
+    position: 'absolute',
+    left: kSpacing.xs,
+    top: 0,
+    bottom: 0,
+    width: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
