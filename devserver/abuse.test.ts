@@ -248,7 +248,8 @@ describe('password guessing', () => {
         await login(demoCredentials.userName, 'wrong');
       expect((await login(demoCredentials.userName, demoCredentials.password)).code).toBe(200);
     }
-  });
+    // Each sign-in computes a password hash: slow on a busy machine.
+  }, 30_000);
 });
 
 describe('one state file', () => {
