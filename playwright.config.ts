@@ -21,6 +21,10 @@ function chromiumPath(): string {
 export const WEB_URL = `http://127.0.0.1:${process.env.VELTO_WEB_PORT || '8081'}`;
 export const DEVSERVER_URL = `http://127.0.0.1:${process.env.VELTO_DEVSERVER_PORT || '8787'}`;
 
+// The app's time limit of backend requests in the test build, so that a request held past it
+// fails in seconds rather than half a minute.
+process.env.VELTO_REQUEST_TIMEOUT_MS ??= '5000';
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,

@@ -10,6 +10,7 @@ import type { BackendContext } from './backend-routes';
 import { hashPassword, verifyPassword } from './credentials';
 import { HttpError, sendJson } from './http-helpers';
 import { forgotPinLink } from './mail';
+import { KeyedSerial } from './serial';
 import type { Store } from './store';
 
 /** The backend's result codes. */
@@ -171,18 +172,22 @@ function checkEmail(store: Store, accountId: string, email: string): void {
   }
 }
 
+const pinChecks = new KeyedSerial();
+
 /** Checks the holder's PIN, counting wrong ones; too many in a row lock PIN checks a while. */
-async function checkPin(store: Store, accountId: string, pin: string): Promise<void> {
-  if (!store.beginPinCheck(accountId)) {
-    throw new Refusal(
-      ResultCode.pinLocked,
-      'Too many wrong PIN attempts. Please try again in 15 minutes.',
-    );
-  }
-  const pinHash = holderOf(store, accountId).pinHash;
-  const ok = PIN_RULE.test(pin) && (await verifyPassword(pin, pinHash));
-  store.endPinCheck(accountId, ok);
-  if (!ok) throw new Refusal(ResultCode.wrongPin, 'The PIN is not correct');
+function checkPin(store: Store, accountId: string, pin: string): Promise<void> {
+  return pinChecks.run(accountId, async () => {
+    if (!store.beginPinCheck(accountId)) {
+      throw new Refusal(
+        ResultCode.pinLocked,
+        'Too many wrong PIN attempts. Please try again in 15 minutes.',
+      );
+    }
+    const pinHash = holderOf(store, accountId).pinHash;
+    const ok = PIN_RULE.test(pin) && (await verifyPassword(pin, pinHash));
+    store.endPinCheck(accountId, ok);
+    if (!ok) throw new Refusal(ResultCode.wrongPin, 'The PIN is not correct');
+  });
 }
 
 function usableCard(store: Store, accountId: string) {
@@ -192,10 +197,14 @@ function usableCard(store: Store, accountId: string) {
 }
 
 // PUT /changePassword, signed in: {"password"}.
-export const changePassword = resultRoute(({ store, accountId }, request) => {
+export const changePassword = resultRoute(({ req, store, accountId }, request) => {
   const password = text(request, 'password');
   checkNewPassword(password);
-  store.setPasswordHash(accountId, hashPassword(password));
+  store.atomically(() => {
+    store.setPasswordHash(accountId, hashPassword(password));
+    // Sessions elsewhere end with the old password; the one that changed it goes on.
+    store.endAccessTokens(accountId, bearerToken(req));
+  });
   return { text: 'Your password has been changed' };
 });
 
@@ -226,6 +235,7 @@ export const createPassword = resultRoute((ctx, request) => {
     store.setUserName(accountId, userName);
     store.setPasswordHash(accountId, passwordHash);
     store.deleteTokens(accountId, PASSWORD_RESET_KIND);
+    store.endAccessTokens(accountId);
   });
   return { text: 'Your new password has been set. You can now sign in.' };
 });

@@ -14,6 +14,7 @@ import {
 import { verifyPassword } from './credentials';
 import { DAY_MS, dateText, parseApiDate } from './history';
 import { HttpError, jsonObject, sendJson } from './http-helpers';
+import { KeyedSerial } from './serial';
 import type { Store, VoucherRow } from './store';
 
 export interface BackendContext {
@@ -35,22 +36,34 @@ export interface BackendRoute {
 const PROGRAMME_BRAND = 'Velto';
 const USABLE_STATUS = 'Normal';
 
+// One sign-in per user name at a time, so failures sent in parallel are all counted.
+const signIns = new KeyedSerial();
+
 async function login({ res, body, store }: BackendContext): Promise<void> {
   const request = jsonObject(body);
   const { username, password } = request;
-  const holder = typeof username === 'string' ? store.holderByUserName(username) : undefined;
-  // The hash is checked even for an unknown user name so timing does not reveal which it was.
-  const passwordOk = await verifyPassword(
-    typeof password === 'string' ? password : '',
-    holder?.passwordHash ?? null,
-  );
-  if (!holder || !passwordOk || typeof password !== 'string') {
+  const userName = typeof username === 'string' ? username : '';
+  const answer = await signIns.run(userName.trim().toLowerCase(), async () => {
+    if (!store.signInThrottle.allows(userName)) {
+      return {
+        code: 429,
+        message: 'Too many failed sign-ins. Please try again in a few minutes.',
+      };
+    }
+    const holder = typeof username === 'string' ? store.holderByUserName(username) : undefined;
+    // The hash is checked even for an unknown user name so timing does not reveal which it was.
+    const passwordOk = await verifyPassword(
+      typeof password === 'string' ? password : '',
+      holder?.passwordHash ?? null,
+    );
+    const ok = !!holder && passwordOk && typeof password === 'string';
+    store.signInThrottle.record(userName, ok);
     // The backend reports a refused sign-in inside a 200 answer.
-    sendJson(res, 200, { code: 401, message: 'Invalid username or password' });
-    return;
-  }
-  const accessToken = store.issueToken(holder.accountId);
-  sendJson(res, 200, { code: 200, accessToken, Account: { id: holder.accountId } });
+    if (!holder || !ok) return { code: 401, message: 'Invalid username or password' };
+    const accessToken = store.issueToken(holder.accountId, 'access', store.accessTokenTtlMs);
+    return { code: 200, accessToken, Account: { id: holder.accountId } };
+  });
+  sendJson(res, 200, answer);
 }
 
 function card({ res, store, accountId }: BackendContext): void {

@@ -14,22 +14,55 @@ export class HttpError extends Error {
   }
 }
 
+// Past this the sender is cut off: reading on only to answer 413 must not become the flood.
+const MAX_DRAINED_BYTES = 16 * MAX_BODY_BYTES;
+
+/**
+ * The body as text. An oversized one is read to its end and thrown away, so the sender gets
+ * the 413 rather than a reset connection (a sender that goes on far longer is cut off).
+ */
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > MAX_DRAINED_BYTES) {
         reject(new HttpError(413, 'Request body too large'));
         req.destroy();
         return;
       }
+      if (size > MAX_BODY_BYTES) {
+        chunks.length = 0;
+        return;
+      }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > MAX_BODY_BYTES) reject(new HttpError(413, 'Request body too large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
+}
+
+/** Whether a Content-Type value names JSON ("application/json", "…+json"), parameters aside. */
+export function isJsonContentType(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || /^application\/[\w.+-]+\+json$/.test(type);
+}
+
+/** Whether an Origin value names a page on this machine. */
+export function isLoopbackOrigin(origin: string): boolean {
+  return LOOPBACK_ORIGIN.test(origin);
+}
+
+// A Host header naming this machine, with or without a port.
+const LOOPBACK_HOST = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/i;
+
+/** Whether a Host header names this machine (a rebound DNS name does not). */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && LOOPBACK_HOST.test(host);
 }
 
 /** Parses a JSON object body; anything else is a 400. */
@@ -86,6 +119,6 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   };
-  if (origin && LOOPBACK_ORIGIN.test(origin)) headers['Access-Control-Allow-Origin'] = origin;
+  if (origin && isLoopbackOrigin(origin)) headers['Access-Control-Allow-Origin'] = origin;
   return headers;
 }

@@ -33,6 +33,10 @@ main().catch((error: unknown) => {
     );
     process.exit(1);
   }
+  if (code === 'ESTATEINUSE') {
+    console.error(`devserver: ${(error as Error).message}`);
+    process.exit(3);
+  }
   console.error(`devserver: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

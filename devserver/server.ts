@@ -6,6 +6,9 @@ import { backendRoutes, bearerAccount, pendingBackendPaths } from './backend-rou
 import {
   corsHeaders,
   HttpError,
+  isJsonContentType,
+  isLoopbackHost,
+  isLoopbackOrigin,
   JSON_TYPE,
   jsonObject,
   readBody,
@@ -38,6 +41,8 @@ export interface DevServerOptions {
   webRoot?: string;
   /** Port of the web build; 0 picks a free port. Default 8081. */
   webPort?: number;
+  /** Lifetime of a sign-in token in milliseconds. Default 12 hours. */
+  tokenTtlMs?: number;
 }
 
 /** What tests do through /control, callable in-process. */
@@ -56,6 +61,10 @@ export interface DevServerControl {
   mails(): SentMail[];
   /** Merges values into the remote configuration; null removes a key. */
   setRemoteConfig(values: Record<string, unknown>): Record<string, string>;
+  /** Lets every sign-in token run out now; the number that did. */
+  expireTokens(): number;
+  /** Lifts every lock and count of failed sign-ins. */
+  clearSignInThrottle(): void;
 }
 
 export interface DevServer {
@@ -65,8 +74,27 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-// Keeps a long development session from growing without end; tests reset long before this.
+// Keeps a long development session, or a flood, from growing without end: the oldest go first.
+// Tests reset long before either limit.
 const MAX_RECORDED_REQUESTS = 20000;
+const MAX_RECORDED_BYTES = 32 * 1024 * 1024;
+const MAX_ANALYTICS_RECORDS = 5000;
+
+/** Appends to a list of records, dropping the oldest beyond `max`. */
+function pushCapped<T>(list: T[], record: T, max = MAX_ANALYTICS_RECORDS): void {
+  list.push(record);
+  if (list.length > max) list.splice(0, list.length - max);
+}
+
+function recordedSize(record: RecordedRequest): number {
+  let size = record.body.length + record.path.length + record.query.length + 100;
+  for (const [name, value] of Object.entries(record.headers)) {
+    size += name.length + String(value ?? '').length;
+  }
+  return size;
+}
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 const PUBLIC_ROOT = join(__dirname, 'public');
 
@@ -118,9 +146,14 @@ function booleanMember(body: string, name: string): boolean {
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
   const store = new Store(options.dbPath ?? ':memory:');
+  if (options.tokenTtlMs !== undefined) store.accessTokenTtlMs = options.tokenTtlMs;
   const push = createPushSimulator(store.db);
   const faults = new FaultTable();
   let requests: RecordedRequest[] = [];
+  let recordedBytes = 0;
+  // Bound to loopback, a request must also name loopback as its Host: a foreign page whose
+  // name was rebound to 127.0.0.1 names its own.
+  const checkHost = /^(127\.|localhost$|::1$)/.test(host);
   let analytics = emptyAnalytics();
   let baseUrl = '';
   let remoteConfig: Record<string, string> = {};
@@ -131,6 +164,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       push.reset();
       faults.clear();
       requests = [];
+      recordedBytes = 0;
       analytics = emptyAnalytics();
       remoteConfig = defaultRemoteConfig(baseUrl);
     },
@@ -143,6 +177,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     clearFaults: () => faults.clear(),
     remoteConfig: () => ({ ...remoteConfig }),
     mails: () => store.outbox.list(),
+    expireTokens: () => store.expireAccessTokens(),
+    clearSignInThrottle: () => store.signInThrottle.clear(),
     setRemoteConfig(values) {
       for (const [key, value] of Object.entries(parseRemoteConfigValues({ values }))) {
         if (value === null) delete remoteConfig[key];
@@ -171,6 +207,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     },
     'GET /control/remote-config': (_req, res) => sendJson(res, 200, { values: remoteConfig }),
     'GET /control/mail': (_req, res) => sendJson(res, 200, { mails: control.mails() }),
+    'POST /control/expire-tokens': (_req, res) =>
+      sendJson(res, 200, { expired: control.expireTokens() }),
+    'DELETE /control/sign-in-throttle': (_req, res) => {
+      control.clearSignInThrottle();
+      sendJson(res, 200, { ok: true });
+    },
     'POST /control/remote-config': (_req, res, body) => {
       const values = parseRemoteConfigValues(jsonObject(body));
       sendJson(res, 200, { values: control.setRemoteConfig(values) });
@@ -190,7 +232,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         (typeof params !== 'object' || Array.isArray(params))
       )
         throw new HttpError(400, '"params" must be an object or null');
-      analytics.events.push({
+      pushCapped(analytics.events, {
         name,
         params: (params as Record<string, unknown>) ?? null,
         time: now(),
@@ -198,11 +240,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       sendJson(res, 200, { ok: true });
     },
     'POST /analytics/collection': (_req, res, body) => {
-      analytics.analyticsCollection.push({ enabled: booleanMember(body, 'enabled'), time: now() });
+      pushCapped(analytics.analyticsCollection, {
+        enabled: booleanMember(body, 'enabled'),
+        time: now(),
+      });
       sendJson(res, 200, { ok: true });
     },
     'POST /crashlytics/collection': (_req, res, body) => {
-      analytics.crashlyticsCollection.push({
+      pushCapped(analytics.crashlyticsCollection, {
         enabled: booleanMember(body, 'enabled'),
         time: now(),
       });
@@ -211,7 +256,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     'POST /crashlytics/errors': (_req, res, body) => {
       const { message } = jsonObject(body);
       if (typeof message !== 'string') throw new HttpError(400, '"message" must be a text');
-      analytics.crashlyticsErrors.push({ message, time: now() });
+      pushCapped(analytics.crashlyticsErrors, { message, time: now() });
       sendJson(res, 200, { ok: true });
     },
   };
@@ -268,18 +313,38 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       res.setHeader(name, value);
 
     const body = await readBody(req);
+    if (checkHost && !isLoopbackHost(req.headers.host))
+      throw new HttpError(403, 'The development services answer requests for this machine only');
+    if (!SAFE_METHODS.has(method)) {
+      // A page of another site may post forms here; only pages on this machine (and clients
+      // that send no Origin, such as curl and the tests) may change state.
+      const origin = req.headers.origin;
+      if (origin !== undefined && !isLoopbackOrigin(origin))
+        throw new HttpError(403, 'Calls that change state are refused from other origins');
+      // A form or plain-text post is no JSON call, even when its text happens to be JSON. A
+      // browser always names a type; a command-line client that names none is taken as JSON.
+      const type = req.headers['content-type'];
+      if (body !== '' && type !== undefined && !isJsonContentType(type))
+        throw new HttpError(415, 'Request body must be JSON (Content-Type application/json)');
+    }
     const isControl = path === '/control' || path.startsWith('/control/');
     if (!isControl) {
-      requests.push({
+      const record: RecordedRequest = {
         method,
         path,
         query: url.search,
         headers: { ...req.headers },
         body,
         time: now(),
-      });
-      if (requests.length > MAX_RECORDED_REQUESTS)
-        requests.splice(0, requests.length - MAX_RECORDED_REQUESTS);
+      };
+      requests.push(record);
+      recordedBytes += recordedSize(record);
+      while (
+        requests.length > 1 &&
+        (requests.length > MAX_RECORDED_REQUESTS || recordedBytes > MAX_RECORDED_BYTES)
+      ) {
+        recordedBytes -= recordedSize(requests.shift() as RecordedRequest);
+      }
     }
     if (method === 'OPTIONS') {
       res.writeHead(204);

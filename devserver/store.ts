@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { hashPassword, newToken, tokenDigest } from './credentials';
 import { monthKey, seedHistory } from './history';
 import { DEFAULT_APP_URL, Outbox } from './mail';
+import { SignInThrottle } from './sign-in-throttle';
 import {
   type SeedCard,
   type SeedHolder,
@@ -108,6 +109,9 @@ const PROFILE_COLUMNS: [keyof SeedProfile, string][] = [
 ];
 
 /** Wrong PINs in a row after which PIN checks of that holder are refused for a while. */
+/** The lifetime of a sign-in token, unless the server is started with another. */
+export const ACCESS_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
+
 export const MAX_PIN_FAILURES = 5;
 export const PIN_LOCK_MS = 15 * 60 * 1000;
 
@@ -163,6 +167,44 @@ function seededHash(secret: string): string {
   return hash;
 }
 
+/** Thrown when another running devserver already keeps its state in the same file. */
+export class StateFileInUseError extends Error {
+  readonly code = 'ESTATEINUSE';
+}
+
+function processIsAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Marks the state file as this process's, beside it in "<file>.lock"; a mark left by a
+ * process that has ended is taken over. Two servers on one file would refuse each other's
+ * writes, so the second one says so at start instead.
+ */
+function claimStateFile(dbPath: string): string {
+  const lockPath = `${dbPath}.lock`;
+  try {
+    writeFileSync(lockPath, String(process.pid), { flag: 'wx' });
+    return lockPath;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const holder = Number(readFileSync(lockPath, 'utf8').trim());
+  if (Number.isInteger(holder) && holder > 0 && holder !== process.pid && processIsAlive(holder)) {
+    throw new StateFileInUseError(
+      `Another devserver (process ${holder}) already keeps its state in ${dbPath}. ` +
+        'Stop that one, or give this one its own file with --db FILE (npm start: --memory).',
+    );
+  }
+  writeFileSync(lockPath, String(process.pid));
+  return lockPath;
+}
+
 /** The backend's state: card holders, profiles, cards, balances, history, vouchers, tokens. */
 export class Store {
   readonly db: Database.Database;
@@ -170,10 +212,23 @@ export class Store {
   readonly outbox = new Outbox();
   /** The app's web address, which links in mails point to. */
   appUrl = DEFAULT_APP_URL;
+  /** How long a sign-in token lives. */
+  accessTokenTtlMs = ACCESS_TOKEN_TTL_MS;
+  /** Failed sign-ins per user name; emptied by `reset`. */
+  readonly signInThrottle = new SignInThrottle();
+
+  private readonly lockPath: string | null;
 
   constructor(dbPath: string) {
-    if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+    this.lockPath = null;
+    if (dbPath !== ':memory:') {
+      mkdirSync(dirname(dbPath), { recursive: true });
+      this.lockPath = claimStateFile(dbPath);
+    }
     this.db = new Database(dbPath);
+    // Another process on the same file (a second devserver, a database browser) waits its
+    // turn rather than failing with "database is locked".
+    this.db.pragma('busy_timeout = 5000');
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     const version = this.db.pragma('user_version', { simple: true });
@@ -195,10 +250,12 @@ export class Store {
       this.seed();
     })();
     this.outbox.clear();
+    this.signInThrottle.clear();
   }
 
   close(): void {
     this.db.close();
+    if (this.lockPath !== null) rmSync(this.lockPath, { force: true });
   }
 
   private seed(): void {
@@ -372,60 +429,71 @@ export class Store {
       .run(pinHash, accountId);
   }
 
+  /**
+   * Ends the holder's sign-in tokens, all or all but `keep` (the one of the request that
+   * changed the password).
+   */
+  endAccessTokens(accountId: string, keep?: string): void {
+    this.db
+      .prepare("DELETE FROM tokens WHERE account_id = ? AND kind = 'access' AND digest IS NOT ?")
+      .run(accountId, keep === undefined ? null : tokenDigest(keep));
+  }
+
+  /** Lets every live sign-in token run out now, as if its lifetime had passed. */
+  expireAccessTokens(nowMs = Date.now()): number {
+    return this.db
+      .prepare(
+        `UPDATE tokens SET expires_at = ?
+         WHERE kind = 'access' AND (expires_at IS NULL OR expires_at > ?)`,
+      )
+      .run(nowMs - 1, nowMs).changes;
+  }
+
   /** Spends every token of one kind of the holder, e.g. the other links once one was used. */
   deleteTokens(accountId: string, kind: string): void {
     this.db.prepare('DELETE FROM tokens WHERE account_id = ? AND kind = ?').run(accountId, kind);
   }
 
   /**
-   * Starts a PIN check: false while the holder is locked out. Counts the attempt before the
-   * (slow) comparison, so attempts sent in parallel cannot slip past the limit.
+   * Whether the holder may try a PIN now: false while locked out. Counts nothing, so checks of
+   * the right PIN in parallel all pass; the caller runs one check per holder at a time, so
+   * wrong ones in parallel cannot slip past the limit either.
    */
   beginPinCheck(accountId: string, nowMs = Date.now()): boolean {
-    return this.atomically(() => {
+    const row = this.db
+      .prepare('SELECT pin_locked_until AS lockedUntil FROM card_holders WHERE account_id = ?')
+      .get(accountId) as { lockedUntil: number | null } | undefined;
+    if (!row) return false;
+    return row.lockedUntil === null || row.lockedUntil <= nowMs;
+  }
+
+  /** Ends a PIN check: a right PIN clears the count, a wrong one counts and may lock. */
+  endPinCheck(accountId: string, pinOk: boolean, nowMs = Date.now()): void {
+    this.atomically(() => {
+      if (pinOk) {
+        this.db
+          .prepare(
+            'UPDATE card_holders SET pin_failures = 0, pin_locked_until = NULL WHERE account_id = ?',
+          )
+          .run(accountId);
+        return;
+      }
       const row = this.db
         .prepare(
           `SELECT pin_failures AS failures, pin_locked_until AS lockedUntil
            FROM card_holders WHERE account_id = ?`,
         )
         .get(accountId) as { failures: number; lockedUntil: number | null } | undefined;
-      if (!row) return false;
-      let failures = row.failures;
-      if (row.lockedUntil !== null) {
-        if (row.lockedUntil > nowMs) return false;
-        failures = 0;
-      }
-      if (failures >= MAX_PIN_FAILURES) {
-        this.db
-          .prepare('UPDATE card_holders SET pin_locked_until = ? WHERE account_id = ?')
-          .run(nowMs + PIN_LOCK_MS, accountId);
-        return false;
-      }
+      if (!row) return;
+      // A lock that has run out starts the count afresh.
+      const failures = (row.lockedUntil !== null ? 0 : row.failures) + 1;
+      const lockedUntil = failures >= MAX_PIN_FAILURES ? nowMs + PIN_LOCK_MS : null;
       this.db
         .prepare(
-          'UPDATE card_holders SET pin_failures = ?, pin_locked_until = NULL WHERE account_id = ?',
+          'UPDATE card_holders SET pin_failures = ?, pin_locked_until = ? WHERE account_id = ?',
         )
-        .run(failures + 1, accountId);
-      return true;
+        .run(lockedUntil === null ? failures : 0, lockedUntil, accountId);
     });
-  }
-
-  /** Ends a PIN check begun with `beginPinCheck`: a right PIN clears the count. */
-  endPinCheck(accountId: string, pinOk: boolean, nowMs = Date.now()): void {
-    if (pinOk) {
-      this.db
-        .prepare(
-          'UPDATE card_holders SET pin_failures = 0, pin_locked_until = NULL WHERE account_id = ?',
-        )
-        .run(accountId);
-      return;
-    }
-    this.db
-      .prepare(
-        `UPDATE card_holders SET pin_locked_until = ?
-         WHERE account_id = ? AND pin_failures >= ?`,
-      )
-      .run(nowMs + PIN_LOCK_MS, accountId, MAX_PIN_FAILURES);
   }
 
   /** The holder's cards in list order. */

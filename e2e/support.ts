@@ -27,7 +27,15 @@ export async function setPageVisibility(page: Page, state: 'hidden' | 'visible')
 /** Makes the next `times` requests to `path` fail as told. */
 export async function addFault(
   request: APIRequestContext,
-  fault: { path: string; status?: number; body?: string; drop?: boolean; times?: number },
+  fault: {
+    path: string;
+    status?: number;
+    body?: string;
+    contentType?: string;
+    delayMs?: number;
+    drop?: boolean;
+    times?: number;
+  },
 ): Promise<void> {
   const res = await request.post(`${DEVSERVER}/control/faults`, { data: fault });
   expect(res.ok()).toBeTruthy();

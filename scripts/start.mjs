@@ -48,6 +48,10 @@ if (build) {
       EXPO_PUBLIC_VELTO_SERVICES: 'local',
       EXPO_PUBLIC_VELTO_BASE_URL: servicesUrl,
       EXPO_PUBLIC_VELTO_DEVSERVER_URL: servicesUrl,
+      // A shorter time limit of backend requests, for tests of a request held past it.
+      ...(process.env.VELTO_REQUEST_TIMEOUT_MS
+        ? { EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS: process.env.VELTO_REQUEST_TIMEOUT_MS }
+        : {}),
     },
   );
   if (code !== 0) {
@@ -83,4 +87,13 @@ server.on('error', (error) => {
   console.error(`Could not start the development services: ${error.message}`);
   process.exit(1);
 });
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+server.on('exit', (code, signal) => {
+  // The devserver has said which process holds its state file; say what to do here.
+  if (code === 3) {
+    console.error(
+      'npm start: another devserver is already running on .devserver-data/velto.sqlite. ' +
+        'Stop it first, or run `npm start -- --memory` to keep this one in memory.',
+    );
+  }
+  process.exit(code ?? (signal ? 0 : 1));
+});

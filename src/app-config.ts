@@ -13,6 +13,9 @@ const STAGE_BASE_URL = 'https://api-stage.velto-loyalty.com';
 export const kWebDomain = 'www.velto-loyalty.com';
 const HOME_URL = `https://${kWebDomain}`;
 
+/** How long one backend request may take before it counts as a lost connection. */
+export const kRequestTimeoutMs = 30_000;
+
 /** Chooses the environment: a name containing "stage" in any letter case is stage. */
 export function isStageAppName(appName: string): boolean {
   return appName.toLowerCase().includes('stage');
@@ -27,6 +30,8 @@ export class AppConfig {
   /** The app's own page in the store of the phone it runs on. */
   readonly storeUrl: string;
   readonly defaultBanners: Banners[];
+  /** The time limit of every backend request, in milliseconds. */
+  readonly requestTimeoutMs: number = requestTimeoutOverride() ?? kRequestTimeoutMs;
   bannersConfig: BannersConfigModel | null = null;
 
   private constructor(
@@ -76,6 +81,13 @@ function baseUrlOverride(): string | undefined {
   if (!isLocalServicesMode()) return undefined;
   const value = process.env.EXPO_PUBLIC_VELTO_BASE_URL;
   return value ? value.replace(/\/+$/, '') : undefined;
+}
+
+// Lets the end-to-end tests reach the time limit without waiting half a minute. Local services only.
+function requestTimeoutOverride(): number | undefined {
+  if (!isLocalServicesMode()) return undefined;
+  const value = Number(process.env.EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS);
+  return Number.isInteger(value) && value > 0 ? value : undefined;
 }
 
 /** WhatsApp's click-to-chat prefix; the number (digits only, country code first) follows directly. */

@@ -146,11 +146,25 @@ describe('init and checkUser', () => {
     expect(api.paths.filter((c) => c.startsWith('/card '))).toEqual(['/card stored-token']);
   });
 
-  it('yields false when the stored token is refused', async () => {
+  it('yields false when the stored token is refused, forgets it and says the session ended', async () => {
     platform.secureStorage.entries.set(kUser, 'expired');
     api.cardAnswer = () => CardResponse.failure(401, 'Unauthorized');
 
     await expect(bloc.checkUser()).resolves.toBe(false);
+    expect(platform.secureStorage.entries.has(kUser)).toBe(false);
+    expect(bloc.sessionEndedStream.value).toBe(true);
+
+    // The next start sends nothing; the next sign-in starts without the message.
+    await bloc.checkUser();
+    expect(api.paths.filter((p) => p.startsWith('/card '))).toEqual(['/card expired']);
+    await signIn('fresh');
+    expect(bloc.sessionEndedStream.value).toBe(false);
+  });
+
+  it('a sign-out of the card holder is no ended session', async () => {
+    await signIn();
+    await bloc.logout();
+    expect(bloc.sessionEndedStream.value ?? false).toBe(false);
   });
 
   it('leaves connectivity unknown while the platform does not know it, so the backend is asked', async () => {

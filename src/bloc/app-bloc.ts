@@ -66,6 +66,8 @@ export abstract class AppBloc {
   abstract get greetingsStream(): StreamView<string>;
   abstract get serviceErrorStream(): StreamView<boolean>;
   abstract get cardErrorStream(): StreamView<boolean>;
+  /** True after the backend refused the stored sign-in (a 401), until the next sign-in. */
+  abstract get sessionEndedStream(): StreamView<boolean>;
   abstract get versionInfo(): string;
 
   // Transactions
@@ -128,6 +130,7 @@ export class AppBlocImplementation extends AppBloc {
   private readonly greetings: ValueStream<string>;
   private readonly serviceError: ValueStream<boolean>;
   private readonly cardError: ValueStream<boolean>;
+  private readonly sessionEnded = new ValueStream<boolean>();
   private readonly selectedMonthValue: ValueStream<Date | null>;
   /** Null while the chosen month loads. */
   private readonly transactions: ValueStream<Transactions | null>;
@@ -246,6 +249,7 @@ export class AppBlocImplementation extends AppBloc {
     ref.set(0);
     // The previous card holder's no-card state is not this one's.
     this.cardError.add(false);
+    this.sessionEnded.add(false);
     this.loggedIn.add(true);
   }
 
@@ -272,6 +276,12 @@ export class AppBlocImplementation extends AppBloc {
     // The phone stays registered under this card holder until the next one signs in, but the
     // next one must not read this one's messages.
     this._notificareBloc.clearInbox();
+  }
+
+  /** A sign-in the backend refused: forgotten like a sign-out, and the login screen says why. */
+  private async endSession(): Promise<void> {
+    this.sessionEnded.add(true);
+    await this.logout();
   }
 
   async getCardDetails(): Promise<CardResponse> {
@@ -308,7 +318,7 @@ export class AppBlocImplementation extends AppBloc {
           void this.cacheCardDetailsToStorage(card);
         } else if (balance.statusCode === 401) {
           // The session has ended: nothing of it may reach the next card holder.
-          await this.logout();
+          await this.endSession();
           return card;
         } else {
           await this.keepKnownBalance(card);
@@ -321,7 +331,7 @@ export class AppBlocImplementation extends AppBloc {
       this.cardDetail.add(card);
     } else if (card.statusCode === 401) {
       // An expired session clears like a sign-out, so the next card holder starts clean.
-      await this.logout();
+      await this.endSession();
     } else {
       this.serviceError.add(true);
     }
@@ -429,6 +439,10 @@ export class AppBlocImplementation extends AppBloc {
 
   get cardErrorStream(): StreamView<boolean> {
     return this.cardError;
+  }
+
+  get sessionEndedStream(): StreamView<boolean> {
+    return this.sessionEnded;
   }
 
   get versionInfo(): string {

@@ -32,11 +32,19 @@ describe('show', () => {
     ]);
   });
 
-  it('drops the message without a trace when no host is mounted', () => {
-    expect(() => ShowSnackBarMessage.show('lost')).not.toThrow();
+  it('keeps messages asked for before the host mounted and shows them, in order, once it does', () => {
+    expect(() => ShowSnackBarMessage.show('early')).not.toThrow();
+    ShowSnackBarMessage.show('later', '#EF4135');
     const shown = attachPresenter();
+    ShowSnackBarMessage.show('after mount');
     jest.runAllTimers();
-    expect(shown).toEqual([]);
+    expect(shown).toEqual([
+      { message: 'early' },
+      { message: 'later', backgroundColor: '#EF4135' },
+      { message: 'after mount' },
+    ]);
+    // Handed over once: a host mounted again later does not replay them.
+    expect(attachPresenter()).toEqual([]);
     expect(logLines).toEqual([]);
   });
 

@@ -19,6 +19,9 @@ export type SnackBarPresenter = (request: SnackBarRequest) => void;
  */
 export class ShowSnackBarMessage {
   private static _presenter: SnackBarPresenter | null = null;
+  // Asked for before the host mounted (a failure at start-up comes before the first frame);
+  // the host shows them in order when it arrives.
+  private static _pending: SnackBarRequest[] = [];
   // Created at first use with no value; no value counts as off.
   private static _isAnalyticsEnabled: ValueStream<boolean> | null = null;
 
@@ -27,6 +30,9 @@ export class ShowSnackBarMessage {
   /** Called by the host when it mounts; the returned function unregisters it. */
   static registerPresenter(presenter: SnackBarPresenter): () => void {
     ShowSnackBarMessage._presenter = presenter;
+    const waiting = ShowSnackBarMessage._pending;
+    ShowSnackBarMessage._pending = [];
+    for (const request of waiting) presenter(request);
     return () => {
       if (ShowSnackBarMessage._presenter === presenter) ShowSnackBarMessage._presenter = null;
     };
@@ -43,13 +49,16 @@ export class ShowSnackBarMessage {
 
   /**
    * Shows `message` at the bottom of the current screen. Before the root has
-   * mounted its host the message is dropped. Showing waits for the end of the
+   * mounted its host the message waits for it. Showing waits for the end of the
    * current frame, so this may be called while a screen is being built.
    */
   static show(message: string, backgroundColor?: string): void {
-    if (ShowSnackBarMessage._presenter === null) return;
     const request: SnackBarRequest =
       backgroundColor === undefined ? { message } : { message, backgroundColor };
+    if (ShowSnackBarMessage._presenter === null) {
+      ShowSnackBarMessage._pending.push(request);
+      return;
+    }
     setTimeout(() => {
       ShowSnackBarMessage._presenter?.(request);
     }, 0);
@@ -70,6 +79,7 @@ export class ShowSnackBarMessage {
   /** Tests start from a fresh process state: tool off, no host. */
   static resetForTests(): void {
     ShowSnackBarMessage._presenter = null;
+    ShowSnackBarMessage._pending = [];
     ShowSnackBarMessage._isAnalyticsEnabled = null;
   }
 }

@@ -39,11 +39,19 @@ export interface HttpFailure {
 
 export type HttpOutcome = HttpAnswer | HttpFailure;
 
+/** The failure of an exchange that outlived its time limit. */
+export const kTimeoutMessage = 'The request timed out';
+
 /**
- * One exchange with the backend over the global fetch. Never throws. Sets no time limit of its
- * own and lets fetch follow redirects.
+ * One exchange with the backend over the global fetch. Never throws. An exchange (answer and
+ * body) that takes longer than `timeoutMs` is cut off and fails like a lost connection; fetch
+ * follows redirects.
  */
-export async function sendRequest(baseUrl: string, request: HttpRequest): Promise<HttpOutcome> {
+export async function sendRequest(
+  baseUrl: string,
+  request: HttpRequest,
+  timeoutMs?: number,
+): Promise<HttpOutcome> {
   const hasBody = request.body !== undefined && request.method !== 'GET';
   const contentType = hasBody ? 'application/json; charset=utf-8' : 'application/json';
   // Insertion order is the order on the wire.
@@ -53,11 +61,21 @@ export async function sendRequest(baseUrl: string, request: HttpRequest): Promis
   }
   headers['Content-Type'] = contentType;
   if (request.token !== undefined) headers['Authorization'] = `Bearer ${request.token}`;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs);
   try {
     const response = await fetch(baseUrl + request.path, {
       method: request.method,
       headers,
       body: hasBody ? JSON.stringify(request.body) : undefined,
+      signal: controller.signal,
     });
     // Read as bytes so the character set is ours to choose, not the client's.
     const bytes = await response.arrayBuffer();
@@ -69,6 +87,14 @@ export async function sendRequest(baseUrl: string, request: HttpRequest): Promis
       bodyText: decodeBody(bytes, response.headers.get('Content-Type')),
     };
   } catch (error) {
+    if (timedOut) {
+      return {
+        kind: 'failed',
+        error: new Error(kTimeoutMessage),
+        message: kTimeoutMessage,
+        failureKind: 'client',
+      };
+    }
     // A token the client rejects as a header value is quoted in the client's own error.
     const secrets = [request.token];
     const rawMessage = failureMessage(error);
@@ -81,6 +107,8 @@ export async function sendRequest(baseUrl: string, request: HttpRequest): Promis
       message,
       failureKind: failureKindOf(error),
     };
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
   }
 }
 

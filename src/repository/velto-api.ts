@@ -1,7 +1,7 @@
 import type { AppConfig } from '@/app-config';
 import { debugLog } from '@/global/debug-log';
 import type { UpdateProfileBody } from '@/model/request/profile';
-import type { JsonMap } from '@/model/response/base-response';
+import type { FailureCause, JsonMap } from '@/model/response/base-response';
 import { CardBalanceResponse } from '@/model/response/card-balance-response';
 import { CardResponse } from '@/model/response/card-response';
 import { LoginResponse } from '@/model/response/login-response';
@@ -61,6 +61,12 @@ function withOutcome<T extends { statusCode?: number | null; message?: string | 
   return record;
 }
 
+/** Marks a record whose message is not the backend's own words. */
+function because<T extends { failure?: FailureCause | null }>(cause: FailureCause, record: T): T {
+  record.failure = cause;
+  return record;
+}
+
 // The credentials a request carries, so that an answer echoing one is masked in the log.
 function secretsOf(body: JsonMap, keys: string[]): string[] {
   return keys.map((key) => body[key]).filter((value): value is string => typeof value === 'string');
@@ -72,7 +78,7 @@ export class VeltoApiImplementation extends VeltoApi {
   }
 
   private _send(request: HttpRequest) {
-    return sendRequest(this.appConfig.baseUrl, request);
+    return sendRequest(this.appConfig.baseUrl, request, this.appConfig.requestTimeoutMs);
   }
 
   async login(userName: string, password: string): Promise<LoginResponse> {
@@ -81,31 +87,41 @@ export class VeltoApiImplementation extends VeltoApi {
       path: '/login',
       body: { username: userName, password },
     });
-    if (outcome.kind === 'failed') return LoginResponse.failure(500, outcome.message);
+    if (outcome.kind === 'failed') {
+      return because('connection', LoginResponse.failure(500, outcome.message));
+    }
     // The body carries the access token: only the status is logged.
     debugLog(`Login response: StatusCode: ${outcome.status}`);
-    if (outcome.status !== 200) return LoginResponse.failure(outcome.status, outcome.bodyText);
+    if (outcome.status !== 200) {
+      return because('service', LoginResponse.failure(outcome.status, outcome.bodyText));
+    }
     return LoginResponse.fromJson(outcome.bodyText);
   }
 
   async getUserCardDetails(token: string): Promise<CardResponse> {
     const outcome = await this._send({ method: 'GET', path: '/card', token });
-    if (outcome.kind === 'failed') return CardResponse.failure(500, outcome.message);
+    if (outcome.kind === 'failed') {
+      return because('connection', CardResponse.failure(500, outcome.message));
+    }
     debugLog(
       `Get Customer Cards: StatusCode: ${outcome.status} - ${maskSecrets(outcome.bodyText, [token])}`,
     );
-    if (outcome.status !== 200) return CardResponse.failure(outcome.status, outcome.bodyText);
+    if (outcome.status !== 200) {
+      return because('service', CardResponse.failure(outcome.status, outcome.bodyText));
+    }
     return CardResponse.fromJson(outcome.bodyText);
   }
 
   async getCardBalance(token: string): Promise<CardBalanceResponse> {
     const outcome = await this._send({ method: 'GET', path: '/cardbalance', token });
-    if (outcome.kind === 'failed') return CardBalanceResponse.failure(500, outcome.message);
+    if (outcome.kind === 'failed') {
+      return because('connection', CardBalanceResponse.failure(500, outcome.message));
+    }
     debugLog(
       `Get Card Balance: StatusCode: ${outcome.status} - ${maskSecrets(outcome.bodyText, [token])}`,
     );
     if (outcome.status !== 200) {
-      return CardBalanceResponse.failure(outcome.status, outcome.bodyText);
+      return because('service', CardBalanceResponse.failure(outcome.status, outcome.bodyText));
     }
     return CardBalanceResponse.fromJson(outcome.bodyText);
   }
@@ -123,19 +139,22 @@ export class VeltoApiImplementation extends VeltoApi {
       switch (outcome.failureKind) {
         case 'protocol':
           debugLog(`getTransaction HttpException ${message}`, error);
-          return withOutcome(new TransactionResponse(), 500, message);
+          return because('connection', withOutcome(new TransactionResponse(), 500, message));
         case 'handshake':
           debugLog(`getTransaction HandshakeException ${message}`, error);
-          return withOutcome(new TransactionResponse(), 503, message);
+          return because('connection', withOutcome(new TransactionResponse(), 503, message));
         default:
           debugLog(`getTransaction ClientException ${message}`, error);
-          return withOutcome(new TransactionResponse(), 503, message);
+          return because('connection', withOutcome(new TransactionResponse(), 503, message));
       }
     }
     const body = maskSecrets(outcome.bodyText, [token]);
     debugLog(`Get Customer Transactions: StatusCode: ${outcome.status} - ${body}`);
     if (outcome.status !== 200) {
-      return withOutcome(new TransactionResponse(), outcome.status, outcome.bodyText);
+      return because(
+        'service',
+        withOutcome(new TransactionResponse(), outcome.status, outcome.bodyText),
+      );
     }
     return TransactionResponse.fromJson(outcome.bodyText);
   }
@@ -151,10 +170,13 @@ export class VeltoApiImplementation extends VeltoApi {
     if (outcome.kind === 'failed') {
       if (outcome.failureKind === 'protocol') {
         debugLog('HttpException error', outcome.error);
-        return withOutcome(new VoucherResponse(), 500, outcome.message);
+        return because('connection', withOutcome(new VoucherResponse(), 500, outcome.message));
       }
       debugLog('Unknown exception', outcome.error);
-      return withOutcome(new VoucherResponse(), 500, 'Unknown exception error');
+      return because(
+        'connection',
+        withOutcome(new VoucherResponse(), 500, 'Unknown exception error'),
+      );
     }
     const body = maskSecrets(outcome.bodyText, [token]);
     debugLog(`GetVouchers: Response StatusCode: ${outcome.status} / body: ${body}`);
@@ -173,10 +195,9 @@ export class VeltoApiImplementation extends VeltoApi {
     });
     if (outcome.kind === 'failed') {
       debugLog('[API] changePassword: Unknown Error', outcome.error);
-      return withOutcome(
-        new PasswordResponse(),
-        500,
-        'Encounter server error, please contact Helpdesk',
+      return because(
+        'connection',
+        withOutcome(new PasswordResponse(), 500, 'Encounter server error, please contact Helpdesk'),
       );
     }
     logAnswer('changePassword', outcome, [token, newPassword]);
@@ -192,11 +213,14 @@ export class VeltoApiImplementation extends VeltoApi {
     });
     if (outcome.kind === 'failed') {
       debugLog('[API] Unknown exception', outcome.error);
-      return withOutcome(new PasswordResponse(), 500, 'Unknown error occurred');
+      return because(
+        'connection',
+        withOutcome(new PasswordResponse(), 500, 'Unknown error occurred'),
+      );
     }
     logAnswer('createPassword', outcome, [resetToken, ...secretsOf(body, ['newPassword'])]);
     if (outcome.status !== 200) {
-      return withOutcome(new PasswordResponse(), 500, outcome.reasonPhrase);
+      return because('service', withOutcome(new PasswordResponse(), 500, outcome.reasonPhrase));
     }
     return PasswordResponse.fromJson(outcome.bodyText);
   }
@@ -211,7 +235,10 @@ export class VeltoApiImplementation extends VeltoApi {
     });
     if (outcome.kind === 'failed') {
       debugLog('[API] changePIN: Unknown error', outcome.error);
-      return withOutcome(new PinResponse(), 500, 'Server error occurred, Please try again later');
+      return because(
+        'connection',
+        withOutcome(new PinResponse(), 500, 'Server error occurred, Please try again later'),
+      );
     }
     logAnswer('changePin', outcome, [token, ...secretsOf(body, ['oldPin', 'newPin'])]);
     return PinResponse.fromJson(outcome.bodyText);
@@ -227,7 +254,10 @@ export class VeltoApiImplementation extends VeltoApi {
     });
     if (outcome.kind === 'failed') {
       debugLog('[API] forgotPIN unknown exception', outcome.error);
-      return withOutcome(new PinResponse(), 500, 'Server error occurred, Please try again later');
+      return because(
+        'connection',
+        withOutcome(new PinResponse(), 500, 'Server error occurred, Please try again later'),
+      );
     }
     logAnswer('forgotPIN', outcome, [token, ...secretsOf(body, ['newPin'])]);
     return PinResponse.fromJson(outcome.bodyText);
@@ -242,9 +272,10 @@ export class VeltoApiImplementation extends VeltoApi {
     });
     if (outcome.kind === 'failed') {
       debugLog('[API] confirmationForgotPin: Unknown exception', outcome.error);
-      return withOutcome(new PinResponse(), 500, 'Unknown exception');
+      return because('connection', withOutcome(new PinResponse(), 500, 'Unknown exception'));
     }
-    if (outcome.status !== 200) return withOutcome(new PinResponse(), 500, outcome.reasonPhrase);
+    if (outcome.status !== 200)
+      return because('service', withOutcome(new PinResponse(), 500, outcome.reasonPhrase));
     return PinResponse.fromJson(outcome.bodyText);
   }
 
@@ -262,12 +293,15 @@ export class VeltoApiImplementation extends VeltoApi {
     const outcome = await this._send({ method: 'POST', path: '/verifyPin', body });
     if (outcome.kind === 'failed') {
       debugLog('[API] Unknown exception', outcome.error);
-      return withOutcome(new VerifyPinResponse(), 503, 'Unknown error occurred');
+      return because(
+        'connection',
+        withOutcome(new VerifyPinResponse(), 503, 'Unknown error occurred'),
+      );
     }
     // The answer carries the reset token; the logged body has it masked.
     logAnswer('verifyPin', outcome, secretsOf(body, ['code']));
     if (outcome.status !== 200) {
-      return withOutcome(new VerifyPinResponse(), 503, outcome.reasonPhrase);
+      return because('service', withOutcome(new VerifyPinResponse(), 503, outcome.reasonPhrase));
     }
     return VerifyPinResponse.fromJson(outcome.bodyText);
   }
@@ -285,10 +319,13 @@ export class VeltoApiImplementation extends VeltoApi {
     });
     if (outcome.kind === 'failed') {
       debugLog('[API] updateProfile unknown exception', outcome.error);
-      return withOutcome(
-        new UpdateProfileResponse(),
-        503,
-        'Server error occurred, Please try again later',
+      return because(
+        'connection',
+        withOutcome(
+          new UpdateProfileResponse(),
+          503,
+          'Server error occurred, Please try again later',
+        ),
       );
     }
     logAnswer('updateProfile', outcome, [token]);
@@ -305,10 +342,9 @@ export class VeltoApiImplementation extends VeltoApi {
     });
     if (outcome.kind === 'failed') {
       debugLog('[API] transferAmount unknown exception', outcome.error);
-      return withOutcome(
-        new TransferResponse(),
-        500,
-        'Server error occurred, Please try again later',
+      return because(
+        'connection',
+        withOutcome(new TransferResponse(), 500, 'Server error occurred, Please try again later'),
       );
     }
     logAnswer('transferAmount', outcome, [token, ...secretsOf(body, ['pin'])]);

@@ -1,10 +1,19 @@
 /**
+ * Why an exchange failed when `message` is not the backend's own words: no answer at all (no
+ * connection, lost connection, time limit) or a service that failed (an error status with its
+ * raw body, an answer that could not be read). Screens show a clear text for these instead.
+ */
+export type FailureCause = 'connection' | 'service';
+
+/**
  * Base of every response record: the outcome code (HTTP status, a code from the body, or a
  * local 500/503) and the text of a failure. Both may be absent.
  */
 export class BaseResponse {
   statusCode?: number | null;
   message?: string | null;
+  /** Absent when the exchange succeeded or the backend itself gave `message`. */
+  failure?: FailureCause | null;
 
   constructor(statusCode?: number | null, message?: string | null) {
     this.statusCode = statusCode;

@@ -17,6 +17,7 @@ export class CardBalanceResponse extends BaseResponse {
     } catch (error) {
       debugLog(`Card balance response Format error ${errorMessage(error)}`, error);
       response.statusCode = 500;
+      response.failure = 'service';
       response.message = errorMessage(error);
       response.balance = 0;
     }

@@ -99,6 +99,7 @@ export class CardResponse extends BaseResponse {
     } catch (error) {
       debugLog(`Card Response Format Exception error ${errorMessage(error)}`, error);
       response.statusCode = 500;
+      response.failure = 'service';
       response.message = errorMessage(error);
     }
     return response;
@@ -172,6 +173,7 @@ export class CardResponse extends BaseResponse {
     } catch (error) {
       debugLog(`Card from cache Format Exception Error ${errorMessage(error)}`, error);
       response.statusCode = 500;
+      response.failure = 'service';
       response.message = errorMessage(error);
     }
     return response;

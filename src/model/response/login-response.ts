@@ -25,6 +25,7 @@ export class LoginResponse extends BaseResponse {
       response.id = undefined;
       response.accessToken = undefined;
       response.statusCode = 500;
+      response.failure = 'service';
       response.message = errorMessage(error);
     }
     return response;

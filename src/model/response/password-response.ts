@@ -30,6 +30,7 @@ export class PasswordResponse extends BaseResponse {
         response.message = 'Unknown error';
       }
       response.statusCode = 500;
+      response.failure = 'service';
     }
     return response;
   }

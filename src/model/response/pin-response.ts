@@ -1,5 +1,11 @@
 import { debugLog } from '@/global/debug-log';
-import { BaseResponse, optInt, optString, parseJsonMap } from '@/model/response/base-response';
+import {
+  BaseResponse,
+  type FailureCause,
+  optInt,
+  optString,
+  parseJsonMap,
+} from '@/model/response/base-response';
 
 /** Which PIN message `UserBloc.changePin` sends. */
 export enum PinRequestType {
@@ -20,6 +26,7 @@ interface ResponseCodeRecord {
   statusCode?: number | null;
   message?: string | null;
   responseCode?: number | null;
+  failure?: FailureCause | null;
 }
 
 /**
@@ -46,6 +53,7 @@ export function readResponseCodeAnswer(
       const message = (error as Error).message;
       debugLog(`${formatLine}${message}`, error);
       response.statusCode = 500;
+      response.failure = 'service';
       response.message = message;
     } else {
       debugLog('Unknown exception', error);

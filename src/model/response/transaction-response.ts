@@ -36,6 +36,7 @@ export class TransactionResponse extends BaseResponse {
         const message = (error as Error).message;
         debugLog(`Transaction Response Format Exception error ${message}`, error);
         response.statusCode = 500;
+        response.failure = 'service';
         response.message = message;
       } else {
         debugLog('Unknown exception', error);

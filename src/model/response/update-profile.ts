@@ -19,6 +19,7 @@ export class UpdateProfileResponse extends BaseResponse {
         const message = (error as Error).message;
         debugLog(`[API] UpdateProfile: Format exception error ${message}`, error);
         response.statusCode = 500;
+        response.failure = 'service';
         response.message = message;
       } else {
         debugLog('Unknown exception', error);

@@ -32,6 +32,7 @@ export class VoucherResponse extends BaseResponse {
         const message = (error as Error).message;
         debugLog(`Voucher Response: Format Exception error ${message}`, error);
         response.statusCode = 500;
+        response.failure = 'service';
         response.message = message;
       } else {
         debugLog('Unknown exception', error);

@@ -14,6 +14,7 @@ import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
+import { ValueStream } from '@/global/value-stream';
 import { LoginResponse } from '@/model/response/login-response';
 import { VeltoApi } from '@/repository/velto-api';
 import { registerFakePlatform, type FakeIncomingLinks } from '@/platform/testing/fakes';
@@ -38,6 +39,9 @@ void i18n.use(initReactI18next).init({
         forgot_password: 'Forgot password?',
         no_account: 'No account?',
         register: 'Register',
+        session_ended: 'Session ended',
+        error_no_connection: 'No connection',
+        error_service_failed: 'Service failed',
       },
     },
   },
@@ -79,6 +83,7 @@ const appBloc = {
   setLoginSuccessful: jest.fn(async () => {}),
   getCardDetails: jest.fn(() => new Promise(() => {})),
   checkAppVersion: jest.fn(),
+  sessionEndedStream: new ValueStream<boolean>(),
 };
 const webPages = { openSignUpPage: jest.fn(async () => {}) };
 
@@ -87,6 +92,7 @@ beforeEach(() => {
   serviceRegistry.reset();
   links = registerFakePlatform().incomingLinks;
   serviceRegistry.register(VeltoApi, api as unknown as VeltoApi);
+  appBloc.sessionEndedStream = new ValueStream<boolean>();
   serviceRegistry.register(AppBloc, appBloc as unknown as AppBloc);
   serviceRegistry.register(NavigateToWebPage, webPages as unknown as NavigateToWebPage);
   events = [];
@@ -150,16 +156,30 @@ describe('LoginScreen sign-in', () => {
   });
 
   it.each([
-    ['200 with an empty id', answer({ statusCode: 200, id: '', accessToken: 'tok' }), null],
+    [
+      '200 with an empty id',
+      answer({ statusCode: 200, id: '', accessToken: 'tok' }),
+      'Service failed',
+    ],
     [
       '401 with the backend text',
       answer({ statusCode: 401, message: 'Invalid credentials' }),
       'Invalid credentials',
     ],
     [
-      'local failure',
-      answer({ statusCode: 500, message: 'Network request failed' }),
-      'Network request failed',
+      'no connection',
+      answer({ statusCode: 500, message: 'Network request failed', failure: 'connection' }),
+      'No connection',
+    ],
+    [
+      'a raw error body',
+      answer({ statusCode: 503, message: '<html>Unavailable</html>', failure: 'service' }),
+      'Service failed',
+    ],
+    [
+      'an unreadable answer',
+      answer({ statusCode: 500, message: 'The body is not valid JSON', failure: 'service' }),
+      'Service failed',
     ],
     ['200 without a token', answer({ statusCode: 200, id: 'A-1' }), kMissingTokenMessage],
   ])(
@@ -172,13 +192,29 @@ describe('LoginScreen sign-in', () => {
 
       expect(events).toEqual([Event.loginFormSubmit, Event.loginFormError]);
       expect(appBloc.setLoginSuccessful).not.toHaveBeenCalled();
-      if (shown === null) expect(screen.queryByTestId('login-error')).toBeNull();
-      else expect(screen.getByTestId('login-error')).toHaveTextContent(shown);
+      expect(screen.getByTestId('login-error')).toHaveTextContent(shown);
       expect(screen.getByTestId('login-submit')).not.toBeBusy();
       expect(screen.getByTestId('login-username').props.value).toBe('jan');
       expect(routes()).toEqual([['/loginScreen', {}]]);
     },
   );
+
+  it('says the session has ended until a failed sign-in of its own replaces it', async () => {
+    appBloc.sessionEndedStream.add(true);
+    renderLogin();
+    expect(await screen.findByTestId('login-error')).toHaveTextContent('Session ended');
+
+    api.login.mockResolvedValue(answer({ statusCode: 401, message: 'Invalid credentials' }));
+    await fillIn('jan', 'wrong');
+    await submit();
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Invalid credentials');
+  });
+
+  it('says nothing before a failure when no session was ended', () => {
+    appBloc.sessionEndedStream.add(false);
+    renderLogin();
+    expect(screen.queryByTestId('login-error')).toBeNull();
+  });
 
   it('is busy while the request is out and ignores further taps', async () => {
     let finish: (r: LoginResponse) => void = () => {};

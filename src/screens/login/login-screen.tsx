@@ -7,9 +7,11 @@ import { useTranslation } from 'react-i18next';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kDarkGrey, kGrey, kOrange, kPaleGrey, kRed, kWhite, themeText } from '@/global/constant';
 import { debugLog, errorMessage } from '@/global/debug-log';
+import { failureText } from '@/global/failure-text';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
+import { useStream } from '@/global/use-stream';
 import { VeltoApi } from '@/repository/velto-api';
 import { IncomingLinks } from '@/platform/incoming-links';
 import { AppBloc } from '@/bloc/app-bloc';
@@ -79,6 +81,9 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [errorText, setErrorText] = useState('');
   const [isLoading, setIsLoading] = useState(false);
+  // Said until this screen has a failure of its own to show.
+  const sessionEnded = useStream(serviceRegistry.get(AppBloc).sessionEndedStream, false);
+  const shownError = errorText !== '' ? errorText : sessionEnded ? t('session_ended') : '';
   // A second tap while the form is still being checked must not start a second sign-in.
   const submitting = useRef(false);
 
@@ -147,7 +152,7 @@ export function LoginScreen() {
     try {
       const response = await serviceRegistry.get(VeltoApi).login(username, password);
       if (response.statusCode !== 200 || !response.id) {
-        fail(response.message ?? '');
+        fail(failureText(response, t));
         return;
       }
       if (!response.accessToken) {
@@ -163,7 +168,7 @@ export function LoginScreen() {
     } catch (error) {
       // Nothing below is meant to throw; should it, the screen must not stay busy.
       debugLog('Login error', errorMessage(error));
-      fail(errorMessage(error));
+      fail(t('error_service_failed'));
     }
   };
 
@@ -215,10 +220,10 @@ export function LoginScreen() {
               onChanged={(text) => setPassword(text ?? '')}
             />
           </View>
-          {errorText !== '' && (
+          {shownError !== '' && (
             <View style={styles.row}>
               <Text testID="login-error" style={kErrorStyle} accessibilityRole="alert">
-                {errorText}
+                {shownError}
               </Text>
             </View>
           )}
