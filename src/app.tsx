@@ -25,6 +25,7 @@ import { AppDisabledDialogHost } from '@/widgets/app-disabled-dialog';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { WebPageContent } from '@/widgets/web-page-content';
 import { LoginScreen } from '@/screens/login/login-screen';
+import { VoucherDetailsScreen } from '@/screens/vouchers/voucher-details-screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -59,6 +60,7 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
             <Stack.Screen key={name} name={name} component={routesConfig[name]!} />
           ))}
           <Stack.Screen name={kWebPageContentRoute} component={WebPageContent as ComponentType} />
+          <Stack.Screen name="VoucherDetailsScreen" component={VoucherDetailsScreen} />
         </Stack.Navigator>
         <AppDisabledDialogHost />
         <SnackBarHost />
