@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -7,8 +7,6 @@ import {
   StyleSheet,
   View,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
@@ -111,26 +109,6 @@ export function VoucherList() {
     [navigation],
   );
 
-  // The details page hides this screen; on the web a hidden scroll area forgets its offset, so
-  // the list puts it back when it is shown again.
-  const list = useRef<FlatList<Voucher>>(null);
-  const offset = useRef(0);
-  const focused = useRef(true);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (focused.current) offset.current = event.nativeEvent.contentOffset.y;
-  }, []);
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      if (offset.current > 0) {
-        list.current?.scrollToOffset({ offset: offset.current, animated: false });
-      }
-      return () => {
-        focused.current = false;
-      };
-    }, []),
-  );
-
   const data = useMemo(() => (vouchers === NOT_YET ? [] : vouchers), [vouchers]);
   const keys = useMemo(() => voucherKeys(data), [data]);
   const keyExtractor = useCallback((v: Voucher) => keys.get(v) ?? '', [keys]);
@@ -147,7 +125,6 @@ export function VoucherList() {
         </View>
       )}
       <FlatList
-        ref={list}
         testID="vouchers-list"
         data={data}
         keyExtractor={keyExtractor}
@@ -156,8 +133,6 @@ export function VoucherList() {
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={5}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         ListEmptyComponent={
