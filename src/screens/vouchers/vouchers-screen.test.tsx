@@ -7,7 +7,7 @@ import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import { VoucherResponse } from '@/model/response/voucher-response';
 import { Voucher } from '@/model/vouchers';
 import { ConnectivityResult } from '@/platform/connectivity';
-import { kServiceErrorMessage } from '@/bloc/app-bloc';
+import { kServiceErrorMessage, VoucherCategories, VoucherSorting } from '@/bloc/app-bloc';
 import { MainScreen } from '@/navigation/main-screen';
 import { registerScreenServices, renderScreen, type ScreenServices } from '@/testing/render-screen';
 
@@ -195,14 +195,12 @@ describe('the vouchers tab', () => {
 
     // A new order keeps each voucher's key.
     const before = keyOf(a);
-    await act(async () => services.appBloc.setFilters(...filters('validUntil', 'all')));
+    await act(async () =>
+      services.appBloc.setFilters(VoucherSorting.validUntil, VoucherCategories.all),
+    );
     expect(screen.getByTestId('vouchers-list').props.keyExtractor(a, 5)).toBe(before);
   });
 });
-
-function filters(sorting: string, category: string) {
-  return [sorting, category] as Parameters<ScreenServices['appBloc']['setFilters']>;
-}
 
 describe('the filter sheet', () => {
   const checked = (group: string) =>
