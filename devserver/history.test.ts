@@ -212,11 +212,31 @@ describe('GET /vouchers', () => {
     expect(list.some((v) => v.Voucher.ValidFrom === null)).toBe(true);
   });
 
+  it('holds valid vouchers with markup-like text, multi-line conditions and long texts', async () => {
+    const containers = (await vouchers()).map(containerOf).filter(Boolean);
+    const markup = containers.find((c) => c.subtitle.includes('<b>'));
+    expect(markup).toMatchObject({
+      retailer_label: expect.stringContaining('&amp;'),
+      conditions: expect.stringMatching(/\n.*<li>/s),
+    });
+    expect((await vouchers()).some((v) => v.Voucher.Description.includes('<script>'))).toBe(true);
+    expect(containers.some((c) => c.subtitle.length > 100 && c.retailer_label.length > 60)).toBe(
+      true,
+    );
+  });
+
   it('serves every picture it names: small drawn PNGs, the grey twin without colour', async () => {
     const urls = new Set<string>();
     for (const v of await vouchers()) {
       const container = containerOf(v);
       if (container) urls.add(container.image_url_color).add(container.image_url_grey);
+    }
+    // One voucher names a picture the server does not have, for the app's failure box.
+    const missing = [...urls].filter((url) => url.includes('/missing'));
+    expect(missing).toHaveLength(2);
+    for (const url of missing) {
+      expect((await call(server.url, new URL(url).pathname)).status).toBe(404);
+      urls.delete(url);
     }
     expect(urls.size).toBeGreaterThan(0);
     for (const url of urls) {

@@ -276,6 +276,50 @@ const demoVouchers: SeedVoucher[] = [
     ),
   },
   {
+    // Outside text that looks like markup must reach the card holder as the very characters.
+    voucherId: 41013,
+    status: 'Issued',
+    title: '<b>Double</b> miles',
+    description: '<script>alert("boo")</script> Earn <b>double</b> miles &amp; a free coffee.',
+    validFromDays: -3,
+    validUntilDays: 45,
+    picture: 'partners',
+    container: {
+      retailer_label: 'Caf\u00e9 <i>Plaza</i> &amp; Co',
+      subtitle: '<b>2x</b> miles &amp; more',
+      category: PARTNERS,
+      conditions:
+        'Valid on weekdays only.\nOne voucher per visit.\n\n<ul><li>Not with other offers</li></ul>\n&copy; Velto',
+      how_to_redeem: 'Say <em>"double"</em> at the till.\nShow your card.',
+    },
+  },
+  {
+    voucherId: 41014,
+    status: 'Issued',
+    title: 'Weekend getaway',
+    description: 'Two nights for the price of one at the Seaside Resort & Spa.',
+    validFromDays: -8,
+    validUntilDays: 50,
+    picture: 'travel',
+    container: container(
+      'Seaside Resort, Spa, Beach Club and Conference Centre of the Southern Islands',
+      'Two nights for the price of one in an ocean-view room, breakfast and late check-out included, every weekend of the season',
+      TRAVEL,
+      'Subject to availability.\nBook at least two weeks ahead.\nNot valid on public holidays.',
+    ),
+  },
+  {
+    // Its picture is not on the server: the app shows its plain box instead.
+    voucherId: 41015,
+    status: 'Issued',
+    title: 'Free car check',
+    description: 'A free tyre and oil check at Cura Fuel.',
+    validFromDays: -15,
+    validUntilDays: 33,
+    picture: 'missing',
+    container: container('Cura Fuel', 'Free car check', FUEL, 'One check per car.'),
+  },
+  {
     voucherId: 41011,
     status: 'Issued',
     title: 'Welcome gift',

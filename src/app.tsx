@@ -27,6 +27,7 @@ import { WebPageContent } from '@/widgets/web-page-content';
 import { CropAvatarScreen } from '@/screens/avatar/crop-avatar-screen';
 import { LoginScreen } from '@/screens/login/login-screen';
 import { kQRCodeFadeMs, QRCodeScreen } from '@/screens/home/qr-code-screen';
+import { VoucherDetailsScreen } from '@/screens/vouchers/voucher-details-screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -72,6 +73,7 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
             }}
           />
           <Stack.Screen name="CropAvatarScreen" component={CropAvatarScreen} />
+          <Stack.Screen name="VoucherDetailsScreen" component={VoucherDetailsScreen} />
         </Stack.Navigator>
         <AppDisabledDialogHost />
         <SnackBarHost />

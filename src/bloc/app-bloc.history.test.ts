@@ -361,11 +361,11 @@ describe('vouchers', () => {
   });
 
   it.each([
-    [FilterVoucherStatus.active, ['beauty', 'shop', 'beauty lower case']],
+    [FilterVoucherStatus.active, ['beauty lower case', 'shop', 'beauty']],
     [FilterVoucherStatus.expired, ['expired']],
     [FilterVoucherStatus.redeemed, ['redeemed']],
-    [FilterVoucherStatus.all, ['expired', 'redeemed', 'beauty', 'shop', 'beauty lower case']],
-  ])('with the status %s lists %p, earliest valid-from first', async (status, expected) => {
+    [FilterVoucherStatus.all, ['beauty lower case', 'shop', 'beauty', 'redeemed', 'expired']],
+  ])('with the status %s lists %p, newest valid-from first', async (status, expected) => {
     await signIn();
     api.voucherAnswer = () => vouchersAnswer(200, held);
     bloc.setSelectedFilterVoucherStatus(status);
@@ -378,7 +378,7 @@ describe('vouchers', () => {
 
   it.each([
     [VoucherSorting.validUntil, VoucherCategories.all, ['beauty lower case', 'beauty', 'shop']],
-    [VoucherSorting.validFrom, VoucherCategories.all, ['beauty', 'shop', 'beauty lower case']],
+    [VoucherSorting.validFrom, VoucherCategories.all, ['beauty lower case', 'shop', 'beauty']],
     [VoucherSorting.validUntil, VoucherCategories.healthBeauty, ['beauty']],
     [VoucherSorting.validFrom, VoucherCategories.shopping, ['shop']],
     [VoucherSorting.validFrom, VoucherCategories.otherPartners, []],
@@ -402,7 +402,7 @@ describe('vouchers', () => {
     bloc.setSelectedFilterVoucherStatus(FilterVoucherStatus.active);
     await bloc.getVouchers();
     await flush();
-    expect(names(bloc.filteredVouchersStream.value)).toEqual(['shop', 'soon']);
+    expect(names(bloc.filteredVouchersStream.value)).toEqual(['soon', 'shop']);
 
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now + 2 * day);
@@ -416,8 +416,8 @@ describe('vouchers', () => {
     [
       'a list fetched before: that list, and the next visit asks nothing',
       held,
-      ['beauty', 'shop', 'beauty lower case'],
-      ['beauty', 'shop', 'beauty lower case'],
+      ['beauty lower case', 'shop', 'beauty'],
+      ['beauty lower case', 'shop', 'beauty'],
       2,
     ],
   ])(

@@ -95,7 +95,7 @@ describe('sortByDateFrom', () => {
   it.each([
     [
       VoucherSorting.validFrom,
-      ['from -20, no end', 'from -5, until +30', 'from -1, until +1'],
+      ['from -1, until +1', 'from -5, until +30', 'from -20, no end'],
       ['no start, until +2', 'broken start, until +9'],
     ],
     [
@@ -103,12 +103,15 @@ describe('sortByDateFrom', () => {
       ['from -1, until +1', 'no start, until +2', 'broken start, until +9', 'from -5, until +30'],
       ['from -20, no end'],
     ],
-  ])('by %s puts the earliest date first and those without it last', (sorting, dated, undated) => {
-    const sorted = names(sortByDateFrom(vouchers, sorting));
-    expect(sorted.slice(0, dated.length)).toEqual(dated);
-    // Among themselves, those without the date come in no guaranteed order.
-    expect(new Set(sorted.slice(dated.length))).toEqual(new Set(undated));
-  });
+  ])(
+    'by %s puts the newest start or the soonest end first, those without it last',
+    (sorting, dated, undated) => {
+      const sorted = names(sortByDateFrom(vouchers, sorting));
+      expect(sorted.slice(0, dated.length)).toEqual(dated);
+      // Among themselves, those without the date come in no guaranteed order.
+      expect(new Set(sorted.slice(dated.length))).toEqual(new Set(undated));
+    },
+  );
 
   it('yields a new list and leaves the given one in its order', () => {
     const before = names(vouchers);

@@ -8,7 +8,10 @@ export enum FilterVoucherStatus {
   all = 'all',
 }
 
-/** The order of the list, always ascending: the earliest date first. */
+/**
+ * The order of the list, as its caption in the filter sheet promises: `validFrom` the newest
+ * voucher first, `validUntil` the soonest expiry first.
+ */
 export enum VoucherSorting {
   validFrom = 'validFrom',
   validUntil = 'validUntil',
@@ -98,18 +101,19 @@ function timeOf(date: Date | null): number | null {
 }
 
 /**
- * A new list ordered by the date `sorting` names, earliest first. Vouchers without that date
- * (the backend may send no valid-from date) go last rather than breaking the order.
+ * A new list in the order `sorting` names: by valid-from date the newest first, by valid-until
+ * date the soonest first. Vouchers without that date (the backend may send no valid-from date)
+ * go last rather than breaking the order.
  */
 export function sortByDateFrom(vouchers: readonly Voucher[], sorting: VoucherSorting): Voucher[] {
-  const dateOf = (voucher: Voucher) =>
-    timeOf(sorting === VoucherSorting.validUntil ? voucher.validUntil : voucher.validFrom);
+  const byUntil = sorting === VoucherSorting.validUntil;
+  const dateOf = (voucher: Voucher) => timeOf(byUntil ? voucher.validUntil : voucher.validFrom);
   return [...vouchers].sort((a, b) => {
     const first = dateOf(a);
     const second = dateOf(b);
     if (first === null || second === null) {
       return first === second ? 0 : first === null ? 1 : -1;
     }
-    return first - second;
+    return byUntil ? first - second : second - first;
   });
 }

@@ -22,6 +22,7 @@ import { AppBloc } from '@/bloc/app-bloc';
 import { Assets } from '@/gen/assets.gen';
 import type { AssetGenImage } from '@/gen/assets.gen';
 import { HomeScreen } from '@/screens/home/home-screen';
+import { VoucherScreen } from '@/screens/vouchers/vouchers-screen';
 
 /** A tab: the screen it shows and its bar item. */
 export interface CustomBottomNavigationItem {
@@ -43,10 +44,6 @@ function PlainTabPage({ title }: { title: TranslationKey }) {
   );
 }
 
-function VoucherTab() {
-  return <PlainTabPage title="voucher_title" />;
-}
-
 function TransactionTab() {
   return <PlainTabPage title="transactions" />;
 }
@@ -58,7 +55,7 @@ function ProfileTab() {
 /** The tabs in order; the index is the position. */
 export const kTabs: readonly CustomBottomNavigationItem[] = [
   { screen: HomeScreen, label: 'home', icon: Assets.images.icHome },
-  { screen: VoucherTab, label: 'voucher_title', icon: Assets.images.icVoucher },
+  { screen: VoucherScreen, label: 'voucher_title', icon: Assets.images.icVoucher },
   { screen: TransactionTab, label: 'transactions', icon: Assets.images.icTransaction },
   { screen: ProfileTab, label: 'profile_title', icon: Assets.images.icProfile },
 ];

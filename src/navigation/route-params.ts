@@ -32,6 +32,24 @@ export interface CropAvatarArguments {
   requestId: string;
 }
 
+/**
+ * The argument of the voucher details: the voucher's own fields, its dates as milliseconds
+ * since 1970 (null when it has none), so that the argument stays plain data.
+ */
+export interface VoucherArguments {
+  statusText: string;
+  description: string;
+  validFrom: number | null;
+  validUntil: number | null;
+  imageUrlColor: string;
+  imageUrlGrey: string;
+  retailerLabel: string;
+  subtitle: string;
+  category: string;
+  conditions: string;
+  howToRedeem: string;
+}
+
 /** The root's home: the signed-in switch, always the bottom route. */
 export const kSignedInSwitchRoute = 'home';
 
@@ -54,6 +72,7 @@ export type RootStackParamList = {
   WebPageContent: { url: string };
   QRCodeScreen: QRCodeArguments;
   CropAvatarScreen: CropAvatarArguments;
+  VoucherDetailsScreen: VoucherArguments;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -82,6 +101,7 @@ export const kOtherRoutes = [
   'WebPageContent',
   'QRCodeScreen',
   'CropAvatarScreen',
+  'VoucherDetailsScreen',
 ] as const satisfies readonly RouteName[];
 
 /** Every route of the navigator; a route added to the param list must be added here too. */

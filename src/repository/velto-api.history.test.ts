@@ -166,12 +166,12 @@ describe('getVouchers', () => {
   });
 
   it.each([401, 500])(
-    'shows an answer with status %i as no vouchers, not as an error',
+    'keeps the status %i of an error answer, with its body as the message and no vouchers',
     async (status) => {
-      backend.reply = { status, body: voucherBody };
+      backend.reply = { status, body: 'Backend down' };
       const response = await api().getVouchers(kToken);
-      expect(response.statusCode).toBe(200);
-      expect(response.message ?? null).toBeNull();
+      expect(response.statusCode).toBe(status);
+      expect(response.message).toBe('Backend down');
       expect(response.voucherList).toEqual([]);
     },
   );

@@ -180,8 +180,8 @@ export class VeltoApiImplementation extends VeltoApi {
     }
     const body = maskSecrets(outcome.bodyText, [token]);
     debugLog(`GetVouchers: Response StatusCode: ${outcome.status} / body: ${body}`);
-    // An error status shows as "no vouchers", not as an error, to the card holder.
-    if (outcome.status !== 200) return withOutcome(new VoucherResponse(), 200);
+    // The real status goes on: a fault of the backend must not look like "no vouchers".
+    if (outcome.status !== 200) return withOutcome(new VoucherResponse(), outcome.status, body);
     return VoucherResponse.fromJson(outcome.bodyText);
   }
 

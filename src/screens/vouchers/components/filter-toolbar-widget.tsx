@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { kDarkGrey, kLightGrey, kScreenEdge } from '@/global/constant';
+import { MenuButton } from '@/widgets/menu-button';
+
+import { VoucherFilterSheet } from './voucher-filter-widget';
+
+/** The row with the "Filters" button, which opens the filter sheet. */
+export function FilterToolbarWidget() {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.row}>
+      <MenuButton
+        testID="vouchers-filters"
+        label="Filters"
+        hasIcon
+        labelColor={kDarkGrey}
+        backgroundColor={kLightGrey}
+        onPressed={() => {
+          AnalyticsManager.instance.logEvent(Event.vouchersFilterSelect);
+          setOpen(true);
+        }}
+      />
+      <VoucherFilterSheet visible={open} onClose={() => setOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 60,
+    marginBottom: 20,
+    paddingHorizontal: kScreenEdge,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+});

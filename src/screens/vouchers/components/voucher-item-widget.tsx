@@ -1,0 +1,101 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  kBlack,
+  kDarkGrey,
+  kGrey,
+  kShadowColor,
+  kScreenEdge,
+  kWhite,
+  themeText,
+} from '@/global/constant';
+import type { Voucher } from '@/model/vouchers';
+
+import { getVoucherStatusIcon, voucherStatusColor } from './voucher-status';
+import { VoucherPicture } from './voucher-picture';
+
+/** A card's own height and the gap above it: every row of the list takes exactly this. */
+export const kVoucherCardHeight = 110;
+export const kVoucherCardGap = 15;
+export const kVoucherRowHeight = kVoucherCardHeight + kVoucherCardGap;
+
+export interface VoucherItemWidgetProps {
+  voucher: Voucher;
+  onPress: (voucher: Voucher) => void;
+}
+
+/** One voucher of the list: picture, retailer, subtitle and validity. */
+export const VoucherItemWidget = memo(function VoucherItemWidget({
+  voucher,
+  onPress,
+}: VoucherItemWidgetProps) {
+  const color = voucherStatusColor(voucher);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID="voucher-card"
+        accessibilityRole="button"
+        accessibilityLabel={`${voucher.retailerLabel}, ${voucher.subtitle}, ${voucher.validUntilText}`}
+        onPress={() => onPress(voucher)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <VoucherPicture
+          url={voucher.getVoucherImageUrl}
+          grey={!voucher.isValid}
+          width={110}
+          height={80}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.retailer} numberOfLines={1} testID="voucher-retailer">
+            {voucher.retailerLabel}
+          </Text>
+          <Text
+            style={styles.subtitle}
+            numberOfLines={2}
+            adjustsFontSizeToFit
+            minimumFontScale={12 / 16}
+            testID="voucher-subtitle"
+          >
+            {voucher.subtitle}
+          </Text>
+          <View style={styles.status}>
+            {getVoucherStatusIcon(voucher).image({ width: 16, height: 16, fit: 'contain' })}
+            <Text style={[styles.validity, { color }]} numberOfLines={1} testID="voucher-validity">
+              {voucher.validUntilText}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: kVoucherRowHeight, paddingTop: kVoucherCardGap, paddingHorizontal: kScreenEdge },
+  card: {
+    height: kVoucherCardHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: kWhite,
+    borderWidth: 1,
+    borderColor: kShadowColor,
+    borderRadius: 8,
+    shadowColor: kBlack,
+    shadowOpacity: 0.12,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 3,
+    boxShadow: `0px 2px 6px ${kShadowColor}`,
+    elevation: 2,
+  },
+  pressed: { opacity: 0.8 },
+  texts: { flex: 1, marginLeft: 15, justifyContent: 'center' },
+  retailer: themeText('bodyMedium', { fontSize: 15, color: kGrey }),
+  subtitle: {
+    ...themeText('bodyMedium', { fontSize: 16, fontWeight: 700, color: kDarkGrey }),
+    marginTop: 5,
+  },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
+  validity: { ...themeText('bodyMedium', { fontSize: 14 }), marginLeft: 5, flexShrink: 1 },
+});

@@ -1,0 +1,177 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { kScreenEdge, kTeal } from '@/global/constant';
+import { debugLog } from '@/global/debug-log';
+import { NetworkState } from '@/global/network-state';
+import { serviceRegistry } from '@/global/service-registry';
+import { useStream } from '@/global/use-stream';
+import type { Voucher } from '@/model/vouchers';
+import { AppBloc, FilterVoucherStatus } from '@/bloc/app-bloc';
+import type { RootNavigation } from '@/navigation/screen-props';
+import { OfflineWidget } from '@/widgets/offline-widget';
+
+import { toVoucherArguments } from '../voucher-arguments';
+import { kVoucherCardGap, kVoucherRowHeight, VoucherItemWidget } from './voucher-item-widget';
+
+const NOT_YET = Symbol('not yet');
+
+/**
+ * Keys that stay with a voucher when the order changes: the record has no id of its own, so
+ * its fields make one, and a repeat of the same fields gets a running number.
+ */
+function voucherKeys(vouchers: readonly Voucher[]): Map<Voucher, string> {
+  const seen = new Map<string, number>();
+  const keys = new Map<Voucher, string>();
+  for (const v of vouchers) {
+    const base = [
+      v.validFrom?.getTime(),
+      v.validUntil?.getTime(),
+      v.retailerLabel,
+      v.subtitle,
+      v.category,
+      v.statusText,
+    ].join('|');
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    keys.set(v, count === 0 ? base : `${base}#${count}`);
+  }
+  return keys;
+}
+
+const getItemLayout = (_: ArrayLike<Voucher> | null | undefined, index: number) => ({
+  length: kVoucherRowHeight,
+  offset: kVoucherRowHeight * index,
+  index,
+});
+
+/** The valid vouchers in the chosen order and category, with the offline notice above them. */
+export function VoucherList() {
+  const appBloc = serviceRegistry.get(AppBloc);
+  const navigation = useNavigation<RootNavigation>();
+  const [isLoading, setIsLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const network = useStream(appBloc.networkConnectionStream, NetworkState.available);
+  const vouchers = useStream(appBloc.filteredVouchersStream, NOT_YET);
+  const offline = network === NetworkState.notAvailable;
+
+  useEffect(() => {
+    let shown = true;
+    appBloc.setSelectedFilterVoucherStatus(FilterVoucherStatus.active);
+    appBloc
+      .getVouchers()
+      .catch((error: unknown) => debugLog('Vouchers failed', error))
+      .finally(() => {
+        if (shown) setIsLoading(false);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [appBloc]);
+
+  // Once per appearance of the notice, not on every redraw.
+  useEffect(() => {
+    if (offline) AnalyticsManager.instance.logEvent(Event.voucherInternetError);
+  }, [offline]);
+
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    appBloc
+      .getVouchers({ forceReload: true })
+      .catch((error: unknown) => debugLog('Vouchers failed', error))
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [appBloc]);
+
+  const onPress = useCallback(
+    (voucher: Voucher) => {
+      AnalyticsManager.instance.logEvent(Event.vouchersVoucherSelect);
+      navigation.push('VoucherDetailsScreen', toVoucherArguments(voucher));
+      AnalyticsManager.instance.logEvent(Event.vouchersVoucherDetailOpened);
+    },
+    [navigation],
+  );
+
+  const data = useMemo(() => (vouchers === NOT_YET ? [] : vouchers), [vouchers]);
+  const keys = useMemo(() => voucherKeys(data), [data]);
+  const keyExtractor = useCallback((v: Voucher) => keys.get(v) ?? '', [keys]);
+  const renderItem = useCallback<ListRenderItem<Voucher>>(
+    ({ item }) => <VoucherItemWidget voucher={item} onPress={onPress} />,
+    [onPress],
+  );
+
+  return (
+    <View style={styles.area}>
+      {offline && (
+        <View style={styles.offline}>
+          <OfflineWidget />
+        </View>
+      )}
+      <FlatList
+        testID="vouchers-list"
+        data={data}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        ListEmptyComponent={
+          vouchers === NOT_YET ? (
+            <View style={styles.centred}>
+              <ActivityIndicator color={kTeal} testID="vouchers-waiting" />
+            </View>
+          ) : null
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[kTeal]}
+            tintColor={kTeal}
+          />
+        }
+      />
+      {isLoading && (
+        <View style={styles.overlay} pointerEvents="none">
+          <ActivityIndicator color={kTeal} size="large" testID="vouchers-loading" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  offline: { paddingHorizontal: kScreenEdge, paddingBottom: kVoucherCardGap },
+  content: { flexGrow: 1, paddingBottom: kVoucherCardGap },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Voucher } from '@/model/vouchers';
+import { renderScreen } from '@/testing/render-screen';
+
+import { VoucherPicture } from './components/voucher-picture';
+import { toVoucherArguments } from './voucher-arguments';
+import { VoucherDetailsScreen } from './voucher-details-screen';
+
+const day = 24 * 3600 * 1000;
+
+function voucher(fields: Partial<Voucher> = {}): Voucher {
+  return Object.assign(new Voucher(), {
+    statusText: 'Issued',
+    retailerLabel: 'Café <i>Plaza</i> &amp; Co',
+    subtitle: '<b>2x</b> miles',
+    category: 'Other partners',
+    description: '<script>alert("boo")</script> Earn <b>double</b> miles &amp; more.',
+    conditions: 'Weekdays only.\nOne per visit.\n\n<ul><li>Not with other offers</li></ul>',
+    howToRedeem: 'Say <em>"double"</em>.\nShow your card.',
+    validFrom: new Date(Date.now() - 3 * day),
+    validUntil: new Date(Date.now() + 9 * day),
+    imageUrlColor: 'https://img.test/colour.png',
+    imageUrlGrey: 'https://img.test/grey.png',
+    ...fields,
+  });
+}
+
+const open = (v: Voucher) =>
+  renderScreen(VoucherDetailsScreen, {
+    route: 'VoucherDetailsScreen',
+    params: toVoucherArguments(v),
+  });
+
+describe('the voucher details', () => {
+  it('shows every outside text as typed: markup and entities literally, line breaks kept', async () => {
+    const v = voucher();
+    await open(v);
+
+    expect(screen.getByRole('header', { name: 'Voucher' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    const text = (id: string) => screen.getByTestId(id).props.children;
+    expect(text('voucher-details-retailer')).toBe(v.retailerLabel);
+    expect(text('voucher-details-subtitle')).toBe(v.subtitle);
+    expect(text('voucher-description')).toBe(v.description);
+    expect(text('voucher-conditions')).toBe(v.conditions);
+    expect(text('voucher-how-to-redeem')).toBe(v.howToRedeem);
+    for (const heading of ['Description', 'Terms and conditions', 'How to redeem']) {
+      expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['valid', {}, /^Valid until /, '#00B1C5', 'https://img.test/colour.png'],
+    ['expired', { validUntil: new Date(Date.now() - day) }, /^Expired$/, '#EF4135', 'grey'],
+    ['redeemed', { statusText: 'REDEEMED' }, /^Redeemed$/, '#8FD84A', 'grey'],
+  ] as const)(
+    'a %s voucher: its validity text, colour and picture',
+    async (_, fields, text, colour, picture) => {
+      await open(voucher(fields));
+      const validity = screen.getByTestId('voucher-details-validity');
+      expect(validity.props.children).toMatch(text);
+      expect(validity.props.style).toContainEqual({ color: colour });
+      const image = screen.getByTestId('voucher-details-picture-image');
+      expect(image.props.source).toEqual([{ uri: expect.stringContaining(picture) }]);
+    },
+  );
+});
+
+describe('VoucherPicture', () => {
+  it.each([
+    ['an empty address', ''],
+    ['an address of no web scheme', 'ftp://img.test/x.png'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('for %s shows the pale box and asks for nothing', (_, url) => {
+    render(<VoucherPicture url={url} grey={false} width={110} height={80} />);
+    expect(screen.getByTestId('voucher-picture-failed')).toBeTruthy();
+    expect(screen.queryByTestId('voucher-picture-image')).toBeNull();
+    expect(screen.queryByTestId('voucher-picture-loading')).toBeNull();
+  });
+
+  it('shows the progress indicator while loading, the picture once loaded, the box on failure', async () => {
+    const { rerender } = render(
+      <VoucherPicture url="https://img.test/a.png" grey={false} width={110} height={80} />,
+    );
+    expect(screen.getByTestId('voucher-picture-loading')).toBeTruthy();
+
+    await act(async () =>
+      fireEvent(screen.getByTestId('voucher-picture-image'), 'load', { nativeEvent: {} }),
+    );
+    expect(screen.queryByTestId('voucher-picture-loading')).toBeNull();
+    expect(screen.queryByTestId('voucher-picture-failed')).toBeNull();
+
+    rerender(<VoucherPicture url="https://img.test/404.png" grey width={110} height={80} />);
+    expect(screen.getByTestId('voucher-picture-loading')).toBeTruthy();
+    await act(async () =>
+      fireEvent(screen.getByTestId('voucher-picture-image'), 'error', {
+        nativeEvent: { error: 'Not Found' },
+      }),
+    );
+    expect(screen.getByTestId('voucher-picture-failed')).toBeTruthy();
+    expect(screen.queryByTestId('voucher-picture-image')).toBeNull();
+  });
+});

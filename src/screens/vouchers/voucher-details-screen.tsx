@@ -1,0 +1,156 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  kBoxWithShadowDecoration,
+  kDarkGrey,
+  kGrey,
+  kLightGrey,
+  kRed,
+  kScreenEdge,
+  kSpacing,
+  kWhite,
+  themeText,
+} from '@/global/constant';
+import type { Voucher } from '@/model/vouchers';
+import { Assets } from '@/gen/assets.gen';
+import { useRouteArgument } from '@/navigation/use-route-argument';
+
+import { VoucherPicture } from './components/voucher-picture';
+import { getVoucherStatusIcon, voucherStatusColor } from './components/voucher-status';
+import { isVoucherArguments, voucherFromArguments } from './voucher-arguments';
+
+/** The details page of one voucher, over the main screen. */
+export function VoucherDetailsScreen() {
+  const args = useRouteArgument<'VoucherDetailsScreen'>(isVoucherArguments);
+  const voucher = useMemo(() => (args ? voucherFromArguments(args) : null), [args]);
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable
+          testID="voucher-details-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          {Assets.images.icArrowRight.image({
+            width: 24,
+            height: 24,
+            fit: 'contain',
+            color: kDarkGrey,
+            style: styles.backIcon,
+          })}
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          Voucher
+        </Text>
+      </View>
+      {voucher && <VoucherItemDetails voucher={voucher} bottom={insets.bottom} />}
+    </View>
+  );
+}
+
+/** Picture, retailer, subtitle, validity and the voucher's three texts, shown as they came. */
+export function VoucherItemDetails({ voucher, bottom = 0 }: { voucher: Voucher; bottom?: number }) {
+  return (
+    <ScrollView
+      testID="voucher-details"
+      contentContainerStyle={[styles.body, { paddingBottom: kScreenEdge + bottom }]}
+    >
+      <View style={styles.card}>
+        <VoucherPicture
+          url={voucher.getVoucherImageUrl}
+          grey={!voucher.isValid}
+          width="100%"
+          height={223}
+          testID="voucher-details-picture"
+        />
+        <Text style={styles.retailer} testID="voucher-details-retailer">
+          {voucher.retailerLabel}
+        </Text>
+        <Text
+          style={styles.subtitle}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={12 / 25}
+          testID="voucher-details-subtitle"
+        >
+          {voucher.subtitle}
+        </Text>
+        <View style={styles.status}>
+          {getVoucherStatusIcon(voucher).image({ width: 16, height: 16, fit: 'contain' })}
+          <Text
+            style={[styles.validity, { color: voucherStatusColor(voucher) }]}
+            testID="voucher-details-validity"
+          >
+            {voucher.validUntilText}
+          </Text>
+        </View>
+        <Section heading="Description" text={voucher.description} testID="voucher-description" />
+        <Section
+          heading="Terms and conditions"
+          text={voucher.conditions}
+          testID="voucher-conditions"
+        />
+        <Section
+          heading="How to redeem"
+          text={voucher.howToRedeem}
+          testID="voucher-how-to-redeem"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+// Outside text goes into a plain text node: markup in it is shown as typed, never read.
+function Section({ heading, text, testID }: { heading: string; text: string; testID: string }) {
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {heading}
+      </Text>
+      <Text style={styles.text} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kWhite },
+  bar: {
+    height: 56,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: kLightGrey,
+  },
+  back: {
+    position: 'absolute',
+    left: kSpacing.m,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  backIcon: { transform: [{ scaleX: -1 }] },
+  title: themeText('displayMedium', { fontSize: 20, fontWeight: 700, color: kRed }),
+  body: { padding: kScreenEdge },
+  card: { ...kBoxWithShadowDecoration, padding: kScreenEdge },
+  retailer: { ...themeText('bodyMedium', { fontSize: 15, color: kGrey }), marginTop: 20 },
+  subtitle: {
+    ...themeText('bodyMedium', { fontSize: 25, fontWeight: 700, color: kDarkGrey }),
+    marginTop: 5,
+  },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
+  validity: { ...themeText('bodyMedium', { fontSize: 14 }), marginLeft: 5, flexShrink: 1 },
+  section: { marginTop: 20 },
+  heading: themeText('bodyMedium', { fontSize: 14, color: kDarkGrey }),
+  text: themeText('titleSmall', { fontSize: 15, fontWeight: 300, color: kDarkGrey }),
+});
