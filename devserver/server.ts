@@ -54,6 +54,8 @@ export interface DevServerControl {
   remoteConfig(): Record<string, string>;
   /** E-mails the backend sent since the last reset, oldest first. */
   mails(): SentMail[];
+  /** Accounts whose deletion was asked for since the last reset, with the time of asking. */
+  deletionRequests(): { accountId: string; requestedAt: string }[];
   /** Merges values into the remote configuration; null removes a key. */
   setRemoteConfig(values: Record<string, unknown>): Record<string, string>;
 }
@@ -143,6 +145,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     clearFaults: () => faults.clear(),
     remoteConfig: () => ({ ...remoteConfig }),
     mails: () => store.outbox.list(),
+    deletionRequests: () => store.deletionRequests(),
     setRemoteConfig(values) {
       for (const [key, value] of Object.entries(parseRemoteConfigValues({ values }))) {
         if (value === null) delete remoteConfig[key];
@@ -171,6 +174,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     },
     'GET /control/remote-config': (_req, res) => sendJson(res, 200, { values: remoteConfig }),
     'GET /control/mail': (_req, res) => sendJson(res, 200, { mails: control.mails() }),
+    'GET /control/deletions': (_req, res) =>
+      sendJson(res, 200, { deletions: control.deletionRequests() }),
     'POST /control/remote-config': (_req, res, body) => {
       const values = parseRemoteConfigValues(jsonObject(body));
       sendJson(res, 200, { values: control.setRemoteConfig(values) });
