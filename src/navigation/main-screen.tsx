@@ -22,6 +22,7 @@ import { AppBloc } from '@/bloc/app-bloc';
 import { Assets } from '@/gen/assets.gen';
 import type { AssetGenImage } from '@/gen/assets.gen';
 import { HomeScreen } from '@/screens/home/home-screen';
+import { ProfileScreen } from '@/screens/profile/profile-screen';
 
 /** A tab: the screen it shows and its bar item. */
 export interface CustomBottomNavigationItem {
@@ -51,16 +52,12 @@ function TransactionTab() {
   return <PlainTabPage title="transactions" />;
 }
 
-function ProfileTab() {
-  return <PlainTabPage title="profile_title" />;
-}
-
 /** The tabs in order; the index is the position. */
 export const kTabs: readonly CustomBottomNavigationItem[] = [
   { screen: HomeScreen, label: 'home', icon: Assets.images.icHome },
   { screen: VoucherTab, label: 'voucher_title', icon: Assets.images.icVoucher },
   { screen: TransactionTab, label: 'transactions', icon: Assets.images.icTransaction },
-  { screen: ProfileTab, label: 'profile_title', icon: Assets.images.icProfile },
+  { screen: ProfileScreen, label: 'profile_title', icon: Assets.images.icProfile },
 ];
 
 const kIconSize = 28;

@@ -35,6 +35,9 @@ export interface CropAvatarArguments {
 /** The root's home: the signed-in switch, always the bottom route. */
 export const kSignedInSwitchRoute = 'home';
 
+/** The push-message inbox, pushed as a full page from the profile tab and by the push bridge. */
+export const kInboxRoute = 'InboxScreen';
+
 /** Every route of the app's navigator with its argument. */
 export type RootStackParamList = {
   [kSignedInSwitchRoute]: undefined;
@@ -54,6 +57,7 @@ export type RootStackParamList = {
   WebPageContent: { url: string };
   QRCodeScreen: QRCodeArguments;
   CropAvatarScreen: CropAvatarArguments;
+  [kInboxRoute]: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

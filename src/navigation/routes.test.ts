@@ -9,7 +9,6 @@ describe('routesConfig', () => {
       '/changePin',
       '/createPin',
       '/changePassword',
-      '/contacts',
       '/forgotPin',
       '/forgotPinApplyNewPin',
       '/transferMiles',

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ContactScreen } from '@/screens/contact/contact-screen';
 import { LoginScreen } from '@/screens/login/login-screen';
 
 import { MainScreen } from './main-screen';
@@ -9,6 +10,7 @@ import { kNamedRoutes, type NamedRoute } from './route-params';
 export const routesConfig: { readonly [R in NamedRoute]?: ComponentType } = {
   '/loginScreen': LoginScreen,
   '/mainScreen': MainScreen,
+  '/contacts': ContactScreen,
 };
 
 /** The named routes whose screens are not part of the app yet. */

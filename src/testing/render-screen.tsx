@@ -83,6 +83,7 @@ const kAllRoutes: RouteName[] = [
   'WebPageContent',
   'QRCodeScreen',
   'CropAvatarScreen',
+  'InboxScreen',
 ];
 
 function Placeholder({ route }: { route: { name: string; params?: object } }) {
