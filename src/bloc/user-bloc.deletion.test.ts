@@ -32,7 +32,7 @@ describe('UserBloc.deleteAccount', () => {
     const [request] = backend.received;
     expect(`${request.method} ${request.url}`).toBe('POST /deleteAccount');
     expect(request.headers.authorization).toBe(`Bearer ${kToken}`);
-    expect(log.entries.join('\n')).not.toContain(kToken);
+    expect(log.lines.join('\n')).not.toContain(kToken);
   });
 
   it.each<[string, Reply]>([
