@@ -67,7 +67,21 @@ export function SwipeToDelete({ onDelete, onTap, children, testID }: SwipeToDele
 
   return (
     <View testID={testID} style={styles.row} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <View style={[styles.actionArea, { width: reveal }]} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View
+        style={[
+          styles.actionArea,
+          { width: reveal },
+          // Hidden at rest: the row's rounded corners would show it otherwise.
+          {
+            opacity: offset.interpolate({
+              inputRange: [-1, 0],
+              outputRange: [1, 0],
+              extrapolate: 'clamp',
+            }),
+          },
+        ]}
+        pointerEvents={open ? 'auto' : 'none'}
+      >
         <Pressable
           testID="inbox-delete"
           accessibilityRole="button"
@@ -88,7 +102,7 @@ export function SwipeToDelete({ onDelete, onTap, children, testID }: SwipeToDele
           </Svg>
           <Text style={styles.actionText}>{t('delete_inbox')}</Text>
         </Pressable>
-      </View>
+      </Animated.View>
       <Animated.View
         style={[styles.content, { transform: [{ translateX: offset }] }]}
         {...responder.panHandlers}
