@@ -451,3 +451,26 @@ describe('state file', () => {
     }
   });
 });
+
+describe('POST /deleteAccount', () => {
+  it('records the request of the signed-in holder, whose sign-in keeps working', async () => {
+    const before = Date.now();
+    const { status, body } = await send('/deleteAccount', {}, demo);
+    expect(status).toBe(200);
+    expect(body).toEqual(ok());
+    const [request, ...others] = server.control.deletionRequests();
+    expect(others).toEqual([]);
+    expect(Date.parse(request.requestedAt)).toBeGreaterThanOrEqual(before - 1000);
+    expect((await call(server.url, '/card', { headers: bearer(demo) })).status).toBe(200);
+
+    // Asking again keeps the first time.
+    await send('/deleteAccount', {}, demo);
+    expect(server.control.deletionRequests()).toEqual([request]);
+  });
+
+  it('refuses a request without a live sign-in and records nothing', async () => {
+    expect((await send('/deleteAccount', {})).status).toBe(401);
+    expect((await send('/deleteAccount', {}, 'no-such-token')).status).toBe(401);
+    expect(server.control.deletionRequests()).toEqual([]);
+  });
+});

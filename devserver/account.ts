@@ -1,4 +1,5 @@
-// Account messages of the backend: password, PIN, profile, transfer and the forgot-PIN e-mail.
+// Account messages of the backend: password, PIN, profile, transfer, the forgot-PIN e-mail and
+// the request to delete the account.
 //
 // Each answers HTTP 200 with {"ResponseCode", "ResponseMessage", "ResultDescription"}; code 0 is
 // success, any other code a refusal whose text the app shows. A body of the wrong shape gets
@@ -359,6 +360,13 @@ export const transfer = resultRoute(async ({ store, accountId }, request) => {
     throw new Refusal(ResultCode.insufficientBalance, 'Your balance is too low for this transfer');
   }
   return { text: `${points} miles have been transferred` };
+});
+
+// POST /deleteAccount, signed in, any JSON object. Records when the card holder asked; the
+// deletion itself is carried out later by hand, so the sign-in keeps working until then.
+export const deleteAccount = resultRoute(({ store, accountId }) => {
+  store.requestDeletion(accountId, new Date());
+  return { text: 'Your account will be permanently deleted within 7 days' };
 });
 
 // POST /sendForgotPinMail, signed out: {"email", "customerId"} (the card number). Answers the

@@ -5,6 +5,7 @@ import {
   changePin,
   confirmForgotPin,
   createPassword,
+  deleteAccount,
   forgotPin,
   sendForgotPinMail,
   transfer,
@@ -197,6 +198,7 @@ export const backendRoutes: Record<string, BackendRoute> = {
   '/verifyPin': { method: 'POST', auth: false, handle: verifyPin },
   '/updateProfile': { method: 'POST', auth: true, handle: updateProfile },
   '/transfer': { method: 'POST', auth: true, handle: transfer },
+  '/deleteAccount': { method: 'POST', auth: true, handle: deleteAccount },
 };
 
 /** Paths of the backend that these services do not answer yet (501 rather than 404). */

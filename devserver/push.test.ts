@@ -117,6 +117,19 @@ describe('push simulator', () => {
     expect(await types('phone-2')).toEqual([]);
   });
 
+  it.each([{}, { title: null }, { title: '' }])(
+    'stores a message sent without a title (%j) with none',
+    async (title) => {
+      const device = await launched();
+      await post('/control/push/send', { ...title, message: 'No title here' });
+      const inbox = await get(`/push/inbox?device=${device}`);
+      expect(inbox.body.items[0].notification).toMatchObject({
+        title: null,
+        message: 'No title here',
+      });
+    },
+  );
+
   it('counts unread messages down as they are read or removed', async () => {
     const device = await launched();
     const a = push.send('A', 'a');
@@ -170,7 +183,7 @@ describe('push simulator', () => {
       { device: 'phone-1', userData: { a: 1 } },
       400,
     ],
-    ['a message without title', 'POST', '/control/push/send', { message: 'x' }, 400],
+    ['a title that is not a text', 'POST', '/control/push/send', { title: 3, message: 'x' }, 400],
     [
       'an attachment that is no web address',
       'POST',

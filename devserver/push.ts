@@ -28,7 +28,8 @@
 //   notification = {"id","title","message","attachments":[{"uri","mimeType"}],"extra":{}}
 //
 // Control calls for tests and `npm run push`:
-//   POST /control/push/send  {"title","message","attachment"?} → {"item","devices"}
+//   POST /control/push/send  {"title"?,"message","attachment"?} → {"item","devices"}
+//        A message may come without a title (absent, null or empty): its title is then null.
 //        Stores the message in the inbox of every known device; queues a notificationReceived
 //        event only for devices with remote notifications on.
 //   POST /control/push/open  {"id"}                     → {"devices"}  (the user tapped it)
@@ -70,7 +71,7 @@ export interface PushSent {
 export interface PushSimulator {
   /** True when it answered: a /push/… or /control/push… path. `body` when already read. */
   handle(req: IncomingMessage, res: ServerResponse, url: URL, body?: string): Promise<boolean>;
-  send(title: string, message: string, opts?: { attachment?: string }): PushSent;
+  send(title: string | null, message: string, opts?: { attachment?: string }): PushSent;
   reset(): void;
 }
 
@@ -353,7 +354,7 @@ export function createPushSimulator(db: BetterSqlite3.Database): PushSimulator {
       };
     },
     'POST /control/push/send': ({ body }) => {
-      const title = requiredText(body.title, 'title');
+      const title = optionalText(body.title, 'title');
       const message = typeof body.message === 'string' ? body.message : '';
       if (body.message !== undefined && typeof body.message !== 'string')
         throw new HttpError(400, '"message" must be a text');

@@ -59,6 +59,8 @@ export interface DevServerControl {
   remoteConfig(): Record<string, string>;
   /** E-mails the backend sent since the last reset, oldest first. */
   mails(): SentMail[];
+  /** Accounts whose deletion was asked for since the last reset, with the time of asking. */
+  deletionRequests(): { accountId: string; requestedAt: string }[];
   /** Merges values into the remote configuration; null removes a key. */
   setRemoteConfig(values: Record<string, unknown>): Record<string, string>;
   /** Lets every sign-in token run out now; the number that did. */
@@ -179,6 +181,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     mails: () => store.outbox.list(),
     expireTokens: () => store.expireAccessTokens(),
     clearSignInThrottle: () => store.signInThrottle.clear(),
+    deletionRequests: () => store.deletionRequests(),
     setRemoteConfig(values) {
       for (const [key, value] of Object.entries(parseRemoteConfigValues({ values }))) {
         if (value === null) delete remoteConfig[key];
@@ -213,6 +216,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       control.clearSignInThrottle();
       sendJson(res, 200, { ok: true });
     },
+    'GET /control/deletions': (_req, res) =>
+      sendJson(res, 200, { deletions: control.deletionRequests() }),
     'POST /control/remote-config': (_req, res, body) => {
       const values = parseRemoteConfigValues(jsonObject(body));
       sendJson(res, 200, { values: control.setRemoteConfig(values) });

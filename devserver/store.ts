@@ -407,6 +407,24 @@ export class Store {
       );
   }
 
+  /** Notes a deletion request; a repeated request keeps the first time. */
+  requestDeletion(accountId: string, at: Date): void {
+    this.db
+      .prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)')
+      .run(`deletion_requested:${accountId}`, at.toISOString());
+  }
+
+  /** The accounts whose holders asked for deletion, with when they asked (ISO 8601). */
+  deletionRequests(): { accountId: string; requestedAt: string }[] {
+    const rows = this.db
+      .prepare("SELECT key, value FROM meta WHERE key LIKE 'deletion_requested:%' ORDER BY value")
+      .all() as { key: string; value: string }[];
+    return rows.map((r) => ({
+      accountId: r.key.slice('deletion_requested:'.length),
+      requestedAt: r.value,
+    }));
+  }
+
   setPasswordHash(accountId: string, passwordHash: string): void {
     this.db
       .prepare('UPDATE card_holders SET password_hash = ? WHERE account_id = ?')

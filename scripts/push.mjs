@@ -1,16 +1,21 @@
 // Sends a push message through the running development services:
 //   npm run push -- "Title" "Message" [--attachment http://…/picture.png]
+//   npm run push -- --no-title "Message"      (a message without a title; so does a title of "")
 // The devserver's address comes from EXPO_PUBLIC_VELTO_DEVSERVER_URL (default http://127.0.0.1:8787).
 
-const usage = 'Usage: npm run push -- "Title" "Message" [--attachment <picture address>]';
+const usage =
+  'Usage: npm run push -- ("Title" | --no-title) "Message" [--attachment <picture address>]';
 
 function parseArguments(argv) {
   const texts = [];
   let attachment;
+  let noTitle = false;
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--attachment') {
       attachment = argv[++i];
       if (!attachment) throw new Error('--attachment needs a picture address');
+    } else if (argv[i] === '--no-title') {
+      noTitle = true;
     } else if (argv[i] === '--help' || argv[i] === '-h') {
       console.log(usage);
       process.exit(0);
@@ -18,9 +23,10 @@ function parseArguments(argv) {
       texts.push(argv[i]);
     }
   }
+  if (noTitle) texts.unshift('');
   const [title, message = '', ...rest] = texts;
-  if (!title || rest.length > 0) throw new Error(usage);
-  return { title, message, ...(attachment ? { attachment } : {}) };
+  if (title === undefined || rest.length > 0 || (!title && !message)) throw new Error(usage);
+  return { ...(title ? { title } : {}), message, ...(attachment ? { attachment } : {}) };
 }
 
 async function main() {
@@ -54,7 +60,7 @@ async function main() {
     );
   const devices = answer.devices ?? [];
   console.log(
-    `Sent "${body.title}" (item ${answer.item?.id}) to ${devices.length} device(s)${devices.length ? `: ${devices.join(', ')}` : ' — no app has launched its push client yet'}.`,
+    `Sent ${body.title ? `"${body.title}"` : 'a message without a title'} (item ${answer.item?.id}) to ${devices.length} device(s)${devices.length ? `: ${devices.join(', ')}` : ' — no app has launched its push client yet'}.`,
   );
 }
 

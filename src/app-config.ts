@@ -27,6 +27,12 @@ export class AppConfig {
   readonly termsConditionsUrl = `${HOME_URL}/en/terms-and-conditions`;
   readonly faqUrl = `${HOME_URL}/en/faq`;
   readonly homeUrl = HOME_URL;
+  /** Where a card holder who forgot the PIN starts over on the web site. */
+  readonly forgotPinWebUrl = `${HOME_URL}/en/forgot-pin`;
+  /** The web site's page for a forgotten user name or password. */
+  readonly forgotPasswordWebUrl = `${HOME_URL}/en/forgot-password`;
+  /** The backend path that takes the signed-in card holder's request to delete the account. */
+  readonly deleteAccountPath = '/deleteAccount';
   /** The app's own page in the store of the phone it runs on. */
   readonly storeUrl: string;
   readonly defaultBanners: Banners[];
@@ -104,5 +110,19 @@ export function storeUrlFor(platform: AppPlatform): string {
   return platform === 'ios' ? kAppStoreUrl : kPlayStoreUrl;
 }
 
+// Help-desk numbers: digits only, country code first. The shown and the dialled forms are
+// both made from these (global/phone-number.ts), so what is dialled is what is shown.
+
 /** The WhatsApp help desk of Bonaire, Curaçao and St. Maarten (digits only, country code first). */
 export const whatsAppHelpDeskNumber = '59995100000';
+
+/** The WhatsApp help desk of Aruba. */
+export const arubaWhatsAppHelpDeskNumber = '2975820000';
+
+/** The telephone help desk of each island, in the order the contact page lists them. */
+export const kIslandTelephoneNumbers = Object.freeze([
+  { island: 'Aruba', number: '2975880000' },
+  { island: 'Bonaire', number: '5997170000' },
+  { island: 'Curacao', number: '59994330000' },
+  { island: 'St. Maarten', number: '17215420000' },
+] as const);

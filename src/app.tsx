@@ -16,15 +16,22 @@ import { kWebPageContentRoute } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import { Splash } from '@/platform/splash';
-import type { AppBloc } from '@/bloc/app-bloc';
+import type { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
+import { NotificareBloc } from '@/notificare/notificare-bloc';
 import { MainScreen } from '@/navigation/main-screen';
 import { kNavigatorKey } from '@/navigation/navigator-key';
-import { kSignedInSwitchRoute, type RootStackParamList } from '@/navigation/route-params';
+import {
+  kInboxRoute,
+  kSignedInSwitchRoute,
+  type RootStackParamList,
+} from '@/navigation/route-params';
 import { routesConfig } from '@/navigation/routes';
 import { AppDisabledDialogHost } from '@/widgets/app-disabled-dialog';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { WebPageContent } from '@/widgets/web-page-content';
 import { CropAvatarScreen } from '@/screens/avatar/crop-avatar-screen';
+import { InboxScreen } from '@/screens/inbox/inbox-screen';
+import { openInboxFromNotification } from '@/screens/inbox/open-inbox';
 import { LoginScreen } from '@/screens/login/login-screen';
 import { kQRCodeFadeMs, QRCodeScreen } from '@/screens/home/qr-code-screen';
 import { VoucherDetailsScreen } from '@/screens/vouchers/voucher-details-screen';
@@ -51,6 +58,7 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer
         ref={kNavigatorKey}
+        onReady={() => registerInboxOpener(appBloc)}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Velto' }}
       >
@@ -74,6 +82,7 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
           />
           <Stack.Screen name="CropAvatarScreen" component={CropAvatarScreen} />
           <Stack.Screen name="VoucherDetailsScreen" component={VoucherDetailsScreen} />
+          <Stack.Screen name={kInboxRoute} component={InboxScreen} />
         </Stack.Navigator>
         <AppDisabledDialogHost />
         <SnackBarHost />
@@ -108,6 +117,18 @@ function SignedInSwitch({ appBloc }: { appBloc: AppBloc }) {
   }
   if (loggedIn === true) return <MainScreen />;
   return <LoginScreen />;
+}
+
+let unregisterInboxOpener: (() => void) | null = null;
+
+/** A notification opened from now on (or already, at a cold start) brings up the inbox. */
+function registerInboxOpener(appBloc: AppBloc): void {
+  const bridge = (appBloc as Partial<AppBlocImplementation>)._notificareBloc;
+  if (!bridge) return;
+  unregisterInboxOpener?.();
+  unregisterInboxOpener = NotificareBloc.registerInboxOpener(() =>
+    openInboxFromNotification(appBloc, bridge),
+  );
 }
 
 /** Leaves the signed-in switch as the only route. */

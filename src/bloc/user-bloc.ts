@@ -1,6 +1,7 @@
 import { debugLog } from '@/global/debug-log';
 import type { UpdateProfileBody } from '@/model/request/profile';
 import type { JsonMap } from '@/model/response/base-response';
+import { DeleteAccountResponse } from '@/model/response/delete-account-response';
 import { PasswordResponse } from '@/model/response/password-response';
 import { PinRequestType, PinResponse } from '@/model/response/pin-response';
 import { TransferResponse } from '@/model/response/transfer-response';
@@ -27,6 +28,8 @@ export abstract class UserBloc {
   /** Asks for the forgot-PIN e-mail; true when the backend accepted the request. */
   abstract sendPinVerification(body: JsonMap): Promise<boolean>;
   abstract transferAmount(body: JsonMap): Promise<TransferResponse>;
+  /** Asks the backend to delete the signed-in card holder's account; nothing is sent without a sign-in. */
+  abstract deleteAccount(): Promise<DeleteAccountResponse>;
 }
 
 const kServerErrorMessage = 'Server error occurred, Please try again later';
@@ -141,6 +144,18 @@ export class UserBlocImplementation extends UserBloc {
       'transferAmount',
       () => this.api.transferAmount(body, token),
       () => failure(new TransferResponse(), 500, kServerErrorMessage),
+    );
+  }
+
+  deleteAccount(): Promise<DeleteAccountResponse> {
+    const token = this._token;
+    if (!token) {
+      return Promise.resolve(failure(new DeleteAccountResponse(), 401, 'Nobody is signed in'));
+    }
+    return settled(
+      'deleteAccount',
+      () => this.api.deleteAccount(token),
+      () => failure(new DeleteAccountResponse(), 500, kServerErrorMessage),
     );
   }
 }

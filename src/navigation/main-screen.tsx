@@ -23,6 +23,7 @@ import { Assets } from '@/gen/assets.gen';
 import type { AssetGenImage } from '@/gen/assets.gen';
 import { HomeScreen } from '@/screens/home/home-screen';
 import { VoucherScreen } from '@/screens/vouchers/vouchers-screen';
+import { ProfileScreen } from '@/screens/profile/profile-screen';
 
 /** A tab: the screen it shows and its bar item. */
 export interface CustomBottomNavigationItem {
@@ -48,16 +49,12 @@ function TransactionTab() {
   return <PlainTabPage title="transactions" />;
 }
 
-function ProfileTab() {
-  return <PlainTabPage title="profile_title" />;
-}
-
 /** The tabs in order; the index is the position. */
 export const kTabs: readonly CustomBottomNavigationItem[] = [
   { screen: HomeScreen, label: 'home', icon: Assets.images.icHome },
   { screen: VoucherScreen, label: 'voucher_title', icon: Assets.images.icVoucher },
   { screen: TransactionTab, label: 'transactions', icon: Assets.images.icTransaction },
-  { screen: ProfileTab, label: 'profile_title', icon: Assets.images.icProfile },
+  { screen: ProfileScreen, label: 'profile_title', icon: Assets.images.icProfile },
 ];
 
 const kIconSize = 28;

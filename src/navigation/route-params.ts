@@ -53,6 +53,9 @@ export interface VoucherArguments {
 /** The root's home: the signed-in switch, always the bottom route. */
 export const kSignedInSwitchRoute = 'home';
 
+/** The push-message inbox, pushed as a full page from the profile tab and by the push bridge. */
+export const kInboxRoute = 'InboxScreen';
+
 /** Every route of the app's navigator with its argument. */
 export type RootStackParamList = {
   [kSignedInSwitchRoute]: undefined;
@@ -73,6 +76,7 @@ export type RootStackParamList = {
   QRCodeScreen: QRCodeArguments;
   CropAvatarScreen: CropAvatarArguments;
   VoucherDetailsScreen: VoucherArguments;
+  [kInboxRoute]: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -102,6 +106,7 @@ export const kOtherRoutes = [
   'QRCodeScreen',
   'CropAvatarScreen',
   'VoucherDetailsScreen',
+  kInboxRoute,
 ] as const satisfies readonly RouteName[];
 
 /** Every route of the navigator; a route added to the param list must be added here too. */

@@ -8,7 +8,6 @@ describe('routesConfig', () => {
     expect(missingRoutes()).toEqual([
       '/changePin',
       '/changePassword',
-      '/contacts',
       '/transferMiles',
       '/editProfile',
     ]);

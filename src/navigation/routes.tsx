@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ContactScreen } from '@/screens/contact/contact-screen';
 import { LoginScreen } from '@/screens/login/login-screen';
 import { CreateNewPin } from '@/screens/reset/create-pin-screen';
 import { ForgotPinEmailConfirmationScreen } from '@/screens/reset/forgot-pin-email-confirmation-screen';
@@ -16,6 +17,7 @@ export const routesConfig: { readonly [R in NamedRoute]?: ComponentType } = {
   '/loginScreen': LoginScreen,
   '/mainScreen': MainScreen,
   '/createPin': CreateNewPin,
+  '/contacts': ContactScreen,
   '/forgotPin': ForgotPinScreen,
   '/forgotPinApplyNewPin': ForgotPinApplyNewPinScreen,
   '/forgotPassword': VerifyPINonForgotPasswordScreen,

@@ -6,6 +6,7 @@ import { BaseResponse } from '@/model/response/base-response';
 import { PasswordResponse } from '@/model/response/password-response';
 import { PinResponse } from '@/model/response/pin-response';
 import { TransactionResponse } from '@/model/response/transaction-response';
+import { DeleteAccountResponse } from '@/model/response/delete-account-response';
 import { TransferResponse } from '@/model/response/transfer-response';
 import { UpdateProfileResponse } from '@/model/response/update-profile';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
@@ -122,6 +123,7 @@ const operations: [string, (api: VeltoApi) => Promise<unknown>, (value: unknown)
     (a) => a.transferAmount({ pin: '1234', transferTo: 't', points: 1 }, kToken),
     (v) => v instanceof TransferResponse,
   ],
+  ['deleteAccount', (a) => a.deleteAccount(kToken), (v) => v instanceof DeleteAccountResponse],
 ];
 
 const isOutcome = (value: unknown) =>
@@ -133,7 +135,10 @@ const isOutcome = (value: unknown) =>
 it.each(operations)(
   '%s yields its record for any status and body',
   async (_name, call, isRecord) => {
-    const api = new VeltoApiImplementation({ baseUrl: backend.baseUrl } as AppConfig);
+    const api = new VeltoApiImplementation({
+      baseUrl: backend.baseUrl,
+      deleteAccountPath: '/deleteAccount',
+    } as AppConfig);
     await fc.assert(
       fc.asyncProperty(anyReply, async (reply) => {
         backend.reply = reply;
@@ -174,7 +179,10 @@ describe('in memory', () => {
   it.each(operations)(
     '%s yields its record for any status, reason and body',
     async (_name, call, isRecord) => {
-      const api = new VeltoApiImplementation({ baseUrl: 'http://backend.test' } as AppConfig);
+      const api = new VeltoApiImplementation({
+        baseUrl: 'http://backend.test',
+        deleteAccountPath: '/deleteAccount',
+      } as AppConfig);
       await fc.assert(
         fc.asyncProperty(anyAnswer, async (drawn) => {
           answer = drawn;

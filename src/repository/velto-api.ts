@@ -4,6 +4,7 @@ import type { UpdateProfileBody } from '@/model/request/profile';
 import type { FailureCause, JsonMap } from '@/model/response/base-response';
 import { CardBalanceResponse } from '@/model/response/card-balance-response';
 import { CardResponse } from '@/model/response/card-response';
+import { DeleteAccountResponse } from '@/model/response/delete-account-response';
 import { LoginResponse } from '@/model/response/login-response';
 import { PasswordResponse } from '@/model/response/password-response';
 import { PinResponse } from '@/model/response/pin-response';
@@ -49,6 +50,8 @@ export abstract class VeltoApi {
   ): Promise<UpdateProfileResponse>;
   /** Body: "pin", "transferTo", "points" (a JSON number). */
   abstract transferAmount(body: JsonMap, token: string): Promise<TransferResponse>;
+  /** Asks the backend to delete the signed-in card holder's account. */
+  abstract deleteAccount(token: string): Promise<DeleteAccountResponse>;
 }
 
 function withOutcome<T extends { statusCode?: number | null; message?: string | null }>(
@@ -349,6 +352,26 @@ export class VeltoApiImplementation extends VeltoApi {
     }
     logAnswer('transferAmount', outcome, [token, ...secretsOf(body, ['pin'])]);
     return TransferResponse.fromJson(outcome.bodyText);
+  }
+
+  async deleteAccount(token: string): Promise<DeleteAccountResponse> {
+    const outcome = await this._send({
+      method: 'POST',
+      path: this.appConfig.deleteAccountPath,
+      token,
+      authorizationFirst: true,
+      body: {},
+    });
+    if (outcome.kind === 'failed') {
+      debugLog('[API] deleteAccount unknown exception', outcome.error);
+      return withOutcome(new DeleteAccountResponse(), 503, outcome.message);
+    }
+    logAnswer('deleteAccount', outcome, [token]);
+    // A refusal without the backend's own answer (a 401, a proxy's 500) is a failure as such.
+    if (outcome.status !== 200) {
+      return withOutcome(new DeleteAccountResponse(), outcome.status, outcome.reasonPhrase);
+    }
+    return DeleteAccountResponse.fromJson(outcome.bodyText);
   }
 }
 

@@ -5,24 +5,29 @@ import Svg, { Path } from 'react-native-svg';
 
 import { kDarkGrey, kScreenTitleStyle, kSpacing, kWhite, withChanges } from '@/global/constant';
 
-const kTitleStyle = withChanges(kScreenTitleStyle, { fontSize: 20 });
-
 // Material "arrow_back", 24 by 24.
 const kArrowBack = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 export interface ScreenTopBarProps {
   title: string;
+  /** 20 unless the page's own drawing says otherwise. */
+  titleSize?: number;
   /** The back arrow's action; no arrow when absent. */
   onBack?: () => void;
+  testID?: string;
 }
 
 /** The bar of a pushed page: the title centred, the back arrow on the left. */
-export function ScreenTopBar({ title, onBack }: ScreenTopBarProps) {
+export function ScreenTopBar({ title, titleSize = 20, onBack, testID }: ScreenTopBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID={testID}>
       <View style={styles.row}>
-        <Text style={[kTitleStyle, styles.title]} accessibilityRole="header" numberOfLines={1}>
+        <Text
+          style={[withChanges(kScreenTitleStyle, { fontSize: titleSize }), styles.title]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
           {title}
         </Text>
         {onBack && (

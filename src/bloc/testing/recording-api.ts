@@ -2,6 +2,7 @@
 // `answers` (a fresh record otherwise) and, on request, rejects, which the real client never does.
 import { CardBalanceResponse } from '@/model/response/card-balance-response';
 import { CardResponse } from '@/model/response/card-response';
+import { DeleteAccountResponse } from '@/model/response/delete-account-response';
 import { LoginResponse } from '@/model/response/login-response';
 import { PasswordResponse } from '@/model/response/password-response';
 import { PinResponse } from '@/model/response/pin-response';
@@ -108,5 +109,12 @@ export class RecordingApi extends VeltoApi {
     ...args: Parameters<VeltoApi['transferAmount']>
   ): ReturnType<VeltoApi['transferAmount']> {
     return this.answer('transferAmount', args, () => new TransferResponse());
+  }
+  deleteAccount(
+    ...args: Parameters<VeltoApi['deleteAccount']>
+  ): ReturnType<VeltoApi['deleteAccount']> {
+    return this.answer('deleteAccount', args, () =>
+      Object.assign(new DeleteAccountResponse(), { statusCode: 200, responseCode: 0 }),
+    );
   }
 }

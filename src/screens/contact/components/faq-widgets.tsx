@@ -1,0 +1,51 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { kBoxWithShadowDecoration, kGrey, themeText } from '@/global/constant';
+import type { NavigateToWebPage } from '@/global/navigate-webpage';
+import { AccordionList } from '@/widgets/accordion-list-widget';
+
+import { accordionItems, type FaqTargets } from './faq-data';
+
+/** The box of frequent questions with the link to all of them. */
+export function FaqWidgets({
+  webPages,
+  targets,
+}: {
+  webPages: NavigateToWebPage;
+  targets: FaqTargets;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.box} testID="faq-box">
+      <Text accessibilityRole="header" style={styles.heading}>
+        {t('top_faqs')}
+      </Text>
+      <AccordionList>{accordionItems(targets)}</AccordionList>
+      <View style={styles.gap} />
+      <Text
+        accessibilityRole="link"
+        style={styles.all}
+        onPress={() => {
+          AnalyticsManager.instance.logEvent(Event.contactFAQAll);
+          void webPages.openAllFaqs();
+        }}
+      >
+        {t('all_faqs')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    ...kBoxWithShadowDecoration,
+    marginVertical: 20,
+    paddingHorizontal: 23,
+    paddingVertical: 25,
+  },
+  heading: themeText('bodyMedium', { fontSize: 18, color: kGrey }),
+  gap: { height: 16 },
+  all: themeText('bodyMedium', { fontSize: 16, color: kGrey }),
+});

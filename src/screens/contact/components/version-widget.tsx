@@ -1,0 +1,35 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { kGrey, themeText } from '@/global/constant';
+import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
+
+/** Taps on the version text that switch the analytics test tool. */
+export const kTapsToToggleAnalytics = 8;
+
+/** "Version <version>"; every eighth tap since the page opened switches the test tool. */
+export function AppVersion({ version }: { version: string }) {
+  const counter = useRef(0);
+  return (
+    <Pressable
+      testID="app-version"
+      accessibilityRole="button"
+      onPress={() => {
+        counter.current += 1;
+        if (counter.current >= kTapsToToggleAnalytics) {
+          counter.current = 0;
+          ShowSnackBarMessage.toggleShowAnalytics();
+        }
+      }}
+      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+    >
+      <Text style={styles.text}>{`Version ${version}`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 10, marginBottom: 30, alignSelf: 'flex-start' },
+  pressed: { opacity: 0.5 },
+  text: themeText('bodyMedium', { fontSize: 12, fontWeight: 300, color: kGrey }),
+});

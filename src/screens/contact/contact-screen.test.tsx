@@ -1,0 +1,152 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
+import { kPasswordRule } from '@/global/password-rule';
+import { DeleteAccountResponse } from '@/model/response/delete-account-response';
+import { registerScreenServices, renderScreen, type ScreenServices } from '@/testing/render-screen';
+
+import { kExamplePassword, resetFaqLinksForTests } from './components/faq-data';
+import { ContactScreen, kDeletionFailedMessage } from './contact-screen';
+
+async function signedIn(): Promise<ScreenServices> {
+  const services = registerScreenServices();
+  resetFaqLinksForTests();
+  ShowSnackBarMessage.resetForTests();
+  await services.appBloc.setLoginSuccessful('token-1', { read: () => 0, set: () => {} });
+  return services;
+}
+
+const tap = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => {
+    fireEvent.press(element);
+  });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+describe('the version text', () => {
+  it('switches the test tool on the eighth tap and off on the sixteenth, from 0 each visit', async () => {
+    await renderScreen(ContactScreen, { services: await signedIn() });
+    const version = screen.getByTestId('app-version');
+    for (let i = 0; i < 7; i++) await tap(version);
+    expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(false);
+    await tap(version);
+    expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(true);
+    for (let i = 0; i < 8; i++) await tap(version);
+    expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(false);
+
+    for (let i = 0; i < 5; i++) await tap(version);
+    screen.unmount();
+    await renderScreen(ContactScreen, { services: await signedIn() });
+    for (let i = 0; i < 7; i++) await tap(screen.getByTestId('app-version'));
+    expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(false);
+  });
+});
+
+describe('the help desks', () => {
+  it('dials exactly the shown number and opens WhatsApp with the stored digits', async () => {
+    const services = await signedIn();
+    await renderScreen(ContactScreen, { services });
+    await tap(screen.getByText('+1 721 542 0000'));
+    await tap(button(/WhatsApp Aruba/));
+    expect(services.webPages.opened).toEqual([
+      ['openDialer', '+17215420000'],
+      ['openWhatsapp', '2975820000'],
+    ]);
+    expect(services.platform.analytics.sent).toEqual(
+      expect.arrayContaining(['contact_phone_open', 'contact_whatsapp_open']),
+    );
+  });
+});
+
+describe('the questions', () => {
+  it('unfold alone and in place, each change logged, links opening in the app', async () => {
+    const services = await signedIn();
+    await renderScreen(ContactScreen, { services });
+    await tap(button('I forgot my username / password. What should I do?'));
+    await tap(button('How can I transfer miles?'));
+    expect(screen.getByText(/To reset your username/)).toBeTruthy();
+    expect(screen.getByText('4.')).toBeTruthy();
+    expect(screen.queryByText(/three ways to check/)).toBeNull();
+
+    await tap(screen.getByRole('link', { name: 'click here' }));
+    expect(services.webPages.opened).toEqual([
+      ['openWebPage', services.appConfig.forgotPasswordWebUrl],
+    ]);
+    await tap(button('How can I transfer miles?'));
+    expect(screen.queryByText('4.')).toBeNull();
+    expect(services.platform.analytics.sent).toEqual([
+      'contact_faq_open',
+      'contact_faq_open',
+      'contact_faq_close',
+    ]);
+  });
+
+  it('give an example password that the password screens accept', () => {
+    expect(kExamplePassword).toMatch(/^[A-Z][a-z]{7}\d{2}!$/);
+    expect(kPasswordRule.test(kExamplePassword)).toBe(true);
+  });
+});
+
+describe('sign-out and deletion', () => {
+  it('signs out only when confirmed', async () => {
+    const services = await signedIn();
+    await renderScreen(ContactScreen, { services });
+    await tap(button('Logout'));
+    await tap(screen.getByTestId('confirmation-backdrop'));
+    expect(services.appBloc.isLoggedInStream.value).toBe(true);
+    expect(services.platform.analytics.sent).not.toContain('contact_account_logout');
+
+    await tap(button('Logout'));
+    await tap(screen.getByTestId('confirmation-confirm'));
+    expect(services.appBloc.isLoggedInStream.value).toBe(false);
+    expect(services.platform.analytics.sent).toContain('contact_account_logout');
+  });
+
+  it.each<[string, (s: ScreenServices) => void, string, boolean]>([
+    ['accepted', () => {}, 'Your account will be permanently deleted within 7 days', false],
+    [
+      'refused with 500',
+      (s) =>
+        s.api.answers.set(
+          'deleteAccount',
+          Object.assign(new DeleteAccountResponse(), { statusCode: 500 }),
+        ),
+      kDeletionFailedMessage,
+      true,
+    ],
+    [
+      'not sent for want of a network',
+      (s) => s.api.rejecting.add('deleteAccount'),
+      kDeletionFailedMessage,
+      true,
+    ],
+  ])(
+    'a deletion %s tells so, signed in after only when it failed',
+    async (_, arrange, text, stays) => {
+      const services = await signedIn();
+      arrange(services);
+      await renderScreen(ContactScreen, { services });
+      await tap(button('Delete account'));
+      const confirm = screen.getByTestId('confirmation-confirm');
+      await tap(confirm);
+      await tap(confirm);
+      expect(services.api.callsOf('deleteAccount')).toEqual([['deleteAccount', 'token-1']]);
+      expect(screen.getByText(new RegExp(text.slice(0, 30)))).toBeTruthy();
+
+      await tap(screen.getByTestId('confirmation-backdrop'));
+      expect(services.appBloc.isLoggedInStream.value).toBe(stays);
+      expect(services.platform.analytics.sent).toEqual([
+        'contact_account_delete',
+        'contact_account_delete_confirmed',
+      ]);
+    },
+  );
+
+  it('cancelling the deletion logs only the question and sends nothing', async () => {
+    const services = await signedIn();
+    await renderScreen(ContactScreen, { services });
+    await tap(button('Delete account'));
+    await tap(screen.getByTestId('confirmation-cancel'));
+    expect(services.api.callsOf('deleteAccount')).toEqual([]);
+    expect(services.platform.analytics.sent).toEqual(['contact_account_delete']);
+  });
+});

@@ -1,0 +1,204 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { arubaWhatsAppHelpDeskNumber, whatsAppHelpDeskNumber } from '@/app-config';
+import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { kLabelTextStyle, kScreenEdge, kSpacing, kWhite } from '@/global/constant';
+import { debugLog } from '@/global/debug-log';
+import { NavigateToWebPage } from '@/global/navigate-webpage';
+import { shownPhoneNumber } from '@/global/phone-number';
+import { serviceRegistry } from '@/global/service-registry';
+import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
+import { UserBloc } from '@/bloc/user-bloc';
+import { ScrollIntoViewContext, type ScrollIntoView } from '@/widgets/accordion-list-widget';
+import { useConfirmationDialog } from '@/widgets/confirmation-dialog';
+import { ScreenTopBar } from '@/widgets/screen-top-bar';
+import { WhatsAppWidget } from '@/widgets/whatsapp-widget';
+
+import { FaqWidgets } from './components/faq-widgets';
+import { TelephoneWidget } from './components/telephone-widget';
+import { VeltoLink } from './components/velto-link-widget';
+import { AppVersion } from './components/version-widget';
+
+export const kDeletionFailedMessage =
+  'Your account could not be deleted right now. Please try again later or contact us.';
+
+/** Customer support: questions, help desks, the programme's pages, sign-out and deletion. */
+export function ContactScreen() {
+  const navigation = useNavigation();
+  const [appBloc] = useState(() => serviceRegistry.get(AppBloc) as AppBlocImplementation);
+  const [webPages] = useState(() => serviceRegistry.get(NavigateToWebPage));
+  const [dialog, ask] = useConfirmationDialog();
+  const [deleting, setDeleting] = useState(false);
+  const deletingNow = useRef(false);
+
+  const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const scrollY = useRef(0);
+  const viewport = useRef(0);
+  const scrollIntoView = useCallback<ScrollIntoView>((view) => {
+    const inner = content.current;
+    if (!inner) return;
+    view.measureLayout(
+      inner,
+      (_x, y, _w, height) => {
+        const top = scrollY.current;
+        const bottom = top + viewport.current;
+        if (y < top) scroll.current?.scrollTo({ y, animated: true });
+        else if (y + height > bottom) {
+          scroll.current?.scrollTo({
+            y: Math.min(y, y + height - viewport.current),
+            animated: true,
+          });
+        }
+      },
+      () => {},
+    );
+  }, []);
+
+  // The login screen is then the only page; the root shows it once nobody is signed in.
+  const toSignedInSwitch = () => {
+    if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+  };
+
+  const signOut = async () => {
+    const confirmed = await ask({
+      title: 'Logout',
+      content: 'Are you sure you want to logout?',
+      confirm: 'Logout',
+      cancel: 'Cancel',
+    });
+    if (!confirmed) return;
+    AnalyticsManager.instance.logEvent(Event.contactAccountLogout);
+    appBloc
+      .logout()
+      .catch((error: unknown) => debugLog('Logout failed', error))
+      .finally(toSignedInSwitch);
+  };
+
+  const deleteAccount = async () => {
+    if (deletingNow.current) return;
+    AnalyticsManager.instance.logEvent(Event.contactAccountDelete);
+    const confirmed = await ask({
+      title: 'Delete your Account?',
+      content:
+        'Are you sure you want to delete your account? This action is permanent and cannot be reversed.',
+      confirm: 'Delete account',
+      cancel: 'Cancel',
+    });
+    if (!confirmed || deletingNow.current) return;
+    deletingNow.current = true;
+    setDeleting(true);
+    AnalyticsManager.instance.logEvent(Event.contactAccountDeleteConfirmed);
+    try {
+      const answer = await serviceRegistry.get(UserBloc).deleteAccount();
+      if (!answer.accepted) {
+        debugLog(`Account deletion refused: StatusCode: ${answer.statusCode}`);
+        await ask({ title: 'Account Deletion', content: kDeletionFailedMessage, cancel: 'Close' });
+        return;
+      }
+      await ask({
+        title: 'Account Deletion',
+        content:
+          'Your account will be permanently deleted within 7 days. You will be automatically logged out now.',
+        cancel: 'Close',
+      });
+      try {
+        await appBloc.logout();
+      } catch (error) {
+        debugLog('Logout failed', error);
+      }
+      toSignedInSwitch();
+    } finally {
+      deletingNow.current = false;
+      setDeleting(false);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="contact-screen">
+      <ScreenTopBar title="Contact" titleSize={20} onBack={() => navigation.goBack()} />
+      <ScrollView
+        ref={scroll}
+        onLayout={(e: LayoutChangeEvent) => {
+          viewport.current = e.nativeEvent.layout.height;
+        }}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          scrollY.current = e.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={32}
+      >
+        <View ref={content} style={styles.body}>
+          <ScrollIntoViewContext.Provider value={scrollIntoView}>
+            <FaqWidgets webPages={webPages} targets={appBloc.appConfig} />
+          </ScrollIntoViewContext.Provider>
+          <Text accessibilityRole="header" style={kLabelTextStyle}>
+            WhatsApp
+          </Text>
+          <View style={styles.whatsAppFirst}>
+            <WhatsAppWidget
+              title="Bonaire, Curacao & St. Maarten"
+              subtitle={shownPhoneNumber(whatsAppHelpDeskNumber)}
+              onTap={() => {
+                AnalyticsManager.instance.logEvent(Event.contactWhatsAppOpen);
+                void webPages.openWhatsapp(whatsAppHelpDeskNumber);
+              }}
+            />
+          </View>
+          <WhatsAppWidget
+            title="Aruba"
+            subtitle={shownPhoneNumber(arubaWhatsAppHelpDeskNumber)}
+            onTap={() => {
+              AnalyticsManager.instance.logEvent(Event.contactWhatsAppOpen);
+              void webPages.openWhatsapp(arubaWhatsAppHelpDeskNumber);
+            }}
+          />
+          <TelephoneWidget webPages={webPages} />
+          <Text accessibilityRole="header" style={[kLabelTextStyle, styles.veltoHeading]}>
+            Velto
+          </Text>
+          <VeltoLink
+            label="About us"
+            onPressed={() => {
+              AnalyticsManager.instance.logEvent(Event.contactAboutOpen);
+              void webPages.openAboutUs();
+            }}
+          />
+          <VeltoLink
+            label="Terms & Conditions"
+            onPressed={() => {
+              AnalyticsManager.instance.logEvent(Event.contactTermsOpen);
+              void webPages.openTermsConditions();
+            }}
+          />
+          <VeltoLink label="Logout" onPressed={() => void signOut()} />
+          <View style={styles.beforeDelete} />
+          <VeltoLink
+            label="Delete account"
+            disabled={deleting}
+            onPressed={() => void deleteAccount()}
+          />
+          <AppVersion version={appBloc.versionInfo} />
+        </View>
+      </ScrollView>
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kWhite },
+  body: { paddingHorizontal: kScreenEdge },
+  whatsAppFirst: { marginVertical: kSpacing.l },
+  veltoHeading: { marginTop: kSpacing.l, marginBottom: kSpacing.s },
+  beforeDelete: { height: kSpacing.l },
+});

@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { PushInboxItem } from '@/platform/push-client';
+import { registerScreenServices, renderScreen, type ScreenServices } from '@/testing/render-screen';
+
+import { InboxScreen } from './inbox-screen';
+
+const item = (id: string, fields: Partial<PushInboxItem['notification']> = {}, opened = false) => ({
+  id,
+  time: new Date(2026, 2, 5, 10, 0),
+  opened,
+  notification: { id: `n-${id}`, title: null, message: '', attachments: [], extra: {}, ...fields },
+});
+
+async function withInbox(items: PushInboxItem[]): Promise<ScreenServices> {
+  const services = registerScreenServices();
+  services.platform.pushClient.inbox = items;
+  await services.appBloc._notificareBloc.started;
+  return services;
+}
+
+describe('InboxScreen', () => {
+  it('draws the rows in the service’s order, outside text as plain text', async () => {
+    await renderScreen(InboxScreen, {
+      route: 'InboxScreen',
+      services: await withInbox([
+        item('b', { title: '<b>Bold</b> & <script>alert(1)</script>' }),
+        item('a', { attachments: [{ uri: 'javascript:alert(1)', mimeType: null }] }),
+        item(
+          'c',
+          {
+            title: 'Pictured',
+            attachments: [{ uri: 'https://x.test/p.png', mimeType: 'image/png' }],
+          },
+          true,
+        ),
+      ]),
+    });
+    expect(screen.getAllByText(/Bold|---|Pictured/).map((t) => t.props.children)).toEqual([
+      '<b>Bold</b> & <script>alert(1)</script>',
+      '---',
+      'Pictured',
+    ]);
+    expect(screen.getAllByText('5 March 2026')).toHaveLength(3);
+    // Only an http(s) picture is loaded.
+    expect(screen.getAllByTestId('inbox-item-picture')).toHaveLength(1);
+    expect(screen.getAllByTestId('inbox-item-unread')).toHaveLength(2);
+    expect(screen.getAllByTestId('inbox-item-read')).toHaveLength(1);
+  });
+
+  it('is an empty page for an empty inbox, and asks for a fresh list when it opens', async () => {
+    const services = await withInbox([]);
+    const before = services.platform.pushClient.calls.filter((c) => c === 'fetchInbox').length;
+    await renderScreen(InboxScreen, { route: 'InboxScreen', services });
+    expect(screen.queryAllByTestId(/^inbox-item-/)).toHaveLength(0);
+    expect(services.platform.pushClient.calls.filter((c) => c === 'fetchInbox').length).toBe(
+      before + 1,
+    );
+  });
+
+  it('opens a tapped message, which turns read once the bridge publishes the new list', async () => {
+    const services = await withInbox([item('a', { title: 'Hello' })]);
+    await renderScreen(InboxScreen, { route: 'InboxScreen', services });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Hello'));
+    });
+    expect(services.platform.pushClient.presented.map((n) => n.id)).toEqual(['n-a']);
+    expect(screen.getByTestId('inbox-item-read')).toBeTruthy();
+    expect(services.platform.analytics.sent).toContain('app_notification_open');
+  });
+});

@@ -1,0 +1,59 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { kScreenEdge, kWhite } from '@/global/constant';
+import { debugLog } from '@/global/debug-log';
+import { serviceRegistry } from '@/global/service-registry';
+import { useStream } from '@/global/use-stream';
+import type { PushInboxItem } from '@/platform/push-client';
+import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
+import { ScreenTopBar } from '@/widgets/screen-top-bar';
+
+import { InboxItemView } from './components/inbox-item-view';
+import { SwipeToDelete } from './components/swipe-to-delete';
+
+/** The card holder's push messages, in the push service's order. */
+export function InboxScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const bridge = (serviceRegistry.get(AppBloc) as AppBlocImplementation)._notificareBloc;
+  const items = useStream<PushInboxItem[], null>(bridge.inboxStream, null);
+
+  // The unread count also counts messages that raised no push report (notifications not
+  // permitted): the list is fetched afresh, so the page is never older than the badge.
+  useEffect(() => {
+    bridge.updateInbox();
+  }, [bridge]);
+
+  const count = items?.length ?? 0;
+  useEffect(() => {
+    debugLog(`InboxScreen: ${count} items`);
+  }, [items, count]);
+
+  return (
+    <View style={styles.page} testID="inbox-screen">
+      <ScreenTopBar title={t('inbox_title')} titleSize={26} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.list}>
+        {(items ?? []).map((item) => (
+          <View key={item.id} style={styles.item}>
+            <SwipeToDelete
+              testID={`inbox-item-${item.id}`}
+              onTap={() => void bridge.openInboxItem(item)}
+              onDelete={() => bridge.removeInboxItemSink.add(item)}
+            >
+              <InboxItemView item={item} />
+            </SwipeToDelete>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kWhite },
+  list: { paddingHorizontal: kScreenEdge, paddingBottom: kScreenEdge },
+  item: { marginVertical: 7.5 },
+});

@@ -1,0 +1,128 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { kScreenEdge, kScreenTitleStyle, kSpacing } from '@/global/constant';
+import { debugLog } from '@/global/debug-log';
+import { serviceRegistry } from '@/global/service-registry';
+import { useStream } from '@/global/use-stream';
+import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
+import { kInboxRoute, type NamedRoute } from '@/navigation/route-params';
+import { routesConfig } from '@/navigation/routes';
+import type { RootNavigation } from '@/navigation/screen-props';
+import { NavigatingItemListButton } from '@/widgets/navigating-item-list-button';
+
+/** The inbox entry's badge: none before a count or at 0, otherwise "<n> messages". */
+export function inboxBadgeText(count: number | null): string {
+  return count !== null && count >= 1 ? `${count} messages` : '';
+}
+
+function inboxRouteKeys(navigation: RootNavigation): string[] {
+  const routes = navigation.getState()?.routes ?? [];
+  return routes.filter((r) => r.name === kInboxRoute).map((r) => r.key);
+}
+
+/**
+ * Logs the inbox visit once the page opened now has gone, however it went (back, or a
+ * sign-out that cleared the stack). The stack's own listener outlives this tab's screen.
+ */
+function logWhenInboxCloses(navigation: RootNavigation): void {
+  const before = new Set(inboxRouteKeys(navigation));
+  let key: string | undefined;
+  const stop = navigation.addListener('state', () => {
+    const keys = inboxRouteKeys(navigation);
+    key ??= keys.find((k) => !before.has(k));
+    if (key !== undefined && !keys.includes(key)) {
+      stop();
+      AnalyticsManager.instance.logEvent(Event.accountNotificationsInbox);
+    }
+  });
+}
+
+/** The fourth tab: the inbox, the account screens and the services. */
+export function ProfileScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<RootNavigation>();
+  const appBloc = serviceRegistry.get(AppBloc) as AppBlocImplementation;
+  const unread = useStream<number, null>(appBloc._notificareBloc.unreadedMessagesCountStream, null);
+  const refreshing = useRef(false);
+
+  // Account screens arrive one by one: an entry whose screen is not there yet opens nothing.
+  const open = (name: NamedRoute) => {
+    if (routesConfig[name] === undefined) {
+      debugLog(`ProfileScreen: ${name} is not available`);
+      return;
+    }
+    navigation.navigate(name as never);
+  };
+
+  const openInbox = () => {
+    logWhenInboxCloses(navigation);
+    navigation.dispatch(StackActions.push(kInboxRoute));
+  };
+
+  const editProfile = async () => {
+    // Repeated taps while the card is refreshed would stack several edit screens.
+    if (refreshing.current) return;
+    refreshing.current = true;
+    try {
+      await appBloc.getCardDetails();
+    } catch (error) {
+      debugLog('ProfileScreen: card refresh failed', error);
+    } finally {
+      refreshing.current = false;
+    }
+    // A refresh answered 401 has signed the card holder out: the login screen stays on top.
+    if (appBloc.isLoggedInStream.value !== true) return;
+    open('/editProfile');
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="profile-screen">
+      <Text accessibilityRole="header" style={[kScreenTitleStyle, styles.title]}>
+        {t('profile_title')}
+      </Text>
+      <View style={styles.afterTitle} />
+      <NavigatingItemListButton
+        title="Notifications"
+        items={[{ title: 'Inbox', badge: inboxBadgeText(unread), onTap: openInbox }]}
+      />
+      <View style={styles.groupGap} />
+      <NavigatingItemListButton
+        title="Account"
+        items={[
+          { title: 'Edit Profile', badge: '', onTap: () => void editProfile() },
+          { title: 'Change password', badge: '', onTap: () => open('/changePassword') },
+          { title: 'Change PIN', badge: '', onTap: () => open('/changePin') },
+          { title: 'Forgot PIN', badge: '', onTap: () => open('/forgotPin') },
+        ]}
+      />
+      <View style={styles.groupGap} />
+      <NavigatingItemListButton
+        title="Services"
+        items={[
+          { title: 'Customer Support', badge: '', onTap: () => open('/contacts') },
+          {
+            title: 'Transfer miles',
+            badge: '',
+            onTap: () => {
+              AnalyticsManager.instance.logEvent(Event.servicesTransferMiles);
+              open('/transferMiles');
+            },
+          },
+        ]}
+      />
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingTop: 60 },
+  title: { marginHorizontal: kScreenEdge },
+  afterTitle: { height: kSpacing.l },
+  groupGap: { height: kSpacing.m },
+  end: { height: kSpacing.l },
+});

@@ -1,0 +1,89 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  kDarkGrey,
+  kGrey,
+  kLightGrey,
+  kRed,
+  kScreenEdge,
+  kScreenTextStyle,
+  kSpacing,
+  kWhite,
+  themeText,
+  withChanges,
+} from '@/global/constant';
+import { Assets } from '@/gen/assets.gen';
+
+/** One menu entry; an empty `badge` shows none. */
+export interface NavigatingItemButton {
+  title: string;
+  badge: string;
+  onTap: () => void;
+}
+
+export interface NavigatingItemListButtonProps {
+  title: string;
+  items: readonly NavigatingItemButton[];
+}
+
+/** A titled group of menu entries, each a full-width button with an arrow. */
+export function NavigatingItemListButton({ title, items }: NavigatingItemListButtonProps) {
+  return (
+    <View style={styles.group}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      {items.map((item) => (
+        <Pressable
+          key={item.title}
+          accessibilityRole="button"
+          accessibilityLabel={item.badge ? `${item.title}, ${item.badge}` : item.title}
+          onPress={item.onTap}
+          style={styles.entry}
+        >
+          <Text style={styles.entryTitle}>{item.title}</Text>
+          <View style={styles.gap} />
+          {item.badge ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{item.badge}</Text>
+            </View>
+          ) : null}
+          <View style={styles.arrowGap} />
+          {Assets.images.icArrowRight.image({
+            width: 12,
+            height: 12,
+            color: kGrey,
+            fit: 'contain',
+          })}
+          <View style={styles.endGap} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { marginHorizontal: kScreenEdge },
+  title: withChanges(kScreenTextStyle, { fontSize: 16, color: kGrey }),
+  entry: {
+    minHeight: 51,
+    marginVertical: 5,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: kLightGrey,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: kSpacing.m,
+  },
+  entryTitle: themeText('bodyMedium', { fontSize: 16, color: kDarkGrey }),
+  gap: { flex: 1 },
+  badge: {
+    backgroundColor: kRed,
+    borderRadius: 10,
+    paddingHorizontal: kSpacing.xs,
+    paddingVertical: 2,
+  },
+  badgeText: themeText('bodyMedium', { fontSize: 12, color: kWhite }),
+  arrowGap: { width: kSpacing.m },
+  endGap: { width: kSpacing.s },
+});
