@@ -1,5 +1,7 @@
 // The field rules of the account forms. Number fields accept digits only: a paste or a
 // hardware keyboard gets past the number keyboard, and "12a4", "1e10" or "-123" are no PIN.
+import { kPasswordRule } from '@/global/password-rule';
+
 import { compose, minLength, required, type Validator } from './form';
 
 function textOf(value: unknown): string {
@@ -15,8 +17,7 @@ export function exactDigits(count: number, message: string): Validator<unknown> 
   };
 }
 
-/** At least 8 characters with a capital and a small letter, a digit and one of ! @ # $ & * ~. */
-export const kPasswordRule = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
+export { kPasswordRule };
 
 export const kPasswordHint =
   'The password should contain at least 8 characters and must include uppercase, lowercase, and one or more numbers and symbols (such as !#%^&*).';
