@@ -184,6 +184,19 @@ test('the contact page: questions, links in the app, a notification brings the i
   await expect(contact).toBeVisible();
 });
 
+test('WhatsApp opens a new page on its address', async () => {
+  const contact = page.getByTestId('contact-screen');
+  await page
+    .context()
+    .route(/wa\.me/, (route) => route.fulfill({ contentType: 'text/html', body: 'WhatsApp' }));
+  const opened = page.context().waitForEvent('page');
+  await contact.getByRole('button', { name: /WhatsApp Aruba/ }).click();
+  const whatsApp = await opened;
+  await expect.poll(() => whatsApp.url()).toBe('https://wa.me/2975820000');
+  await whatsApp.close();
+  await expect(contact).toBeVisible();
+});
+
 test('deletion: cancelled, failing with a 500, then confirmed and signed out', async ({
   request,
 }) => {
