@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Dialog, type Page } from '@playwright/test';
 
 import {
   addFault,
@@ -87,26 +87,75 @@ test('a message without title shows "---", markup in a title shows literally', a
   await page.getByTestId('top-bar-back').click();
 });
 
-// The drag does not yet reach the row's pan handler under Playwright's mouse: to be mended.
-test.fixme('a swipe reveals Delete, which removes one message at the service', async ({
-  request,
-}) => {
+test('a swipe deletes one of two messages at the service', async ({ request }) => {
   const inbox = page.getByTestId('inbox-screen');
+  const rowOf = (text: string | RegExp) =>
+    inbox
+      .locator('[data-testid^="inbox-item-"]')
+      .filter({ has: page.getByTestId('inbox-delete') })
+      .filter({ hasText: text });
+  // Hidden from the accessibility tree, and so from this role query, while the row covers it.
+  const deleteOf = (text: string | RegExp) => rowOf(text).getByRole('button', { name: 'Delete' });
+  const titlesAtService = async () => {
+    const state = await (await request.get(`${DEVSERVER}/control/push/state`)).json();
+    return (state.devices[0].inbox as { notification: { title: string | null } }[]).map(
+      (item) => item.notification.title,
+    );
+  };
+  let dialogs = 0;
+  const onDialog = (dialog: Dialog) => {
+    dialogs++;
+    // An earlier case's handler may have answered it already.
+    void dialog.dismiss().catch(() => undefined);
+  };
+  page.on('dialog', onDialog);
   await inboxEntry().click();
-  const row = inbox.getByText('---');
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width, box.y + box.height / 2);
+  await expect(rowOf('---')).toBeVisible();
+  await expect(deleteOf('---')).toHaveCount(0);
+
+  // A finger: a swipe to the left reveals the button, one to the right covers it again.
+  const bold = (await rowOf(/Bold/).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = bold.y + bold.height / 2;
+  const swipe = async (from: number, step: number) => {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from, y }],
+    });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from + i * step, y: y + 3 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await swipe(bold.x + bold.width - 10, -25);
+  await expect(deleteOf(/Bold/)).toBeVisible();
+  await swipe(bold.x + 20, 15);
+  await expect(deleteOf(/Bold/)).toHaveCount(0);
+
+  // A mouse: the drag starts on the title's text, and its release opens nothing.
+  const row = (await inbox.getByText('---').boundingBox())!;
+  await page.mouse.move(row.x + row.width - 2, row.y + row.height / 2);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - i * 25, box.y + 5);
+  for (let i = 1; i <= 10; i++) await page.mouse.move(row.x + row.width - 2 - i * 25, row.y + 5);
   await page.mouse.up();
-  // The drag did not open the message.
-  await expect(inbox.getByTestId('inbox-delete').first()).toBeVisible();
+  await expect(deleteOf('---')).toBeVisible();
   await screenshot(page, 'inbox-swiped');
-  const before = (await requestsTo(request, '/push/inbox/remove')).length;
-  await inbox.getByRole('button', { name: 'Delete' }).filter({ visible: true }).first().click();
+  expect(await titlesAtService()).toContain(null);
+
+  const removals = (await requestsTo(request, '/push/inbox/remove')).length;
+  await deleteOf('---').click();
   await expect(inbox.getByText('---')).toHaveCount(0);
   await expect(inbox.getByText(/Bold/)).toBeVisible();
-  expect((await requestsTo(request, '/push/inbox/remove')).length).toBe(before + 1);
+  expect((await requestsTo(request, '/push/inbox/remove')).length).toBe(removals + 1);
+  const titles = await titlesAtService();
+  expect(titles).not.toContain(null);
+  expect(titles).toContain('<img src=x onerror=alert(1)><b>Bold</b>');
+  // Neither drag nor the press on Delete opened a message.
+  expect(dialogs).toBe(0);
+  page.off('dialog', onDialog);
   await page.getByTestId('top-bar-back').click();
 });
 
@@ -132,6 +181,19 @@ test('the contact page: questions, links in the app, a notification brings the i
     page.getByTestId('inbox-screen').getByText('Opened from a notification'),
   ).toBeVisible();
   await page.getByTestId('inbox-screen').getByTestId('top-bar-back').click();
+  await expect(contact).toBeVisible();
+});
+
+test('WhatsApp opens a new page on its address', async () => {
+  const contact = page.getByTestId('contact-screen');
+  await page
+    .context()
+    .route(/wa\.me/, (route) => route.fulfill({ contentType: 'text/html', body: 'WhatsApp' }));
+  const opened = page.context().waitForEvent('page');
+  await contact.getByRole('button', { name: /WhatsApp Aruba/ }).click();
+  const whatsApp = await opened;
+  await expect.poll(() => whatsApp.url()).toBe('https://wa.me/2975820000');
+  await whatsApp.close();
   await expect(contact).toBeVisible();
 });
 

@@ -68,4 +68,63 @@ describe('InboxScreen', () => {
     expect(screen.getByTestId('inbox-item-read')).toBeTruthy();
     expect(services.platform.analytics.sent).toContain('app_notification_open');
   });
+
+  it('removes a message at once when its revealed Delete is pressed, and opens nothing', async () => {
+    const services = await withInbox([
+      item('a', { title: 'First' }),
+      item('b', { title: 'Second' }),
+    ]);
+    await renderScreen(InboxScreen, { route: 'InboxScreen', services });
+    // Out of the accessibility tree and untouchable until a swipe reveals it.
+    expect(screen.queryAllByTestId('inbox-delete')).toHaveLength(0);
+    await swipeLeft(screen.getByTestId('inbox-item-a'), 200);
+    const [shown] = screen.getAllByTestId('inbox-delete');
+    expect(shown).toHaveProp('accessibilityLabel', 'Delete');
+    await act(async () => {
+      fireEvent.press(shown);
+    });
+    expect(services.platform.pushClient.calls).toContain('removeInboxItem a');
+    expect(services.platform.pushClient.calls).not.toContain('removeInboxItem b');
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(services.platform.pushClient.presented).toHaveLength(0);
+  });
 });
+
+/** A one-finger drag to the left over a 300-wide row, through its pan handlers. */
+type Instance = Parameters<typeof fireEvent>[0];
+
+async function swipeLeft(row: Instance, distance: number) {
+  fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 80 } } });
+  const pan = row.findAll(
+    (node: Instance) => typeof node.props.onMoveShouldSetResponderCapture === 'function',
+  )[0];
+  const at = (x: number, ts: number, previousX: number) => ({
+    nativeEvent: { touches: [{}], changedTouches: [{}] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: ts,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 290,
+          startPageY: 40,
+          startTimeStamp: 0,
+          currentPageX: x,
+          currentPageY: 40,
+          currentTimeStamp: ts,
+          previousPageX: previousX,
+          previousPageY: 40,
+          previousTimeStamp: ts - 1,
+        },
+      ],
+    },
+  });
+  await act(async () => {
+    fireEvent(pan, 'startShouldSetResponderCapture', at(290, 1, 290));
+    fireEvent(pan, 'responderGrant', at(290, 1, 290));
+    fireEvent(pan, 'responderMove', at(290 - distance, 2, 290));
+    fireEvent(pan, 'responderRelease', at(290 - distance, 3, 290 - distance));
+  });
+}

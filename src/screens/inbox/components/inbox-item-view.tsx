@@ -63,6 +63,8 @@ function InboxPicture({ uri }: { uri: string }) {
           contentFit="cover"
           style={styles.pictureImage}
           onError={() => setFailed(true)}
+          // A browser would drag the picture away instead of swiping the row.
+          draggable={false}
           accessibilityIgnoresInvertColors
         />
       )}

@@ -1,6 +1,16 @@
 import { useTranslation } from 'react-i18next';
 import { useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { kRed, kWhite, themeText } from '@/global/constant';
@@ -59,6 +69,12 @@ export function SwipeToDelete({ onDelete, onTap, children, testID }: SwipeToDele
     }),
   );
 
+  // The pan handlers are made once: they read the button's width from here.
+  const [onLayout] = useState(() => (e: LayoutChangeEvent) => {
+    drag.reveal = e.nativeEvent.layout.width / 2;
+    setWidth(e.nativeEvent.layout.width);
+  });
+
   const tap = () => {
     if (drag.dragged) return;
     if (drag.rest !== 0) settle(0);
@@ -66,7 +82,7 @@ export function SwipeToDelete({ onDelete, onTap, children, testID }: SwipeToDele
   };
 
   return (
-    <View testID={testID} style={styles.row} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View testID={testID} style={styles.row} onLayout={onLayout}>
       <Animated.View
         style={[
           styles.actionArea,
@@ -81,6 +97,7 @@ export function SwipeToDelete({ onDelete, onTap, children, testID }: SwipeToDele
           },
         ]}
         pointerEvents={open ? 'auto' : 'none'}
+        aria-hidden={!open}
       >
         <Pressable
           testID="inbox-delete"
@@ -128,6 +145,11 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   actionText: themeText('bodyMedium', { color: kWhite, fontWeight: 500 }),
-  content: {},
+  // In a browser a sideways finger stays with the row (vertical still scrolls the list), and a
+  // mouse drag selects no text: a selection ends the press and with it the drag.
+  content: Platform.select<ViewStyle>({
+    web: { touchAction: 'pan-y', userSelect: 'none' } as ViewStyle,
+    default: {},
+  }),
   pressable: { cursor: 'pointer' },
 });
