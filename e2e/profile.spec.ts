@@ -194,6 +194,8 @@ test('WhatsApp opens a new page on its address', async () => {
   const whatsApp = await opened;
   await expect.poll(() => whatsApp.url()).toBe('https://wa.me/2975820000');
   await whatsApp.close();
+  // The card holder comes back to the app's tab, which takes the keyboard again.
+  await page.bringToFront();
   await expect(contact).toBeVisible();
 });
 
@@ -210,7 +212,7 @@ test('deletion: cancelled, failing with a 500, then confirmed and signed out', a
   await page.getByTestId('confirmation-confirm').click();
   await expect(page.getByText(/could not be deleted right now/)).toBeVisible();
   await screenshot(page, 'deletion-failed');
-  await page.keyboard.press('Escape');
+  await page.getByTestId('confirmation-cancel').click();
   await expect(contact).toBeVisible();
 
   await contact.getByRole('button', { name: 'Logout' }).click();
@@ -227,4 +229,17 @@ test('deletion: cancelled, failing with a 500, then confirmed and signed out', a
 
   await signIn(page, demo.username, demo.password);
   await expect(page.getByTestId('tab-0')).toBeVisible();
+});
+
+test('sign-out by the dialog leaves the login screen alone, and a new sign-in reaches the tabs', async () => {
+  await page.getByTestId('tab-3').click();
+  await page.getByRole('button', { name: /^Customer Support/ }).click();
+  const contact = page.getByTestId('contact-screen');
+  await contact.getByRole('button', { name: 'Logout' }).click();
+  await page.getByTestId('confirmation-confirm').click();
+  await expect(page.getByTestId('login-username')).toBeVisible();
+  await expect(contact).toHaveCount(0);
+
+  await signIn(page, demo.username, demo.password);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 });
