@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { setDefaultOptions } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+import { enUS } from 'date-fns/locale/en-US';
 import { Platform } from 'react-native';
 import { useEffect, useState, type ReactElement } from 'react';
 

@@ -1,4 +1,7 @@
-import { format as formatDate, isValid, parse as parseDate } from 'date-fns';
+// Each function from its own module: the package's index would bring all of date-fns along.
+import { format as formatDate } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse as parseDate } from 'date-fns/parse';
 
 import { debugLog } from '@/global/debug-log';
 
