@@ -32,11 +32,12 @@ export const dateFormatWithoutTime = dateFormatOf('dd/MM/yyyy');
 export const apiDateFormat = dateFormatOf('yyyy-MM-dd');
 export const dateFormatForPinRequest = dateFormatOf('yyyyMMdd');
 
-const nlNumber = new Intl.NumberFormat('nl-NL');
+// Built on first use: the first formatter of a locale costs a noticeable moment at start-up.
+let nlNumber: Intl.NumberFormat | undefined;
 
 /** Whole numbers with a full stop between groups of three digits (12345 gives 12.345). */
 export const numberFormat = {
-  format: (value: number): string => nlNumber.format(value),
+  format: (value: number): string => (nlNumber ??= new Intl.NumberFormat('nl-NL')).format(value),
 };
 
 const kMaxDateMillis = 8.64e15;
