@@ -43,8 +43,8 @@ export async function startUp(): Promise<ReactElement> {
   debugLog(`executable: ${executablePath()}`);
   // 3.
   await keepSplash();
-  // 4. Fonts load alongside, so no text is drawn in a fallback face.
-  await Promise.all([initTranslations(), loadFonts()]);
+  // 4. (The fonts are already loading, see `main`.)
+  await initTranslations();
   // 5.
   const { appName, version } = await serviceRegistry.get(PackageInfo).get();
   // 6.
@@ -93,10 +93,13 @@ export async function startUp(): Promise<ReactElement> {
 
 /** Entry point: registers the root at once (the platform asks for it early) and starts up. */
 export function main(): void {
+  // From the very start and alongside every step; only the first drawing waits for them, so
+  // that no text is drawn in a fallback face.
+  const fonts = loadFonts();
   registerPlatform();
   registerRootComponent(Bootstrap);
   startUp().then(
-    (element) => rootElement.add(element),
+    (element) => fonts.then(() => rootElement.add(element)),
     (error) => debugLog('Start-up failed', error),
   );
 }
