@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { packageOf, sourceLookup } from './bundle-report';
+import { allScripts, packageOf, sourceLookup } from './bundle-report';
 
 export const kCpuSlowdown = 4;
 const kDemo = { username: 'demo@velto.test', password: 'Velto2026!' };
@@ -19,6 +19,8 @@ export interface Ready {
   label: string;
   selector: string;
   text?: string;
+  /** Applies only to a build whose scripts hold this text (a screen not every build has yet). */
+  onlyIfBuildHas?: string;
 }
 
 export const kLoginReady: Ready = {
@@ -31,13 +33,29 @@ export const kBaselineReady: Ready = {
   text: 'Open up App\\.tsx',
 };
 /**
- * The signed-in readiness: the card's number on the home tab once a build has it (a number with
- * a digit other than the placeholder zeros), else the home tab of the tab bar. Switch here.
+ * The signed-in readiness, first that applies: the card's number on the home tab once a build
+ * has it (a digit other than the zeros shown before the card is loaded), else the tab bar's
+ * home tab. Switch or reorder here.
  */
 export const kSignedInReady: readonly Ready[] = [
-  { label: 'card number', selector: '[data-testid="home-card-number"]', text: '[1-9]' },
+  {
+    label: 'card number',
+    selector: '[data-testid="home-card-number"]',
+    text: '[1-9]',
+    onlyIfBuildHas: 'home-card-number',
+  },
   { label: 'home tab', selector: '[role="tab"][aria-label="Home"]' },
 ];
+
+/** The first of `candidates` that applies to the build in `dist`. */
+export function readinessFor(dist: string, candidates: readonly Ready[]): Ready {
+  const scripts = allScripts(dist).map((s) => readFileSync(join(dist, s.file), 'utf8'));
+  const found = candidates.find(
+    (r) => !r.onlyIfBuildHas || scripts.some((text) => text.includes(r.onlyIfBuildHas!)),
+  );
+  if (!found) throw new Error(`No readiness of ${candidates.map((r) => r.label)} applies`);
+  return found;
+}
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -202,7 +220,7 @@ export async function coldStart(
 }
 
 /** Signs in at full speed, then starts the app again from an empty HTTP cache, timed. */
-export async function signedInStart(browser: Browser, url: string): Promise<Sample> {
+export async function signedInStart(browser: Browser, url: string, ready: Ready): Promise<Sample> {
   const context = await newPhone(browser);
   try {
     const first = await context.newPage();
@@ -210,16 +228,14 @@ export async function signedInStart(browser: Browser, url: string): Promise<Samp
     await first.getByTestId('login-username').fill(kDemo.username, { timeout: 60_000 });
     await first.getByTestId('login-password').fill(kDemo.password);
     await first.getByTestId('login-submit').click();
-    // Signed in once the token is stored, which comes before the signed-in page.
-    await first
-      .locator(kSignedInReady.map((r) => r.selector).join(', '))
-      .first()
-      .waitFor({ timeout: 60_000 });
+    // Signed in, with the card loaded and kept, as before any later start.
+    await first.locator(ready.selector).first().waitFor({ timeout: 60_000 });
+    await first.waitForLoadState('networkidle');
     // A real later start fetches the remote configuration again; this one came seconds after the
     // sign-in, inside the fetch throttle, so forget the last fetch (the local adapter's record).
     await first.evaluate(() => localStorage.removeItem('localRemoteConfig'));
     await first.close();
-    return await timedStart(await context.newPage(), url, kSignedInReady);
+    return await timedStart(await context.newPage(), url, [ready]);
   } finally {
     await context.close();
   }

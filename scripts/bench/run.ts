@@ -18,7 +18,9 @@ import {
   kBaselineReady,
   kCpuSlowdown,
   kLoginReady,
+  kSignedInReady,
   profile,
+  readinessFor,
   serve,
   signedInStart,
   median,
@@ -118,6 +120,7 @@ async function main(): Promise<void> {
     if (options.build) await build(devserver.url);
     const app = await serve(appDist);
     const baseline = await serve(baselineDist);
+    const signedInReady = readinessFor(appDist, kSignedInReady);
     servers.push(app.server, baseline.server);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -136,7 +139,7 @@ async function main(): Promise<void> {
         if (which === 'app') samples.app.push(await coldStart(browser, app.url, [kLoginReady]));
         else samples.baseline.push(await coldStart(browser, baseline.url, [kBaselineReady]));
       }
-      samples.signedIn.push(await signedInStart(browser, app.url));
+      samples.signedIn.push(await signedInStart(browser, app.url, signedInReady));
       const last = (s: Sample[]) => sec(s[s.length - 1].ms);
       console.log(
         `run ${i + 1}/${options.runs}: login ${last(samples.app)}, blank ${last(samples.baseline)}, ` +
