@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { allScripts, packageOf, sourceLookup } from './bundle-report';
 
@@ -57,7 +57,24 @@ export function readinessFor(dist: string, candidates: readonly Ready[]): Ready 
   return found;
 }
 
-export function chromiumPath(): string {
+/**
+ * Chromium as the bench runs it. A page opened after another of the same site may share its
+ * renderer and so its compiled scripts; no in-memory compilation cache makes every start compile
+ * afresh, as a first start on a phone does.
+ */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--js-flags=--no-compilation-cache',
+    ],
+  });
+}
+
+function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -139,8 +156,11 @@ export function watchFor(ready: readonly Ready[]) {
 
 export interface Sample {
   ms: number;
-  /** When the entry script, the last font file and the remote configuration had arrived. */
-  marks: { script: number; fonts: number; remoteConfig: number };
+  /**
+   * When the entry script, the last font file and the remote configuration had arrived, and
+   * when the app's own code began (its first log line), on the page's clock.
+   */
+  marks: { script: number; appCode: number; fonts: number; remoteConfig: number };
   which: string;
   firstScreenJs: string[];
   allJs: string[];
@@ -167,13 +187,22 @@ export async function timedStart(
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+  // The app's first debug-log line ("env: …") is its first own code that runs.
+  let firstLog = NaN;
+  cdp.on('Runtime.consoleAPICalled', (event) => {
+    if (Number.isNaN(firstLog)) firstLog = event.timestamp;
+  });
+  await cdp.send('Runtime.enable');
   await page.addInitScript(watchFor(ready));
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchReady !== undefined, undefined, {
     timeout: 120_000,
     polling: 50,
   });
-  const { at, which } = (await page.evaluate(() => window.__benchReady))!;
+  const { at, which, origin } = (await page.evaluate(() => ({
+    ...window.__benchReady!,
+    origin: performance.timeOrigin,
+  })))!;
   // Whatever the first screen set going (lazy pieces, fonts) has a moment to arrive.
   await page.waitForLoadState('networkidle').catch(() => undefined);
   const resources = await page.evaluate(() =>
@@ -195,6 +224,7 @@ export async function timedStart(
   return {
     ms: at,
     marks: {
+      appCode: firstLog - origin <= at ? firstLog - origin : NaN,
       script: lastEnd((path) => path.endsWith('.js')),
       fonts: lastEnd((path) => /\.(ttf|otf|woff2?)$/.test(path)),
       remoteConfig: lastEnd((path) => path === '/remote-config'),
@@ -245,12 +275,17 @@ interface CpuProfile {
   nodes: {
     id: number;
     callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
   }[];
   samples: number[];
   timeDeltas: number[];
 }
 
-/** Where the CPU goes until the login form is drawn: self time by package, the app by folder. */
+/**
+ * Where the CPU goes until the login form is drawn: self time by package, the app by folder.
+ * Time in the bundle's module loader counts for the module it loads: it is mostly the compiling
+ * of that module's code.
+ */
 export async function profile(
   browser: Browser,
   url: string,
@@ -293,21 +328,29 @@ export async function profile(
       if (scriptUrl.endsWith('.js') && scriptUrl.startsWith(url)) {
         const source = lookup(scriptUrl)(lineNumber, columnNumber);
         name = source === null ? '(unmapped)' : packageOf(source);
-        if (name === '(app)' && source)
+        if (name === '(app)' && source) {
           name = source.replace(/^.*?\bsrc\//, 'src/').replace(/\/[^/]*$/, '/');
+        }
       }
       nameOf.set(node.id, name);
     }
-    p.samples.forEach((id, k) => {
+    const byId = new Map(p.nodes.map((node) => [node.id, node]));
+    const loader = '@expo/cli';
+    const owner = (id: number): string => {
       const name = nameOf.get(id) ?? '(unknown)';
+      if (name !== loader) return name;
+      const loaded = (byId.get(id)?.children ?? []).map((child) => owner(child));
+      return loaded.find((child) => child !== loader && !child.startsWith('(')) ?? name;
+    };
+    p.samples.forEach((id, k) => {
+      const name = owner(id);
       selfTime.set(name, (selfTime.get(name) ?? 0) + p.timeDeltas[k] / 1000 / runs);
     });
     await context.close();
   }
   const rows = [...selfTime.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  console.log(
-    `CPU until the login form (at ${(drawnAt / 1000).toFixed(2)} s), self time by package, mean of ${runs} runs`,
-  );
+  const at = (drawnAt / 1000).toFixed(2);
+  console.log(`CPU until the login form (at ${at} s), self time by package, mean of ${runs} runs`);
   console.table(Object.fromEntries(rows.map(([name, ms]) => [name, { ms: Math.round(ms) }])));
 }
 

@@ -8,17 +8,17 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { createDevServer } from '../../devserver/server';
 import { allScripts, distPackageWeights, sizeOf, total } from './bundle-report';
 import {
-  chromiumPath,
   coldStart,
   kBaselineReady,
   kCpuSlowdown,
   kLoginReady,
   kSignedInReady,
+  launchChromium,
   profile,
   readinessFor,
   serve,
@@ -122,10 +122,7 @@ async function main(): Promise<void> {
     const baseline = await serve(baselineDist);
     const signedInReady = readinessFor(appDist, kSignedInReady);
     servers.push(app.server, baseline.server);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    browser = await launchChromium();
 
     // Once unmeasured, so that the first measured run does not pay for a cold disk and JIT.
     await coldStart(browser, baseline.url, [kBaselineReady]);
@@ -189,18 +186,21 @@ function report(samples: { app: Sample[]; baseline: Sample[]; signedIn: Sample[]
   console.table({
     'cold start': {
       script: mark(samples.app, 'script'),
+      'app code starts': mark(samples.app, 'appCode'),
       'last font file': mark(samples.app, 'fonts'),
       'remote config': mark(samples.app, 'remoteConfig'),
       'first screen': sec(login),
     },
     'signed-in start': {
       script: mark(samples.signedIn, 'script'),
+      'app code starts': mark(samples.signedIn, 'appCode'),
       'last font file': mark(samples.signedIn, 'fonts'),
       'remote config': mark(samples.signedIn, 'remoteConfig'),
       'first screen': sec(signedIn),
     },
     'blank app': {
       script: mark(samples.baseline, 'script'),
+      'app code starts': '—',
       'last font file': '—',
       'remote config': '—',
       'first screen': sec(base),
