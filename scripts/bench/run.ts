@@ -169,13 +169,23 @@ function report(samples: { app: Sample[]; baseline: Sample[]; signedIn: Sample[]
   const ratio = (x: number, y: number) => `${(x / y).toFixed(2)}×`;
   const runs = samples.app.length;
 
+  // Each run times the blank app next to the app: the median of those pairs' ratios shrugs off
+  // the machine's load changing between runs.
+  const paired = (s: Sample[]) =>
+    `${median(s.map((x, i) => x.ms / samples.baseline[i].ms)).toFixed(2)}×`;
+
   console.log(`\nStart-up, median of ${runs} runs, CPU ${kCpuSlowdown}× slower, phone viewport`);
   console.table({
-    'blank Expo app, cold': { time: sec(base), 'vs blank': '1.00×' },
-    'cold start to the login form': { time: sec(login), 'vs blank': ratio(login, base) },
+    'blank Expo app, cold': { time: sec(base), 'vs blank': '1.00×', 'vs blank, paired': '1.00×' },
+    'cold start to the login form': {
+      time: sec(login),
+      'vs blank': ratio(login, base),
+      'vs blank, paired': paired(samples.app),
+    },
     [`stored sign-in to the ${samples.signedIn[0].which}`]: {
       time: sec(signedIn),
       'vs blank': ratio(signedIn, base),
+      'vs blank, paired': paired(samples.signedIn),
     },
   });
   const mark = (s: Sample[], name: keyof Sample['marks']) => {
