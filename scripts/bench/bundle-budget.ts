@@ -8,10 +8,12 @@ import { join, resolve } from 'node:path';
 import { entryScripts, total } from './bundle-report';
 
 /**
- * Gzip bytes. The shell with the login form measured 338 kB (1231 kB raw); 25 % on top is room
- * for the screens still to come. Raise it only for something the first screen truly needs.
+ * Gzip bytes. Measured: 338 kB (1231 kB raw) for the shell with the login form, 400 kB
+ * (1447 kB raw) with the home, vouchers, profile, inbox, contact and account screens; 25 % on
+ * top of that is room for the screens still to come. Raise it only for what the first screen
+ * truly needs; screens it does not need can be loaded with import() instead.
  */
-export const kFirstScreenBudgetGzipBytes = 420_000;
+export const kFirstScreenBudgetGzipBytes = 500_000;
 
 function main(): void {
   const dist = resolve(process.argv[2] ?? join(__dirname, '../../dist'));

@@ -158,7 +158,7 @@ export interface Sample {
   ms: number;
   /**
    * When the entry script, the last font file and the remote configuration had arrived, and
-   * when the app's own code began (its first log line), on the page's clock.
+   * when the app's own code began (its first font request), on the page's clock.
    */
   marks: { script: number; appCode: number; fonts: number; remoteConfig: number };
   which: string;
@@ -187,31 +187,24 @@ export async function timedStart(
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
-  // The app's first debug-log line ("env: …") is its first own code that runs.
-  let firstLog = NaN;
-  cdp.on('Runtime.consoleAPICalled', (event) => {
-    if (Number.isNaN(firstLog)) firstLog = event.timestamp;
-  });
-  await cdp.send('Runtime.enable');
   await page.addInitScript(watchFor(ready));
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchReady !== undefined, undefined, {
     timeout: 120_000,
     polling: 50,
   });
-  const { at, which, origin } = (await page.evaluate(() => ({
-    ...window.__benchReady!,
-    origin: performance.timeOrigin,
-  })))!;
+  const { at, which } = (await page.evaluate(() => window.__benchReady))!;
   // Whatever the first screen set going (lazy pieces, fonts) has a moment to arrive.
   await page.waitForLoadState('networkidle').catch(() => undefined);
   const resources = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((e) => e as PerformanceResourceTiming)
-      .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd })),
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
   );
   const scripts = resources.filter((r) => r.path.endsWith('.js'));
+  const fonts = resources.filter((r) => /\.(ttf|otf|woff2?)$/.test(r.path));
+  const fontStarts = fonts.length > 0 ? fonts.map((r) => r.start) : [NaN];
   const lastEnd = (test: (path: string) => boolean) => {
     const ends = resources.filter((r) => test(r.path) && r.end <= at).map((r) => r.end);
     return ends.length > 0 ? Math.max(...ends) : NaN;
@@ -224,9 +217,10 @@ export async function timedStart(
   return {
     ms: at,
     marks: {
-      appCode: firstLog - origin <= at ? firstLog - origin : NaN,
+      // The app's first act is to ask for its fonts.
+      appCode: Math.min(...fontStarts),
       script: lastEnd((path) => path.endsWith('.js')),
-      fonts: lastEnd((path) => /\.(ttf|otf|woff2?)$/.test(path)),
+      fonts: lastEnd((path) => fonts.some((f) => f.path === path)),
       remoteConfig: lastEnd((path) => path === '/remote-config'),
     },
     which: ready[which].label,

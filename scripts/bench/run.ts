@@ -196,21 +196,21 @@ function report(samples: { app: Sample[]; baseline: Sample[]; signedIn: Sample[]
   console.table({
     'cold start': {
       script: mark(samples.app, 'script'),
-      'app code starts': mark(samples.app, 'appCode'),
+      'app code runs': mark(samples.app, 'appCode'),
       'last font file': mark(samples.app, 'fonts'),
       'remote config': mark(samples.app, 'remoteConfig'),
       'first screen': sec(login),
     },
     'signed-in start': {
       script: mark(samples.signedIn, 'script'),
-      'app code starts': mark(samples.signedIn, 'appCode'),
+      'app code runs': mark(samples.signedIn, 'appCode'),
       'last font file': mark(samples.signedIn, 'fonts'),
       'remote config': mark(samples.signedIn, 'remoteConfig'),
       'first screen': sec(signedIn),
     },
     'blank app': {
       script: mark(samples.baseline, 'script'),
-      'app code starts': '—',
+      'app code runs': '—',
       'last font file': '—',
       'remote config': '—',
       'first screen': sec(base),
