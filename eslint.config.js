@@ -107,6 +107,23 @@ module.exports = defineConfig([
           'newlines-between': 'always-and-inside-groups',
         },
       ],
+      // Metro bundles a package's index with everything it re-exports (no tree shaking).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...['date-fns', 'date-fns/locale', 'date-fns/fp'].map((name) => ({
+              name,
+              message:
+                "Import from the function's own module: 'date-fns/format', 'date-fns/locale/en-US'.",
+            })),
+            ...['rxjs', 'rxjs/operators'].map((name) => ({
+              name,
+              message: "Import from the class's own module: 'rxjs/internal/BehaviorSubject'.",
+            })),
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,4 +1,4 @@
-import { fetchBannerRemoteConfig } from '@/banner-remote-config';
+import { fetchBannerRemoteConfig, kRemoteConfigStartUpWaitMillis } from '@/banner-remote-config';
 import { serviceRegistry } from '@/global/service-registry';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { kBannerConfig, Utils } from '@/global/utils';
@@ -99,5 +99,65 @@ describe('fetchBannerRemoteConfig', () => {
     jest.spyOn(Utils, 'loadDefaultRemoteConfig').mockResolvedValue(null);
 
     await expect(fetchBannerRemoteConfig('Velto')).resolves.toBeNull();
+  });
+
+  describe('on a network that does not answer', () => {
+    let answer: (activated: boolean) => void;
+
+    beforeEach(() => {
+      jest.useFakeTimers();
+      platform.remoteConfig.fetchAndActivate = () =>
+        new Promise<boolean>((resolve) => {
+          answer = resolve;
+        });
+      platform.secureStorage.entries.set(kBannerConfig, documentText('https://img/stored.png'));
+    });
+
+    afterEach(() => jest.useRealTimers());
+
+    async function startWaitingFor(): Promise<() => BannersConfigModel | null | 'pending'> {
+      let result: BannersConfigModel | null | 'pending' = 'pending';
+      void fetchBannerRemoteConfig('Velto').then((config) => {
+        result = config;
+      });
+      await jest.advanceTimersByTimeAsync(kRemoteConfigStartUpWaitMillis - 1);
+      return () => result;
+    }
+
+    it('waits no longer than the start-up bound, then goes on with the stored copy', async () => {
+      // The splash is up meanwhile: a few seconds at most.
+      expect(kRemoteConfigStartUpWaitMillis).toBeLessThanOrEqual(5_000);
+      const result = await startWaitingFor();
+      expect(result()).toBe('pending');
+
+      await jest.advanceTimersByTimeAsync(1);
+
+      expect(featuredImage(result() as BannersConfigModel)).toBe('https://img/stored.png');
+      expect(log.map((e) => e.line)).toEqual(['Error fetching remote config']);
+    });
+
+    it('keeps a late answer for the next start without changing this one', async () => {
+      const result = await startWaitingFor();
+      await jest.advanceTimersByTimeAsync(1);
+
+      platform.remoteConfig.values.bannersConfig = documentText('https://img/late.png');
+      answer(true);
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(featuredImage(result() as BannersConfigModel)).toBe('https://img/stored.png');
+      expect(platform.secureStorage.entries.get(kBannerConfig)).toBe(
+        documentText('https://img/late.png'),
+      );
+    });
+
+    it('uses an answer that comes just within the bound', async () => {
+      const result = await startWaitingFor();
+      platform.remoteConfig.values.bannersConfig = documentText('https://img/fresh.png');
+      answer(true);
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(featuredImage(result() as BannersConfigModel)).toBe('https://img/fresh.png');
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { setDefaultOptions } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+import { enUS } from 'date-fns/locale/en-US';
 import { Platform } from 'react-native';
 import { useEffect, useState, type ReactElement } from 'react';
 
@@ -43,8 +43,8 @@ export async function startUp(): Promise<ReactElement> {
   debugLog(`executable: ${executablePath()}`);
   // 3.
   await keepSplash();
-  // 4. Fonts load alongside, so no text is drawn in a fallback face.
-  await Promise.all([initTranslations(), loadFonts()]);
+  // 4. (The fonts are already loading, see `main`.)
+  await initTranslations();
   // 5.
   const { appName, version, platform } = await serviceRegistry.get(PackageInfo).get();
   // 6. The platform picks only the store page.
@@ -102,10 +102,13 @@ export async function startUp(): Promise<ReactElement> {
 
 /** Entry point: registers the root at once (the platform asks for it early) and starts up. */
 export function main(): void {
+  // From the very start and alongside every step; only the first drawing waits for them, so
+  // that no text is drawn in a fallback face.
+  const fonts = loadFonts();
   registerPlatform();
   registerRootComponent(Bootstrap);
   startUp().then(
-    (element) => rootElement.add(element),
+    (element) => fonts.then(() => rootElement.add(element)),
     (error) => debugLog('Start-up failed', error),
   );
 }

@@ -53,7 +53,8 @@ export class AssetGenImage {
   }
 
   image(options: AssetImageOptions = {}): ReactElement {
-    const { Image } = require('react-native') as typeof import('react-native');
+    // Typed on the binding, not cast: the web build then takes Image alone, not all of React Native.
+    const { Image }: typeof import('react-native') = require('react-native');
     const { color, fit, width, height, style, testID, accessibilityLabel } = options;
     const size: ImageStyle = {};
     if (width !== undefined) size.width = width;

@@ -20,9 +20,9 @@ export const kBlack = '#000000';
 
 export type FontWeightValue = 300 | 400 | 500 | 700 | 900;
 
-/** Logical font families of the theme and the weights shipped for each. */
+/** Logical font families of the theme and the weights shipped for each: those its styles use. */
 export const kFontWeights = {
-  GothamNarrow: [300, 400, 500, 700, 900],
+  GothamNarrow: [300, 400, 500, 700],
   Isidora: [300, 400, 500, 700, 900],
 } as const satisfies Record<string, readonly FontWeightValue[]>;
 

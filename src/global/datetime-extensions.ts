@@ -1,4 +1,7 @@
-import { format as formatDate, isValid, parse as parseDate } from 'date-fns';
+// Each function from its own module: the package's index would bring all of date-fns along.
+import { format as formatDate } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse as parseDate } from 'date-fns/parse';
 
 import { debugLog } from '@/global/debug-log';
 
@@ -29,11 +32,12 @@ export const dateFormatWithoutTime = dateFormatOf('dd/MM/yyyy');
 export const apiDateFormat = dateFormatOf('yyyy-MM-dd');
 export const dateFormatForPinRequest = dateFormatOf('yyyyMMdd');
 
-const nlNumber = new Intl.NumberFormat('nl-NL');
+// Built on first use: the first formatter of a locale costs a noticeable moment at start-up.
+let nlNumber: Intl.NumberFormat | undefined;
 
 /** Whole numbers with a full stop between groups of three digits (12345 gives 12.345). */
 export const numberFormat = {
-  format: (value: number): string => nlNumber.format(value),
+  format: (value: number): string => (nlNumber ??= new Intl.NumberFormat('nl-NL')).format(value),
 };
 
 const kMaxDateMillis = 8.64e15;

@@ -1,4 +1,7 @@
-import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
+// From their own modules: the package's index brings every operator along.
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import { Subject } from 'rxjs/internal/Subject';
+import type { Subscription } from 'rxjs/internal/Subscription';
 
 import { debugLog } from '@/global/debug-log';
 

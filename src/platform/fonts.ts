@@ -10,7 +10,6 @@ export const kFontFiles: Record<string, FontSource> = {
   [fontFor('GothamNarrow', 400)]: require('../../assets/fonts/BarlowSemiCondensed_400Regular.ttf'),
   [fontFor('GothamNarrow', 500)]: require('../../assets/fonts/BarlowSemiCondensed_500Medium.ttf'),
   [fontFor('GothamNarrow', 700)]: require('../../assets/fonts/BarlowSemiCondensed_700Bold.ttf'),
-  [fontFor('GothamNarrow', 900)]: require('../../assets/fonts/BarlowSemiCondensed_900Black.ttf'),
   [fontFor('Isidora', 300)]: require('../../assets/fonts/Nunito_300Light.ttf'),
   [fontFor('Isidora', 400)]: require('../../assets/fonts/Nunito_400Regular.ttf'),
   [fontFor('Isidora', 500)]: require('../../assets/fonts/Nunito_500Medium.ttf'),
@@ -20,7 +19,8 @@ export const kFontFiles: Record<string, FontSource> = {
 
 /**
  * Registers every weight of the theme's families. A font that cannot be loaded
- * leaves the system face in its place; the app still starts.
+ * leaves the system face in its place; the app still starts. Start-up begins this
+ * first and waits for it only before the root is first drawn.
  */
 export async function loadFonts(): Promise<void> {
   try {

@@ -1,4 +1,4 @@
-import { format as formatDate } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
 
 import { debugLog, errorMessage } from '@/global/debug-log';
 import {

@@ -1,0 +1,39 @@
+// `npm run test:bundle`, after `npm run export:web`: fails when the JavaScript that the web
+// export's index.html loads before anything is drawn, gzipped, grows past the budget.
+//   tsx scripts/bench/bundle-budget.ts [DIST]   (default dist/)
+// Scripts loaded later through import() are not counted: nothing waits for them at start.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { entryScripts, total } from './bundle-report';
+
+/**
+ * Gzip bytes. Measured: 338 kB (1231 kB raw) for the shell with the login form, 400 kB
+ * (1447 kB raw) with the home, vouchers, profile, inbox, contact and account screens; 25 % on
+ * top of that is room for the screens still to come. Raise it only for what the first screen
+ * truly needs; screens it does not need can be loaded with import() instead.
+ */
+export const kFirstScreenBudgetGzipBytes = 500_000;
+
+function main(): void {
+  const dist = resolve(process.argv[2] ?? join(__dirname, '../../dist'));
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.error(`${dist}/index.html is missing: run \`npm run export:web\` first.`);
+    process.exit(1);
+  }
+  const scripts = entryScripts(dist);
+  const { raw, gzip } = total(scripts);
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+  for (const s of scripts) console.log(`${s.file}: ${kB(s.raw)}, ${kB(s.gzip)} gzip`);
+  const verdict = `${kB(gzip)} gzip (${kB(raw)} raw) before the first screen; budget ${kB(kFirstScreenBudgetGzipBytes)}`;
+  if (gzip > kFirstScreenBudgetGzipBytes) {
+    console.error(
+      `Over budget: ${verdict}. A package index pulled in whole (see \`npm run bench\` for the ` +
+        'heaviest packages) is the usual cause.',
+    );
+    process.exit(1);
+  }
+  console.log(`Within budget: ${verdict}.`);
+}
+
+main();
