@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kBoxWithoutShadowDecoration, kInputLabelStyle, kScreenTextStyle } from '@/global/constant';
 import { serviceRegistry } from '@/global/service-registry';
 import type { TransferResponse } from '@/model/response/transfer-response';
 import { AppBloc } from '@/bloc/app-bloc';
+import { useBrowserBack } from '@/navigation/use-browser-back';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
 import { useAccountForm } from '@/widgets/account-form';
 import { CardNumber } from '@/widgets/card-number';
@@ -31,7 +31,7 @@ type TransferFields = { currentPIN: string; toCardNumber: string; amount: string
 
 /** Gives miles from the signed-in card to another card. */
 export function TransferMilesScreen() {
-  const navigation = useNavigation();
+  const goBack = useBrowserBack();
   const appBloc = serviceRegistry.get(AppBloc);
   const form = useVeltoForm<TransferFields>();
   const { isError, message, loading, done, submit } = useAccountForm();
@@ -79,7 +79,7 @@ export function TransferMilesScreen() {
     });
 
   return (
-    <AccountFormPage title="Transfer miles" onBack={() => navigation.goBack()} scrollRef={scroll}>
+    <AccountFormPage title="Transfer miles" onBack={goBack} scrollRef={scroll}>
       <Form form={form}>
         <FormRow>
           <View style={styles.intro}>
