@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { kPaleGreen, kPaleRed } from '@/global/constant';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import type { ValueStream } from '@/global/value-stream';
 import type { CardResponse } from '@/model/response/card-response';
 import { PasswordResponse } from '@/model/response/password-response';
@@ -11,6 +12,8 @@ import { kSignedInSwitchRoute } from '@/navigation/route-params';
 import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
 
 import { ChangePasswordScreen } from './change-password-screen';
+
+const log = captureDebugLog();
 
 const Switch = () => <Text>Signed-in switch</Text>;
 
@@ -106,6 +109,7 @@ describe('ChangePasswordScreen', () => {
     );
     expect(boxFill()).toBe(kPaleGreen);
     expect(screen.getByTestId('change-password-submit')).toHaveTextContent('Close');
+    expect(log.texts()).not.toMatch(/Abcdef1!|Oud-wachtwoord1/);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { kPaleGreen, kPaleRed } from '@/global/constant';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import type { ValueStream } from '@/global/value-stream';
 import type { CardResponse } from '@/model/response/card-response';
 import { PinResponse } from '@/model/response/pin-response';
@@ -12,6 +13,8 @@ import { kServerErrorMessage } from '@/widgets/account-form';
 import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
 
 import { ChangePINScreen } from './change-pin-screen';
+
+const log = captureDebugLog();
 
 const Switch = () => <Text>Signed-in switch</Text>;
 
@@ -127,6 +130,7 @@ describe('ChangePINScreen', () => {
     expect(Object.keys(calls[0][1] as object)).toEqual(['email', 'dob', 'oldPin', 'newPin']);
     expect(screen.getByTestId('account-message')).toHaveTextContent('PIN change successfully');
     expect(boxFill()).toBe(kPaleGreen);
+    expect(log.texts()).not.toMatch(/2468|1357/);
     // The screen stays as it was: the same label, the PINs still typed, ready to send again.
     expect(screen.getByTestId('change-pin-submit')).toHaveTextContent('Change');
     expect(screen.getByTestId('new-pin').props.value).toBe('1357');
