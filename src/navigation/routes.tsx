@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { ContactScreen } from '@/screens/contact/contact-screen';
 import { LoginScreen } from '@/screens/login/login-screen';
+import { ChangePasswordScreen } from '@/screens/profile/change-password-screen';
+import { ChangePINScreen } from '@/screens/profile/change-pin-screen';
 import { TransferMilesScreen } from '@/screens/profile/transfer-miles-screen';
 import { CreateNewPin } from '@/screens/reset/create-pin-screen';
 import { ForgotPinEmailConfirmationScreen } from '@/screens/reset/forgot-pin-email-confirmation-screen';
@@ -17,7 +19,9 @@ import { kNamedRoutes, type NamedRoute } from './route-params';
 export const routesConfig: { readonly [R in NamedRoute]?: ComponentType } = {
   '/loginScreen': LoginScreen,
   '/mainScreen': MainScreen,
+  '/changePin': ChangePINScreen,
   '/createPin': CreateNewPin,
+  '/changePassword': ChangePasswordScreen,
   '/contacts': ContactScreen,
   '/forgotPin': ForgotPinScreen,
   '/forgotPinApplyNewPin': ForgotPinApplyNewPinScreen,

@@ -12,11 +12,16 @@ function currentEntry(): number | undefined {
 /**
  * The navigator keeps no browser history, so a page shown over the others adds an entry while
  * it is open: the browser's back closes it as the phone's back would, and closing it otherwise
- * takes the entry away again.
+ * takes the entry away again. With `onBack` the page decides instead: its entry comes back and
+ * `onBack` runs, closing the page or keeping it.
  */
-export function useBrowserBack(): () => void {
+export function useBrowserBack(onBack?: () => void): () => void {
   const navigation = useNavigation();
   const entry = useRef(0);
+  const handler = useRef(onBack);
+  useEffect(() => {
+    handler.current = onBack;
+  });
 
   useEffect(() => {
     const id = nextEntry++;
@@ -24,6 +29,11 @@ export function useBrowserBack(): () => void {
     window.history.pushState({ ...(window.history.state ?? {}), veltoPage: id }, '');
     const onPopState = () => {
       if (currentEntry() === id) return;
+      if (handler.current) {
+        window.history.pushState({ ...(window.history.state ?? {}), veltoPage: id }, '');
+        handler.current();
+        return;
+      }
       entry.current = 0;
       if (navigation.canGoBack()) navigation.goBack();
     };

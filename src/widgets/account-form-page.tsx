@@ -1,9 +1,10 @@
 import type { ReactNode, Ref } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kScreenEdge, kSpacing, kWhite } from '@/global/constant';
+import { kInputLabelStyle, kScreenEdge, kSpacing, kWhite } from '@/global/constant';
 
+import { kPasswordHint } from './account-validators';
 import { CustomMessageBox } from './custom-message-box';
 import { DismissKeyboard } from './form';
 import { ScreenTopBar } from './screen-top-bar';
@@ -51,7 +52,17 @@ export function AccountMessageBox({ message, isError }: { message: string; isErr
   );
 }
 
+/** The password rule in words, under the fields of a new password. */
+export function PasswordHint() {
+  return (
+    <FormRow>
+      <Text style={[kInputLabelStyle, styles.hint]}>{kPasswordHint}</Text>
+    </FormRow>
+  );
+}
+
 const styles = StyleSheet.create({
+  hint: { fontSize: 14 },
   page: { flex: 1, backgroundColor: kWhite },
   content: { paddingHorizontal: kScreenEdge, paddingTop: kSpacing.s, flexGrow: 1 },
   row: { paddingVertical: kSpacing.s },

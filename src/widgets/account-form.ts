@@ -87,5 +87,8 @@ export function useAccountForm() {
     [show],
   );
 
-  return { ...state, submit, show };
+  /** Whether the screen is still shown, for work that goes on after an answer. */
+  const isShown = useCallback(() => shown.current, []);
+
+  return { ...state, submit, show, isShown };
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { CardResponse } from '@/model/response/card-response';
 import { card } from '@/bloc/testing/recording-api';
+import { routesConfig } from '@/navigation/routes';
 import { InboxScreen } from '@/screens/inbox/inbox-screen';
 import { registerScreenServices, renderScreen, type ScreenServices } from '@/testing/render-screen';
 
@@ -62,8 +63,13 @@ describe('the profile menu', () => {
   });
 
   it('opens the contact page, and writes one line for an account screen not there yet', async () => {
+    // As if the change-password screen had not landed yet.
+    const routes = routesConfig as Record<string, unknown>;
+    const landed = routes['/changePassword'];
+    delete routes['/changePassword'];
     const view = await renderScreen(ProfileScreen, { services: await signedIn() });
     await press('Change password');
+    routes['/changePassword'] = landed;
     expect(view.routeNames()).toEqual(['home']);
     expect(log.lines.filter((l) => l.includes('/changePassword'))).toHaveLength(1);
 

@@ -1,18 +1,20 @@
 import { useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { kInputLabelStyle } from '@/global/constant';
 import { serviceRegistry } from '@/global/service-registry';
 import { UserBloc } from '@/bloc/user-bloc';
 import type { CreatePasswordArguments } from '@/navigation/route-params';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
-import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import {
+  AccountFormPage,
+  AccountMessageBox,
+  FormRow,
+  PasswordHint,
+} from '@/widgets/account-form-page';
 import { useAccountForm } from '@/widgets/account-form';
 import {
   confirmPasswordValidator,
-  kPasswordHint,
   newPasswordValidator,
   userNameValidator,
 } from '@/widgets/account-validators';
@@ -108,9 +110,7 @@ export function NewPasswordScreen() {
             showErrorText
           />
         </FormRow>
-        <FormRow>
-          <Text style={[kInputLabelStyle, styles.hint]}>{kPasswordHint}</Text>
-        </FormRow>
+        <PasswordHint />
         <FormRow>
           <SubmitButton
             testID="reset-submit"
@@ -128,5 +128,3 @@ export function NewPasswordScreen() {
     </AccountFormPage>
   );
 }
-
-const styles = StyleSheet.create({ hint: { fontSize: 14 } });

@@ -1,0 +1,149 @@
+import { useRef } from 'react';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+
+import { serviceRegistry } from '@/global/service-registry';
+import { AppBloc } from '@/bloc/app-bloc';
+import { kSignedInSwitchRoute } from '@/navigation/route-params';
+import type { RootNavigation } from '@/navigation/screen-props';
+import { useBrowserBack } from '@/navigation/use-browser-back';
+import {
+  AccountFormPage,
+  AccountMessageBox,
+  FormRow,
+  PasswordHint,
+} from '@/widgets/account-form-page';
+import { useAccountForm } from '@/widgets/account-form';
+import {
+  confirmPasswordValidator,
+  currentPasswordValidator,
+  newPasswordValidator,
+} from '@/widgets/account-validators';
+import { CardNumber } from '@/widgets/card-number';
+import { Form, useVeltoForm } from '@/widgets/form';
+import { InputTextField } from '@/widgets/input-text-field';
+import { SubmitButton } from '@/widgets/submit-button';
+import { kPasswordResetMessage } from '@/screens/reset/new-password-screen';
+
+/** Shown for a refusal whose answer brings no text. */
+export const kInvalidPasswordMessage = 'Invalid password';
+
+type PasswordFields = { currentPassword: string; newPassword: string; confirmPassword: string };
+
+/**
+ * Change password, signed in. Once the password has changed, every way out signs the card
+ * holder out, so the next screen is the login with nothing behind it.
+ */
+export function ChangePasswordScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const appBloc = serviceRegistry.get(AppBloc);
+  const form = useVeltoForm<PasswordFields>();
+  const { isError, message, loading, done, submit, isShown } = useAccountForm();
+  const leaving = useRef(false);
+
+  const signOutAndLeave = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    await appBloc.logout();
+    if (!isShown()) return;
+    // The signed-in switch, showing the login now, as the only page; kept by its key, so that
+    // it is not drawn afresh.
+    const bottom = navigation.getState().routes[0];
+    const key = bottom?.name === kSignedInSwitchRoute ? bottom.key : undefined;
+    navigation.reset({ index: 0, routes: [{ name: kSignedInSwitchRoute, key }] });
+  };
+
+  /** The back arrow, "Close" and the system or browser back. */
+  const doWhenPasswordChange = () => {
+    // Leaving now would let the change succeed unseen and skip the promised sign-out.
+    if (loading) return;
+    if (done) void signOutAndLeave();
+    else navigation.goBack();
+  };
+
+  useBrowserBack(doWhenPasswordChange);
+  usePreventRemove(loading || done, ({ data }) => {
+    // Only the card holder's back is held; the app's own closing of the pages (this sign-out,
+    // or one elsewhere) goes through.
+    const { type } = data.action;
+    if (!leaving.current && (type === 'GO_BACK' || type === 'POP')) doWhenPasswordChange();
+    else navigation.dispatch(data.action);
+  });
+
+  const change = () =>
+    submit({
+      check: async () => {
+        if (!(await form.validateAndSave())) return false;
+        const { newPassword, confirmPassword } = form.values();
+        if ((newPassword ?? '') !== (confirmPassword ?? '')) {
+          form.methods.setError('confirmPassword', {
+            message: "Those password didn't match, Try again",
+          });
+          return false;
+        }
+        return true;
+      },
+      // The current password has no place in the request: only its length is checked here.
+      send: () => appBloc.userBloc.changePassword(form.values().newPassword ?? ''),
+      onAnswer: (answer) =>
+        answer.statusCode !== 200
+          ? { isError: true, message: answer.message || kInvalidPasswordMessage }
+          : { isError: false, message: answer.message || kPasswordResetMessage, done: true },
+    });
+
+  return (
+    <AccountFormPage title="Change Password" onBack={doWhenPasswordChange}>
+      <FormRow>
+        <CardNumber />
+      </FormRow>
+      <Form form={form}>
+        <FormRow>
+          <InputTextField
+            testID="current-password"
+            label="Current password*"
+            name="currentPassword"
+            isPassword
+            textInputAction="next"
+            validator={currentPasswordValidator}
+            eyeTestID="current-password-eye"
+            showErrorText
+          />
+        </FormRow>
+        <FormRow>
+          <InputTextField
+            testID="new-password"
+            label="New password*"
+            name="newPassword"
+            isPassword
+            textInputAction="next"
+            validator={newPasswordValidator}
+            eyeTestID="new-password-eye"
+            showErrorText
+          />
+        </FormRow>
+        <FormRow>
+          <InputTextField
+            testID="confirm-password"
+            label="Confirm password*"
+            name="confirmPassword"
+            isPassword
+            textInputAction="done"
+            validator={confirmPasswordValidator}
+            eyeTestID="confirm-password-eye"
+            showErrorText
+          />
+        </FormRow>
+        <PasswordHint />
+        <FormRow>
+          <SubmitButton
+            testID="change-password-submit"
+            label={done ? 'Close' : 'Change'}
+            isEnabled
+            isLoading={loading}
+            onPressed={() => (done ? doWhenPasswordChange() : void change())}
+          />
+        </FormRow>
+        <AccountMessageBox message={message} isError={isError} />
+      </Form>
+    </AccountFormPage>
+  );
+}

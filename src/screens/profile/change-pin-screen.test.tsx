@@ -1,0 +1,176 @@
+import { Platform, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import { kPaleGreen, kPaleRed } from '@/global/constant';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
+import type { ValueStream } from '@/global/value-stream';
+import type { CardResponse } from '@/model/response/card-response';
+import { PinResponse } from '@/model/response/pin-response';
+import { card } from '@/bloc/testing/recording-api';
+import { kSignedInSwitchRoute } from '@/navigation/route-params';
+import { kServerErrorMessage } from '@/widgets/account-form';
+import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
+
+import { ChangePINScreen } from './change-pin-screen';
+
+const log = captureDebugLog();
+
+const Switch = () => <Text>Signed-in switch</Text>;
+
+async function open(): Promise<ScreenRender> {
+  const services = registerScreenServices();
+  await services.appBloc.setLoginSuccessful('sign-in-token', { read: () => 3, set: () => {} });
+  (services.appBloc.cardDetailStream as ValueStream<CardResponse | null>).add(
+    card({ cardId: '603599100025', email: 'demo@velto.test' }),
+  );
+  const r = await renderScreen(Switch, {
+    route: kSignedInSwitchRoute,
+    routes: { '/changePin': ChangePINScreen },
+    services,
+  });
+  await act(async () => r.navigation.navigate('/changePin'));
+  return r;
+}
+
+function typePins(current: string, newPin: string, confirm = newPin) {
+  fireEvent.changeText(screen.getByTestId('current-pin'), current);
+  fireEvent.changeText(screen.getByTestId('new-pin'), newPin);
+  fireEvent.changeText(screen.getByTestId('confirm-pin'), confirm);
+}
+
+async function pickDate(date: Date) {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((props) => {
+    props.onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } } as never, date);
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('dob')));
+}
+
+async function press(times = 1) {
+  await act(async () => {
+    for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId('change-pin-submit'));
+  });
+}
+
+const answer = (fields: Partial<PinResponse>) => Object.assign(new PinResponse(), fields);
+const boxFill = () =>
+  StyleSheet.flatten(screen.getByTestId('account-message').props.style).backgroundColor;
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ChangePINScreen', () => {
+  it.each([
+    [
+      null,
+      '',
+      '',
+      '',
+      ['Date of birth required', 'Current PIN required', 'New PIN required', undefined],
+    ],
+    [null, '2468', '1357', '1357', ['Date of birth required', undefined, undefined, undefined]],
+    [
+      new Date(1980, 4, 17),
+      '246',
+      '135',
+      '135',
+      [undefined, 'Required 4 digits', 'Required 4 digits', undefined],
+    ],
+    [
+      new Date(1980, 4, 17),
+      '24a8',
+      '1e10',
+      '1e10',
+      [undefined, 'Required 4 digits', 'Required 4 digits', undefined],
+    ],
+    [
+      new Date(1980, 4, 17),
+      '-246',
+      '13.7',
+      '13.7',
+      [undefined, 'Required 4 digits', 'Required 4 digits', undefined],
+    ],
+    [
+      new Date(1980, 4, 17),
+      '2468',
+      '1357',
+      '1375',
+      [undefined, undefined, undefined, 'Pin did not match new pin'],
+    ],
+  ])(
+    'date %j, PINs %j %j %j: messages under the fields, nothing sent',
+    async (dob, c, p, k, messages) => {
+      const r = await open();
+      if (dob) await pickDate(dob);
+      typePins(c, p, k);
+      await press();
+      ['dob', 'current-pin', 'new-pin', 'confirm-pin'].forEach((id, i) => {
+        const shown = screen.queryByTestId(`${id}-error`);
+        if (messages[i] === undefined) expect(shown).toBeNull();
+        else expect(shown).toHaveTextContent(messages[i]!);
+      });
+      expect(r.api.calls.filter(([op]) => op.toLowerCase().includes('pin'))).toEqual([]);
+    },
+  );
+
+  it('a double tap sends one "/changePin" with the UserPin body and the sign-in token', async () => {
+    const r = await open();
+    r.api.answers.set('changePin', answer({ statusCode: 200, responseCode: 0 }));
+    await pickDate(new Date(1980, 4, 17));
+    typePins('2468', '1357');
+    await press(2);
+    const calls = r.api.callsOf('changePin', 'forgotPin', 'confirmForgotPin');
+    expect(calls).toEqual([
+      [
+        'changePin',
+        { email: 'demo@velto.test', dob: '19800517', oldPin: '2468', newPin: '1357' },
+        'sign-in-token',
+      ],
+    ]);
+    expect(Object.keys(calls[0][1] as object)).toEqual(['email', 'dob', 'oldPin', 'newPin']);
+    expect(screen.getByTestId('account-message')).toHaveTextContent('PIN change successfully');
+    expect(boxFill()).toBe(kPaleGreen);
+    expect(log.texts()).not.toMatch(/2468|1357/);
+    // The screen stays as it was: the same label, the PINs still typed, ready to send again.
+    expect(screen.getByTestId('change-pin-submit')).toHaveTextContent('Change');
+    expect(screen.getByTestId('new-pin').props.value).toBe('1357');
+    expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/changePin']);
+    await press();
+    expect(r.api.callsOf('changePin')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'its own text',
+      answer({ statusCode: 400, responseCode: 3, message: 'The PIN is not correct' }),
+      'The PIN is not correct',
+    ],
+    // A 401 body carries no result text.
+    ['no text', answer({ statusCode: 400, message: null }), kServerErrorMessage],
+  ])('a refusal with %s is shown in red, the form kept', async (_c, refusal, text) => {
+    const r = await open();
+    r.api.answers.set('changePin', refusal);
+    await pickDate(new Date(1980, 4, 17));
+    typePins('2468', '1357');
+    await press();
+    expect(screen.getByTestId('account-message')).toHaveTextContent(text);
+    expect(boxFill()).toBe(kPaleRed);
+    expect(screen.getByTestId('current-pin').props.value).toBe('2468');
+    expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/changePin']);
+  });
+
+  it('shows the ring while the answer is on its way; an answer after closing changes nothing', async () => {
+    const r = await open();
+    let resolve!: (value: PinResponse) => void;
+    r.api.answers.set('changePin', new Promise<PinResponse>((done) => (resolve = done)));
+    await pickDate(new Date(1980, 4, 17));
+    typePins('2468', '1357');
+    await press();
+    expect(screen.getByTestId('change-pin-submit-busy')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('top-bar-back')));
+    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    await act(async () => resolve(answer({ statusCode: 200, responseCode: 0 })));
+    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    expect(screen.queryByTestId('account-message')).toBeNull();
+  });
+});

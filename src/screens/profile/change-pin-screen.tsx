@@ -1,0 +1,90 @@
+import { useNavigation } from '@react-navigation/native';
+
+import { dateFormatForPinRequest } from '@/global/datetime-extensions';
+import { serviceRegistry } from '@/global/service-registry';
+import { UserPin } from '@/model/user-pin';
+import { AppBloc } from '@/bloc/app-bloc';
+import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import { useAccountForm } from '@/widgets/account-form';
+import { currentPinValidator, dateOfBirthValidator } from '@/widgets/account-validators';
+import { CardNumber } from '@/widgets/card-number';
+import { Form, useVeltoForm } from '@/widgets/form';
+import { InputDatePicker } from '@/widgets/input-date-picker';
+import { InputTextField } from '@/widgets/input-text-field';
+import { NewPinFields } from '@/widgets/new-pin-fields';
+import { SubmitButton } from '@/widgets/submit-button';
+import { kPinChangedMessage } from '@/screens/reset/forgot-pin-new-pin-screen';
+
+type PinFields = { dob: Date | null; currentPIN: string; newPIN: string; confirmPIN: string };
+
+/** Change PIN, signed in: the current PIN and the date of birth authorise the new one. */
+export function ChangePINScreen() {
+  const navigation = useNavigation();
+  const appBloc = serviceRegistry.get(AppBloc);
+  const form = useVeltoForm<PinFields>();
+  const { isError, message, loading, submit } = useAccountForm();
+
+  const change = () =>
+    submit({
+      check: () => form.validateAndSave(),
+      send: () => {
+        const { currentPIN, newPIN, dob } = form.values();
+        const body = new UserPin(
+          currentPIN ?? '',
+          newPIN ?? '',
+          dob ? dateFormatForPinRequest.format(dob) : '',
+          appBloc.userEmail,
+        );
+        return appBloc.userBloc.changePin(body.toMap());
+      },
+      // The form stays filled and usable either way; a refusal without text gets the fallback.
+      onAnswer: (answer) =>
+        answer.statusCode === 200
+          ? { isError: false, message: kPinChangedMessage }
+          : { isError: true, message: answer.message },
+    });
+
+  return (
+    <AccountFormPage title="Change PIN" onBack={() => navigation.goBack()}>
+      <FormRow>
+        <CardNumber />
+      </FormRow>
+      <Form form={form}>
+        <FormRow>
+          <InputDatePicker
+            testID="dob"
+            name="dob"
+            label="Date of birth"
+            validator={dateOfBirthValidator}
+            showErrorText
+          />
+        </FormRow>
+        <FormRow>
+          <InputTextField
+            testID="current-pin"
+            label="Current PIN (4 digits)*"
+            name="currentPIN"
+            keyboardType="number-pad"
+            isPassword
+            maxLength={4}
+            textInputAction="next"
+            validator={currentPinValidator}
+            eyeTestID="current-pin-eye"
+            showErrorText
+          />
+        </FormRow>
+        <NewPinFields form={form} />
+        <FormRow>
+          <SubmitButton
+            testID="change-pin-submit"
+            label="Change"
+            isEnabled
+            isLoading={loading}
+            onPressed={() => void change()}
+          />
+        </FormRow>
+        <AccountMessageBox message={message} isError={isError} />
+      </Form>
+    </AccountFormPage>
+  );
+}
