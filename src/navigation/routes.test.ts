@@ -9,7 +9,6 @@ describe('routesConfig', () => {
       '/changePin',
       '/changePassword',
       '/transferMiles',
-      '/editProfile',
     ]);
   });
 });
