@@ -89,6 +89,8 @@ export function CustomDropDown({
         accessibilityRole="combobox"
         accessibilityLabel={error !== undefined ? `${label}. ${error}` : label}
         accessibilityState={{ expanded: open }}
+        // The browser build reads the ARIA form of the state only.
+        aria-expanded={open}
         accessibilityValue={{ text: chosen?.label ?? '' }}
         onPress={() => setOpen(true)}
         style={[styles.outline, error !== undefined && styles.outlineError]}
@@ -125,6 +127,7 @@ export function CustomDropDown({
                     accessibilityRole="radio"
                     accessibilityLabel={item.label}
                     accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     onPress={() => choose(item)}
                     style={[styles.item, selected && styles.itemSelected]}
                   >
