@@ -243,3 +243,16 @@ test('sign-out by the dialog leaves the login screen alone, and a new sign-in re
   await signIn(page, demo.username, demo.password);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a telephone number issues its tel: address and the page stays', async () => {
+  // Last in the file: in headless Chromium a dialog opened after the hand-off to a dialer did
+  // not close on its buttons any more; a phone leaves the app for the dialer instead.
+  await page.getByTestId('tab-3').click();
+  await page.getByRole('button', { name: 'Customer Support' }).click();
+  const contact = page.getByTestId('contact-screen');
+  // The browser hands tel: to the system; Chromium reports it as a request it does not load.
+  const dialled = page.waitForRequest((r) => r.url().startsWith('tel:'));
+  await contact.getByRole('link', { name: 'Call Curacao +599 9 433 0000' }).click();
+  expect((await dialled).url()).toBe('tel:+59994330000');
+  await expect(contact).toBeVisible();
+});

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { ContactScreen } from '@/screens/contact/contact-screen';
 import { LoginScreen } from '@/screens/login/login-screen';
 import { EditProfileScreen } from '@/screens/profile/edit-profile-screen';
+import { TransferMilesScreen } from '@/screens/profile/transfer-miles-screen';
 import { CreateNewPin } from '@/screens/reset/create-pin-screen';
 import { ForgotPinEmailConfirmationScreen } from '@/screens/reset/forgot-pin-email-confirmation-screen';
 import { ForgotPinApplyNewPinScreen } from '@/screens/reset/forgot-pin-new-pin-screen';
@@ -21,6 +22,7 @@ export const routesConfig: { readonly [R in NamedRoute]?: ComponentType } = {
   '/contacts': ContactScreen,
   '/forgotPin': ForgotPinScreen,
   '/forgotPinApplyNewPin': ForgotPinApplyNewPinScreen,
+  '/transferMiles': TransferMilesScreen,
   '/editProfile': EditProfileScreen,
   '/forgotPassword': VerifyPINonForgotPasswordScreen,
   '/forgotEmailConfirmation': ForgotPinEmailConfirmationScreen,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,17 +11,20 @@ import { ScreenTopBar } from './screen-top-bar';
 export interface AccountFormPageProps {
   title: string;
   onBack?: () => void;
+  /** For a screen that moves its page itself (to bring the message box into view). */
+  scrollRef?: Ref<ScrollView>;
   children: ReactNode;
 }
 
 /** An account form's page: the top bar over a scrolling column. */
-export function AccountFormPage({ title, onBack, children }: AccountFormPageProps) {
+export function AccountFormPage({ title, onBack, scrollRef, children }: AccountFormPageProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <ScreenTopBar title={title} onBack={onBack} />
       <DismissKeyboard>
         <ScrollView
+          ref={scrollRef}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + kSpacing.xl }]}
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets

@@ -1,0 +1,169 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import {
+  addFault,
+  analyticsNames,
+  DEVSERVER,
+  newPhonePage,
+  requestsTo,
+  resetServices,
+  screenshot,
+  signInDemo,
+} from './support';
+
+// One signed-in demo card holder through the file; the flows follow one another on one visit.
+test.describe.configure({ mode: 'serial' });
+
+const kFriendCard = '603599200031';
+const kFallback = 'Server error occurred, Please try again later';
+
+let page: Page;
+let authorization: string;
+
+/** The friend card's balance as the backend holds it, read with a sign-in of its own. */
+async function friendBalance(request: APIRequestContext): Promise<number> {
+  const login = await request.post(`${DEVSERVER}/login`, {
+    data: { username: 'friend@velto.test', password: 'Velto2026!' },
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const answer = await request.get(`${DEVSERVER}/cardbalance`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  return ((await answer.json()) as { Card: { Balance: number } }).Card.Balance;
+}
+
+const button = () => page.getByRole('button', { name: 'Transfer', exact: true });
+// The button stays pressable in looks while done; its colour tells the state.
+const kRedFill = 'rgb(239, 65, 53)';
+const kGreyFill = 'rgb(128, 127, 131)';
+const message = () => page.getByTestId('account-message');
+
+async function fill(amount: string) {
+  await page.getByTestId('transfer-pin').fill('2468');
+  await page.getByTestId('transfer-recipient').fill(kFriendCard);
+  await page.getByTestId('transfer-amount').fill(amount);
+}
+
+test.beforeAll(async ({ browser, request }) => {
+  await resetServices(request);
+  page = await newPhonePage(browser);
+  authorization = await signInDemo(page, request);
+  await expect(page.getByTestId('home-balance')).toHaveText('12.345');
+});
+
+test.afterAll(async ({ request }) => {
+  await page.context().close();
+  // The other spec files start from the seed's balances.
+  await resetServices(request);
+});
+
+test('the profile menu opens the form with the intro, the own card and the disclaimer', async () => {
+  await page.getByTestId('tab-3').click();
+  await page.getByRole('button', { name: 'Transfer miles' }).click();
+  await expect(
+    page.getByText(
+      "Want to send some Miles to friends or family? Simply fill out the fields below, click 'Transfer Miles', and you're done! This service is completely free.",
+    ),
+  ).toBeVisible();
+  await expect(page.getByTestId('card-number-value')).toHaveText('603 599 100 025');
+  await expect(
+    page.getByText(
+      'Velto is not responsible for transfers to incorrectly entered card numbers. Please check the recipient card number carefully.',
+    ),
+  ).toBeVisible();
+  await screenshot(page, 'transfer-miles');
+});
+
+test('an amount past the exact numbers is refused on the phone, a balance too low by the backend; the button stays usable', async ({
+  request,
+}) => {
+  // A short screen, so that the message box lies below the fold and the page has to move.
+  await page.setViewportSize({ width: 412, height: 600 });
+  await fill('9007199254740992');
+  await button().click();
+  await expect(page.getByTestId('transfer-amount-error')).toHaveText('Please enter valid amount');
+  expect(await requestsTo(request, '/transfer')).toHaveLength(0);
+
+  await page.getByTestId('transfer-amount').fill('99999999');
+  await button().click();
+  await expect(message()).toHaveText('Your balance is too low for this transfer');
+  await expect(message()).toBeInViewport();
+  await expect(button()).toHaveCSS('background-color', kRedFill);
+  expect(await requestsTo(request, '/transfer')).toHaveLength(1);
+  await screenshot(page, 'transfer-miles-refused');
+});
+
+test('offline, and for a refusal without text, a press shows the fallback text; the form can be sent again', async ({
+  request,
+}) => {
+  await page.getByTestId('transfer-amount').fill('1000');
+  await page.context().setOffline(true);
+  try {
+    await button().click();
+    await expect(message()).toHaveText(kFallback);
+  } finally {
+    await page.context().setOffline(false);
+  }
+  await expect(button()).toHaveCSS('background-color', kRedFill);
+  expect(await requestsTo(request, '/transfer')).toHaveLength(1);
+
+  // A refusal without a text of its own, as a 401 brings it, gets the same text.
+  await page.getByTestId('transfer-amount').fill('5');
+  await addFault(request, {
+    path: '/transfer',
+    status: 401,
+    body: '{"Message":"Authorization has been denied for this request."}',
+    times: 1,
+  });
+  await button().click();
+  // The text stays the same: wait until this answer is in.
+  await expect.poll(async () => (await requestsTo(request, '/transfer')).length).toBe(2);
+  await expect(page.getByTestId('transfer-submit-busy')).toBeHidden();
+  await expect(message()).toHaveText(kFallback);
+  await expect(message()).toHaveAttribute('role', 'alert');
+});
+
+test('a double click under a slow answer sends one transfer; both balances and the home tab follow', async ({
+  request,
+}) => {
+  const before = await friendBalance(request);
+  await addFault(request, { path: '/transfer', delayMs: 1500, times: 1 });
+  await page.getByTestId('transfer-amount').fill('1000');
+  await button().dblclick();
+  await expect(page.getByTestId('transfer-submit-busy')).toBeVisible();
+  // Back to the top while the answer is on its way: the answer brings the message into view.
+  await page.getByTestId('transfer-pin').hover();
+  await page.mouse.wheel(0, -2000);
+  await expect(message()).not.toBeInViewport();
+  await expect(message()).toHaveText('Transfer Success');
+  await expect(message()).toBeInViewport();
+
+  const sent = await requestsTo(request, '/transfer');
+  expect(sent).toHaveLength(3);
+  expect(sent[2].body).toBe(`{"pin":"2468","transferTo":"${kFriendCard}","points":1000}`);
+  expect(sent[2].headers.authorization).toBe(authorization);
+  expect(await friendBalance(request)).toBe(before + 1000);
+
+  // Done for this visit: grey, and a press sends nothing.
+  await expect(button()).toHaveCSS('background-color', kGreyFill);
+  await button().click();
+  await screenshot(page, 'transfer-miles-success');
+  expect(await requestsTo(request, '/transfer')).toHaveLength(3);
+
+  const events = (await analyticsNames(request)).filter((n) => n.startsWith('services_transfer'));
+  // One per answer; the offline press's event could not leave the browser either.
+  expect(events).toEqual([
+    'services_transfer_miles',
+    'services_transfer_error',
+    'services_transfer_error',
+    'services_transfer_success',
+  ]);
+  expect(
+    JSON.stringify(await (await request.get(`${DEVSERVER}/control/analytics`)).json()),
+  ).not.toContain('2468');
+
+  // The home tab shows the new balance without a reload.
+  await page.getByTestId('top-bar-back').click();
+  await page.getByTestId('tab-0').click();
+  await expect(page.getByTestId('home-balance')).toHaveText('11.345');
+});

@@ -1,0 +1,247 @@
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
+import type { ValueStream } from '@/global/value-stream';
+import type { CardResponse } from '@/model/response/card-response';
+import { TransferResponse } from '@/model/response/transfer-response';
+import { card } from '@/bloc/testing/recording-api';
+import { kServerErrorMessage } from '@/widgets/account-form';
+import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
+
+import { kTransferDisclaimer, kTransferIntro, TransferMilesScreen } from './transfer-miles-screen';
+import { amountValidator, parseAmount } from './transfer-miles-validators';
+
+const log = captureDebugLog();
+
+const kToken = 'sign-in-7';
+
+async function open(): Promise<ScreenRender> {
+  const services = registerScreenServices();
+  await services.appBloc.setLoginSuccessful(kToken, { read: () => 0, set: () => {} });
+  const r = await renderScreen(() => <Text>Profile</Text>, {
+    services,
+    routes: { '/transferMiles': TransferMilesScreen },
+  });
+  await act(async () => r.navigation.navigate('/transferMiles'));
+  // What the screen opened with; only a success reloads it.
+  r.api.calls.length = 0;
+  return r;
+}
+
+function fill(pin: string, to: string, amount: string) {
+  fireEvent.changeText(screen.getByTestId('transfer-pin'), pin);
+  fireEvent.changeText(screen.getByTestId('transfer-recipient'), to);
+  fireEvent.changeText(screen.getByTestId('transfer-amount'), amount);
+}
+
+async function press(times = 1) {
+  await act(async () => {
+    for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId('transfer-submit'));
+  });
+}
+
+const answer = (fields: Partial<TransferResponse>) => Object.assign(new TransferResponse(), fields);
+
+const transferEvents = (r: ScreenRender) =>
+  r.platform.analytics.sent.filter((name) => name.startsWith('services_transfer_'));
+
+/** Holds the transfer's answer until the test lets it go. */
+function holdTransfer(r: ScreenRender) {
+  let release: (response: TransferResponse) => void = () => {};
+  r.api.transferAmount = (...args) => {
+    r.api.calls.push(['transferAmount', ...args]);
+    return new Promise((resolve) => (release = resolve));
+  };
+  return (response: TransferResponse) => act(async () => release(response));
+}
+
+describe('the amount rule', () => {
+  it.each([
+    ['', 'Transfer amount is required'],
+    ['   ', 'Transfer amount is required'],
+    ['0', 'Please enter valid amount'],
+    ['-50', 'Please enter valid amount'],
+    ['+5', 'Please enter valid amount'],
+    ['1e3', 'Please enter valid amount'],
+    ['10.5', 'Please enter valid amount'],
+    ['12a', 'Please enter valid amount'],
+    [' 5', 'Please enter valid amount'],
+    ['9007199254740992', 'Please enter valid amount'],
+    ['123456789012345678901', 'Please enter valid amount'],
+    ['1', undefined],
+    ['250', undefined],
+    ['9007199254740991', undefined],
+  ])('%j → %j', (text, message) => {
+    expect(amountValidator(text)).toBe(message);
+  });
+
+  it('reads an accepted amount exactly', () => {
+    expect(parseAmount('9007199254740991')).toBe(Number.MAX_SAFE_INTEGER);
+    expect(parseAmount('0042')).toBe(42);
+  });
+});
+
+describe('TransferMilesScreen', () => {
+  it('shows the intro, the own card number and the disclaimer verbatim', async () => {
+    const r = await open();
+    await act(async () =>
+      (r.appBloc.cardDetailStream as ValueStream<CardResponse | null>).add(
+        card({ cardId: '603599100025' }),
+      ),
+    );
+    expect(screen.getByText(kTransferIntro)).toBeTruthy();
+    expect(screen.getByText(kTransferDisclaimer)).toBeTruthy();
+    expect(screen.getByTestId('card-number-value')).toHaveTextContent('603 599 100 025');
+  });
+
+  it.each([
+    [
+      ['', '', ''],
+      [
+        'Your PIN is required',
+        "Recipient's card number is required",
+        'Transfer amount is required',
+      ],
+    ],
+    [
+      ['246', '60359920003', '0'],
+      ['Required 4 digits', 'Required 12 digits', 'Please enter valid amount'],
+    ],
+    [
+      ['24a8', '60359920003a', '-50'],
+      ['Required 4 digits', 'Required 12 digits', 'Please enter valid amount'],
+    ],
+    [
+      ['2468', '603599200031', '9007199254740992'],
+      [undefined, undefined, 'Please enter valid amount'],
+    ],
+  ])('%j: messages under the fields, nothing sent', async (values, messages) => {
+    const r = await open();
+    fill(values[0], values[1], values[2]);
+    await press();
+    ['transfer-pin', 'transfer-recipient', 'transfer-amount'].forEach((id, i) => {
+      const shown = screen.queryByTestId(`${id}-error`);
+      if (messages[i] === undefined) expect(shown).toBeNull();
+      else expect(shown).toHaveTextContent(messages[i]!);
+    });
+    expect(r.api.callsOf('transferAmount')).toEqual([]);
+    expect(screen.queryByTestId('account-message')).toBeNull();
+  });
+
+  it('a double tap sends one transfer: points a JSON integer, the sign-in token', async () => {
+    const r = await open();
+    const release = holdTransfer(r);
+    fill('2468', '603599200031', '250');
+    await press(2);
+    expect(screen.getByTestId('transfer-submit-busy')).toBeTruthy();
+    await press();
+    await release(answer({ statusCode: 200, responseCode: 0 }));
+
+    const calls = r.api.callsOf('transferAmount');
+    expect(calls).toHaveLength(1);
+    const [, body, token] = calls[0];
+    expect(token).toBe(kToken);
+    expect(JSON.stringify(body)).toBe('{"pin":"2468","transferTo":"603599200031","points":250}');
+  });
+
+  it('after a success: green "Transfer Success", a dead grey button, one event, fresh balance and history', async () => {
+    const r = await open();
+    r.api.answers.set('transferAmount', answer({ statusCode: 200, responseCode: 0 }));
+    fill('2468', '603599200031', '250');
+    await press();
+
+    expect(screen.getByTestId('account-message')).toHaveTextContent('Transfer Success');
+    expect(screen.getByTestId('account-message').props.accessibilityRole).toBe('text');
+    expect(screen.getByTestId('transfer-submit').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(transferEvents(r)).toEqual(['services_transfer_success']);
+    // The two reloads run side by side; only that both ran with the sign-in matters.
+    const reloads = r.api.callsOf('getUserCardDetails', 'getCardBalance', 'getTransactions');
+    expect(reloads.map(([operation, token]) => `${operation} ${token}`).sort()).toEqual([
+      `getCardBalance ${kToken}`,
+      `getTransactions ${kToken}`,
+      `getUserCardDetails ${kToken}`,
+    ]);
+    expect(r.appBloc.cardDetailStream.value?.balance).toBe(1500);
+
+    await press(2);
+    expect(r.api.callsOf('transferAmount')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'its own text',
+      answer({ statusCode: 400, responseCode: 13, message: 'Your balance is too low' }),
+      'Your balance is too low',
+    ],
+    ['no text (a 401)', answer({ statusCode: 401, message: null }), kServerErrorMessage],
+  ])(
+    'a refusal with %s shows it in red, logs one error event, stays usable',
+    async (_c, refusal, text) => {
+      const r = await open();
+      r.api.answers.set('transferAmount', refusal);
+      fill('2468', '603599200031', '250');
+      await press();
+
+      expect(screen.getByTestId('account-message')).toHaveTextContent(text);
+      expect(screen.getByTestId('account-message').props.accessibilityRole).toBe('alert');
+      expect(transferEvents(r)).toEqual(['services_transfer_error']);
+      expect(r.api.callsOf('getUserCardDetails', 'getTransactions')).toEqual([]);
+      expect(screen.getByTestId('transfer-amount').props.value).toBe('250');
+
+      await press();
+      expect(r.api.callsOf('transferAmount')).toHaveLength(2);
+      expect(transferEvents(r)).toEqual(['services_transfer_error', 'services_transfer_error']);
+    },
+  );
+
+  it('a success answered after the screen closed still reloads the balance, and shows nothing', async () => {
+    const r = await open();
+    const release = holdTransfer(r);
+    fill('2468', '603599200031', '250');
+    await press();
+    await act(async () => r.navigation.goBack());
+    await release(answer({ statusCode: 200, responseCode: 0 }));
+
+    expect(r.routeNames()).toEqual(['home']);
+    expect(r.api.callsOf('getUserCardDetails', 'getTransactions')).toHaveLength(2);
+    expect(transferEvents(r)).toEqual(['services_transfer_success']);
+  });
+
+  it('moves the page to the message once per answer', async () => {
+    const r = await open();
+    const scrollToEnd = jest.fn();
+    const { ScrollView } = jest.requireActual('react-native');
+    jest.spyOn(ScrollView.prototype, 'scrollToEnd').mockImplementation(scrollToEnd);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      r.api.answers.set('transferAmount', answer({ statusCode: 400, message: 'No' }));
+      fill('2468', '603599200031', '250');
+      await press();
+      await act(async () => jest.runOnlyPendingTimers());
+      // Drawing again for another reason does not move the page.
+      fireEvent.changeText(screen.getByTestId('transfer-amount'), '25');
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(scrollToEnd).toHaveBeenCalledTimes(1);
+      expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+
+      await press();
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(scrollToEnd).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('writes no PIN to the debug log and sends none to analytics', async () => {
+    const r = await open();
+    r.api.answers.set('transferAmount', answer({ statusCode: 400, message: 'Wrong PIN' }));
+    fill('8642', '603599200031', '250');
+    await press();
+    expect(log.lines.join('\n')).not.toContain('8642');
+    expect(JSON.stringify(r.platform.analytics.events)).not.toContain('8642');
+  });
+});

@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { kBoxWithoutShadowDecoration, kInputLabelStyle, kScreenTextStyle } from '@/global/constant';
+import { serviceRegistry } from '@/global/service-registry';
+import type { TransferResponse } from '@/model/response/transfer-response';
+import { AppBloc } from '@/bloc/app-bloc';
+import { useBrowserBack } from '@/navigation/use-browser-back';
+import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import { useAccountForm } from '@/widgets/account-form';
+import { CardNumber } from '@/widgets/card-number';
+import { Form, useVeltoForm } from '@/widgets/form';
+import { InputTextField } from '@/widgets/input-text-field';
+import { SubmitButton } from '@/widgets/submit-button';
+
+import {
+  amountValidator,
+  parseAmount,
+  recipientCardValidator,
+  transferPinValidator,
+} from './transfer-miles-validators';
+
+export const kTransferIntro =
+  "Want to send some Miles to friends or family? Simply fill out the fields below, click 'Transfer Miles', and you're done! This service is completely free.";
+export const kTransferDisclaimer =
+  'Velto is not responsible for transfers to incorrectly entered card numbers. Please check the recipient card number carefully.';
+export const kTransferSuccessMessage = 'Transfer Success';
+
+type TransferFields = { currentPIN: string; toCardNumber: string; amount: string };
+
+/** Gives miles from the signed-in card to another card. */
+export function TransferMilesScreen() {
+  const goBack = useBrowserBack();
+  const appBloc = serviceRegistry.get(AppBloc);
+  const form = useVeltoForm<TransferFields>();
+  const { isError, message, loading, done, submit } = useAccountForm();
+  const scroll = useRef<ScrollView>(null);
+  // Counts the answers shown, so that the page moves to the message once for each.
+  const [answers, setAnswers] = useState(0);
+
+  useEffect(() => {
+    if (answers === 0) return;
+    // After the message box has been laid out.
+    const frame = requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [answers]);
+
+  const send = async (): Promise<TransferResponse> => {
+    const { currentPIN, toCardNumber, amount } = form.values();
+    const answer = await appBloc.userBloc.transferAmount({
+      pin: currentPIN,
+      transferTo: toCardNumber,
+      points: parseAmount(amount ?? ''),
+    });
+    const success = answer.statusCode === 200;
+    // Recorded and acted on whether or not the screen is still open.
+    AnalyticsManager.instance.logEvent(
+      success ? Event.servicesTransferSuccess : Event.servicesTransferError,
+    );
+    if (success) {
+      // Home and the history show the new balance without waiting for the next foreground.
+      void appBloc.getCardDetails();
+      void appBloc.refreshTransactionWhenAppRelaunch();
+    }
+    return answer;
+  };
+
+  const transfer = () =>
+    submit({
+      check: () => form.validateAndSave(),
+      send,
+      onAnswer: (answer) => {
+        setAnswers((count) => count + 1);
+        return answer.statusCode !== 200
+          ? { isError: true, message: answer.message, done: false }
+          : { isError: false, message: kTransferSuccessMessage, done: true };
+      },
+    });
+
+  return (
+    <AccountFormPage title="Transfer miles" onBack={goBack} scrollRef={scroll}>
+      <Form form={form}>
+        <FormRow>
+          <View style={styles.intro}>
+            <Text style={kScreenTextStyle}>{kTransferIntro}</Text>
+          </View>
+        </FormRow>
+        <FormRow>
+          <CardNumber />
+        </FormRow>
+        <FormRow>
+          <InputTextField
+            testID="transfer-pin"
+            label="Your PIN (4 digits)*"
+            name="currentPIN"
+            keyboardType="number-pad"
+            isPassword
+            maxLength={4}
+            textInputAction="next"
+            validator={transferPinValidator}
+            eyeTestID="transfer-pin-eye"
+            showErrorText
+          />
+        </FormRow>
+        <FormRow>
+          <InputTextField
+            testID="transfer-recipient"
+            label="Recipient's Velto card number"
+            name="toCardNumber"
+            keyboardType="number-pad"
+            maxLength={12}
+            textInputAction="next"
+            validator={recipientCardValidator}
+            showErrorText
+          />
+        </FormRow>
+        <FormRow>
+          <InputTextField
+            testID="transfer-amount"
+            label="Transfer amount"
+            name="amount"
+            keyboardType="number-pad"
+            textInputAction="done"
+            validator={amountValidator}
+            showErrorText
+          />
+        </FormRow>
+        <FormRow>
+          <Text style={[kInputLabelStyle, styles.disclaimer]}>{kTransferDisclaimer}</Text>
+        </FormRow>
+        <FormRow>
+          <SubmitButton
+            testID="transfer-submit"
+            label="Transfer"
+            isEnabled={!done}
+            isLoading={loading}
+            onPressed={() => void transfer()}
+          />
+        </FormRow>
+        <AccountMessageBox message={message} isError={isError} />
+      </Form>
+    </AccountFormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { ...kBoxWithoutShadowDecoration, padding: 20 },
+  disclaimer: { fontSize: 14 },
+});
