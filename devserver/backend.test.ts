@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { blockedCredentials, demoCredentials } from './seed';
+import { blockedCredentials, demoCredentials, noEmailCredentials } from './seed';
 import type { DevServer } from './server';
 import { call, postJson, signIn, startTestServer } from './testing/test-server';
 
@@ -126,6 +126,23 @@ describe('card messages', () => {
 
     const balance = (await get('/cardbalance', `Bearer ${token}`)).json();
     expect(balance).toEqual({ Card: { CardId: usable?.CardId, Balance: 12345 } });
+  });
+
+  it.each([
+    // The app's island list spells it "Curaçao": the demo record shows a spelling it must match.
+    ['the demo holder: the island without its accent', demoCredentials, { Country: 'Curacao' }],
+    [
+      'the holder without an e-mail address',
+      noEmailCredentials,
+      { Country: 'Sint Maarten', Email: null },
+    ],
+  ])('gives %s', async (_case, credentials, profile) => {
+    const token = await signIn(server, credentials);
+    const { Customer } = (await get('/card', `Bearer ${token}`)).json();
+    expect(Customer.Profile).toMatchObject(profile);
+    const usable = Customer.Cards.find((c: { Status: string }) => c.Status === 'Normal');
+    expect(usable.CardId).toBe(credentials.cardNumber);
+    expect((await get('/cardbalance', `Bearer ${token}`)).status).toBe(200);
   });
 
   it('gives the blocked holder only a blocked Velto card and no balance', async () => {

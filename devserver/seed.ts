@@ -7,6 +7,7 @@
 // | demo@velto.test     | Velto2026!   | 2468 | 603599100025 (Normal), 603599100017 (Blocked) |
 // | friend@velto.test   | Velto2026!   | 1357 | 603599200031 (Normal)                        |
 // | blocked@velto.test  | Velto2026!   | 8080 | 603599300048 (Blocked)                       |
+// | noemail@velto.test  | Velto2026!   | 4321 | 603599400055 (Normal), no e-mail address     |
 //
 // Miles can be transferred between the demo and the friend card. Card numbers have the twelve
 // digits that the app's forms take.
@@ -93,6 +94,14 @@ export const blockedCredentials = {
   password: 'Velto2026!',
   pin: '8080',
   cardNumber: '603599300048',
+} as const;
+
+/** A holder with a usable card but no e-mail address on file (the forgot-PIN help path). */
+export const noEmailCredentials = {
+  userName: 'noemail@velto.test',
+  password: 'Velto2026!',
+  pin: '4321',
+  cardNumber: '603599400055',
 } as const;
 
 /** The texts of the vouchers state's category filter; a voucher must carry one exactly. */
@@ -446,6 +455,30 @@ export const seedHolders: readonly SeedHolder[] = [
     },
     cards: [
       { cardId: blockedCredentials.cardNumber, brand: 'Velto', status: 'Blocked', balance: 800 },
+    ],
+    vouchers: [],
+  },
+  {
+    accountId: 'e2a7c6d1-4f08-4b9e-b3c5-58d1a0f9c742',
+    customerId: '2000203318',
+    userName: noEmailCredentials.userName,
+    password: noEmailCredentials.password,
+    pin: noEmailCredentials.pin,
+    profile: {
+      Title: 'Ms.',
+      FirstName: 'Shanti',
+      LastName: 'Richardson',
+      Initials: 'S.',
+      Country: 'Sint Maarten',
+      Email: null,
+      PhoneMobile: '17215421234',
+      BirthDate: '1988-02-29T00:00:00',
+      Address1: 'Front Street',
+      StreetNumber: '7',
+      StreetNumberSuffix: 'A',
+    },
+    cards: [
+      { cardId: noEmailCredentials.cardNumber, brand: 'Velto', status: 'Normal', balance: 640 },
     ],
     vouchers: [],
   },

@@ -4,6 +4,7 @@ import { ContactScreen } from '@/screens/contact/contact-screen';
 import { LoginScreen } from '@/screens/login/login-screen';
 import { ChangePasswordScreen } from '@/screens/profile/change-password-screen';
 import { ChangePINScreen } from '@/screens/profile/change-pin-screen';
+import { EditProfileScreen } from '@/screens/profile/edit-profile-screen';
 import { TransferMilesScreen } from '@/screens/profile/transfer-miles-screen';
 import { CreateNewPin } from '@/screens/reset/create-pin-screen';
 import { ForgotPinEmailConfirmationScreen } from '@/screens/reset/forgot-pin-email-confirmation-screen';
@@ -26,6 +27,7 @@ export const routesConfig: { readonly [R in NamedRoute]?: ComponentType } = {
   '/forgotPin': ForgotPinScreen,
   '/forgotPinApplyNewPin': ForgotPinApplyNewPinScreen,
   '/transferMiles': TransferMilesScreen,
+  '/editProfile': EditProfileScreen,
   '/forgotPassword': VerifyPINonForgotPasswordScreen,
   '/forgotEmailConfirmation': ForgotPinEmailConfirmationScreen,
   '/newPassword': NewPasswordScreen,

@@ -333,6 +333,17 @@ describe('push switch and tags', () => {
     expect(namedEvents).toHaveBeenCalledWith('newsletter_offers');
   });
 
+  it.each<[string, (() => void) | null, boolean | null]>([
+    ['the tag set', () => client.tags.add('subscribe_offers'), true],
+    ['other tags only', () => client.tags.add('tag_push_enabled'), false],
+    ['a failing read', () => client.failures.set('fetchTags', new Error('offline')), null],
+  ])('reads the newsletter choice from the tags: %s gives %s', async (_, arrange, expected) => {
+    const bloc = await startedBridge();
+    arrange?.();
+    expect(await bloc.isSubscribedToVeltoNewsletter()).toBe(expected);
+    if (expected === null) expect(lines()).toContain('Notificare: tags not read');
+  });
+
   it('adds the offers tag only after a slow removal has landed', async () => {
     const bloc = await startedBridge();
     const removal = deferred<void>();

@@ -313,6 +313,19 @@ export class NotificareBloc {
     return removal.then(() => this.client.addTag(kTagSubscribeOffers)).catch(ignore);
   }
 
+  /**
+   * Whether the phone carries the offers tag now; null when the tags cannot be read (client
+   * not launched, service unreachable), so a caller can tell "not subscribed" from "unknown".
+   */
+  async isSubscribedToVeltoNewsletter(): Promise<boolean | null> {
+    try {
+      return (await this.client.fetchTags()).includes(kTagSubscribeOffers);
+    } catch (error) {
+      debugLog('Notificare: tags not read', error);
+      return null;
+    }
+  }
+
   private relaunchWhenNotReady(): void {
     this.client.isReady().then(
       (ready) => {

@@ -78,6 +78,8 @@ export abstract class PushClient {
   abstract updateUserData(userData: Record<string, string>): Promise<void>;
   abstract addTag(tag: string): Promise<void>;
   abstract removeTag(tag: string): Promise<void>;
+  /** The tags of the phone's device record at the service. */
+  abstract fetchTags(): Promise<string[]>;
 
   abstract hasRemoteNotificationsEnabled(): Promise<boolean>;
   abstract enableRemoteNotifications(): Promise<void>;

@@ -38,6 +38,8 @@ export function CustomCheckBox({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // The browser build reads the ARIA form of the state only.
+      aria-checked={checked}
       onPress={flip}
       style={styles.row}
     >

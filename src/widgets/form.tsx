@@ -124,7 +124,7 @@ type FocusHandler = () => void;
 
 interface FieldRegistry {
   readonly savers: Map<string, SaveHandler>;
-  readonly focusOrder: { name: string; focus: FocusHandler }[];
+  readonly focusOrder: { name: string; focus: FocusHandler; focusable: () => boolean }[];
 }
 
 /** The form of one screen: react-hook-form's methods plus validate-and-save. */
@@ -221,7 +221,11 @@ export function useFormField<V>({
   const { registry, methods } = form;
   useEffect(() => {
     registry.savers.set(name, () => onSavedRef.current?.(methods.getValues(name) as V));
-    const entry = { name, focus: () => focusRef.current?.() };
+    const entry = {
+      name,
+      focus: () => focusRef.current?.(),
+      focusable: () => focusRef.current !== undefined,
+    };
     registry.focusOrder.push(entry);
     return () => {
       registry.savers.delete(name);
@@ -230,11 +234,14 @@ export function useFormField<V>({
     };
   }, [registry, methods, name]);
 
-  /** Moves the keyboard to the next field of the form, or puts it away after the last. */
+  /**
+   * Moves the keyboard to the next field of the form that takes it (drop-downs and check boxes
+   * do not), or puts it away after the last.
+   */
   const focusNext = useCallback(() => {
     const order = registry.focusOrder;
     const at = order.findIndex((e) => e.name === name);
-    const next = at >= 0 ? order[at + 1] : undefined;
+    const next = at >= 0 ? order.slice(at + 1).find((e) => e.focusable()) : undefined;
     if (next) next.focus();
     else Keyboard.dismiss();
   }, [registry, name]);

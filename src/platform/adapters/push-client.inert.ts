@@ -45,6 +45,9 @@ export class InertPushClient extends PushClient {
   removeTag(): Promise<void> {
     return this.unavailable();
   }
+  fetchTags(): Promise<string[]> {
+    return this.unavailable();
+  }
   enableRemoteNotifications(): Promise<void> {
     return this.unavailable();
   }

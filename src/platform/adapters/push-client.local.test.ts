@@ -92,6 +92,7 @@ describe('LocalPushClient', () => {
 
   it('refuses operations before launch', async () => {
     await expect(newClient().addTag('x')).rejects.toThrow('not launched');
+    await expect(newClient().fetchTags()).rejects.toThrow('not launched');
   });
 
   it('fails a launch when the services are unreachable', async () => {
@@ -110,6 +111,9 @@ describe('LocalPushClient', () => {
     await client.addTag('tag_push_disabled');
     await client.removeTag('tag_push_disabled');
     await client.addTag('tag_push_enabled');
+    await client.addTag('subscribe_offers');
+    expect(await client.fetchTags()).toEqual(['subscribe_offers', 'tag_push_enabled']);
+    await client.removeTag('subscribe_offers');
     await client.enableRemoteNotifications();
     expect(await client.hasRemoteNotificationsEnabled()).toBe(true);
     expect(await state()).toEqual([

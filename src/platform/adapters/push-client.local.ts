@@ -88,6 +88,12 @@ export class LocalPushClient extends PushClient {
     await this.post('/push/tags/remove', { device: this.device(), tag });
   }
 
+  async fetchTags(): Promise<string[]> {
+    const answer = await this.get(`/push/tags?device=${encodeURIComponent(this.device())}`);
+    if (!Array.isArray(answer.tags)) throw new PlatformError('Push answer holds no tags', 'format');
+    return answer.tags.filter((tag): tag is string => typeof tag === 'string');
+  }
+
   async hasRemoteNotificationsEnabled(): Promise<boolean> {
     this.device();
     return this.remoteNotificationsEnabled;

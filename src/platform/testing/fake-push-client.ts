@@ -15,6 +15,7 @@ type Operation =
   | 'updateUserData'
   | 'addTag'
   | 'removeTag'
+  | 'fetchTags'
   | 'hasRemoteNotificationsEnabled'
   | 'enableRemoteNotifications'
   | 'disableRemoteNotifications'
@@ -57,6 +58,10 @@ export class FakePushClient extends PushClient {
   async removeTag(tag: string) {
     this.call('removeTag', tag);
     this.tags.delete(tag);
+  }
+  async fetchTags() {
+    this.call('fetchTags');
+    return [...this.tags].sort();
   }
   async hasRemoteNotificationsEnabled() {
     this.call('hasRemoteNotificationsEnabled');

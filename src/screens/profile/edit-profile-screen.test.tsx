@@ -1,0 +1,271 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { ValueStream } from '@/global/value-stream';
+import type { CardResponse } from '@/model/response/card-response';
+import { UpdateProfileResponse } from '@/model/response/update-profile';
+import { card } from '@/bloc/testing/recording-api';
+import { kServerErrorMessage } from '@/widgets/account-form';
+import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
+
+import { EditProfileScreen } from './edit-profile-screen';
+
+const holder = () =>
+  card({
+    cardId: '603599100025',
+    country: 'Curacao',
+    street: 'Schottegatweg Oost',
+    houseNo: '82',
+    houseNoSuffix: null,
+    mobileNumber: '59996612345',
+    email: 'zoe@example.com',
+  });
+
+function answer(statusCode: number, message?: string): UpdateProfileResponse {
+  return Object.assign(new UpdateProfileResponse(), { statusCode, message });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function open(
+  record: CardResponse | null | 'no value yet' = holder(),
+  arrange?: (services: ReturnType<typeof registerScreenServices>) => void,
+): Promise<ScreenRender> {
+  const services = registerScreenServices();
+  await services.appBloc.setLoginSuccessful('token-1', { read: () => 0, set: () => {} });
+  await services.appBloc._notificareBloc.started;
+  services.platform.pushClient.calls.length = 0;
+  services.api.answers.set('updateProfile', answer(200, 'Your profile has been updated'));
+  if (record instanceof Object) services.api.answers.set('getUserCardDetails', record);
+  arrange?.(services);
+  if (record !== 'no value yet') {
+    (services.appBloc.cardDetailStream as ValueStream<CardResponse | null>).add(record);
+  }
+  const r = await renderScreen(EditProfileScreen, { route: '/editProfile', services });
+  await act(async () => {});
+  return r;
+}
+
+async function press(testID: string, times = 1) {
+  await act(async () => {
+    for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+async function choose(dropDown: string, value: string) {
+  await press(dropDown);
+  await press(`${dropDown}-item-${value}`);
+}
+
+const shown = (dropDown: string) => within(screen.getByTestId(dropDown));
+const offersChecked = () =>
+  screen.getByTestId('edit-profile-offers').props.accessibilityState.checked;
+const sentBodies = (r: ScreenRender) => r.api.callsOf('updateProfile').map(([, body]) => body);
+const tagCalls = (r: ScreenRender) =>
+  r.platform.pushClient.calls.filter((c) => c.includes('subscribe_offers'));
+
+describe('EditProfileScreen body', () => {
+  it('shows the ring before the first record, an empty page for none, the form for one', async () => {
+    await open('no value yet');
+    expect(screen.getByTestId('edit-profile-loading')).toBeTruthy();
+    expect(screen.queryByTestId('edit-profile-save')).toBeNull();
+
+    await open(null);
+    expect(screen.queryByTestId('edit-profile-loading')).toBeNull();
+    expect(screen.queryByTestId('edit-profile-save')).toBeNull();
+
+    await open();
+    expect(screen.getByTestId('user-profile')).toBeTruthy();
+    expect(screen.getByTestId('edit-profile-save')).toBeTruthy();
+  });
+
+  it('fills the form from the record: the island whatever its spelling, the last seven digits', async () => {
+    await open();
+    expect(shown('edit-profile-country').getByText('Curaçao')).toBeTruthy();
+    expect(shown('edit-profile-country-code').getByText('CUR +5999')).toBeTruthy();
+    expect(screen.getByTestId('edit-profile-phone').props.value).toBe('6612345');
+    expect(screen.getByTestId('edit-profile-street').props.value).toBe('Schottegatweg Oost');
+    expect(screen.getByTestId('edit-profile-suffix').props.value).toBe('');
+  });
+});
+
+describe('saving', () => {
+  it('sends the unchanged form with the record\'s own spelling and an empty suffix as ""', async () => {
+    const r = await open();
+    await press('edit-profile-save');
+    const [body] = sentBodies(r);
+    expect(Object.keys(body as object)).toEqual([
+      'country',
+      'email',
+      'street',
+      'houseNo',
+      'houseNoSuffix',
+      'phoneNumber',
+    ]);
+    expect(body).toEqual({
+      country: 'Curacao',
+      email: 'zoe@example.com',
+      street: 'Schottegatweg Oost',
+      houseNo: '82',
+      houseNoSuffix: '',
+      phoneNumber: '59996612345',
+    });
+  });
+
+  it('a chosen country brings its code; the code can then be changed alone', async () => {
+    const r = await open();
+    await choose('edit-profile-country', 'Bonaire');
+    expect(shown('edit-profile-country-code').getByText('BON +599')).toBeTruthy();
+    await choose('edit-profile-country-code', 'Aruba');
+    expect(shown('edit-profile-country').getByText('Bonaire')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('edit-profile-phone'), '5601234');
+    await press('edit-profile-save');
+    expect(sentBodies(r)).toEqual([
+      expect.objectContaining({ country: 'Bonaire', phoneNumber: '2975601234' }),
+    ]);
+  });
+
+  it.each([
+    ['without a country', null],
+    ['with a country the list does not know', 'Netherlands'],
+  ])('a record %s starts both lists empty and needs a code', async (_, country) => {
+    const r = await open(Object.assign(holder(), { country }));
+    expect(shown('edit-profile-country-code').queryByText(/\+/)).toBeNull();
+    await press('edit-profile-save');
+    expect(screen.getByTestId('edit-profile-country-code-error')).toHaveTextContent(
+      'This field is required',
+    );
+    expect(sentBodies(r)).toEqual([]);
+    expect(screen.getByTestId('edit-profile-save').props.accessibilityState.busy).toBe(false);
+
+    await choose('edit-profile-country-code', 'Sint Maarten');
+    await press('edit-profile-save');
+    expect(sentBodies(r)).toEqual([
+      expect.objectContaining({ country, phoneNumber: '17216612345' }),
+    ]);
+  });
+
+  it('shows each failing rule under its field and sends nothing', async () => {
+    const r = await open();
+    for (const id of ['street', 'house-no', 'phone', 'email']) {
+      fireEvent.changeText(screen.getByTestId(`edit-profile-${id}`), '');
+    }
+    await press('edit-profile-save');
+    expect(screen.getByTestId('edit-profile-street-error')).toHaveTextContent(
+      'Street address required',
+    );
+    expect(screen.getByTestId('edit-profile-house-no-error')).toHaveTextContent(
+      'This field is required',
+    );
+    expect(screen.getByTestId('edit-profile-phone-error')).toHaveTextContent(
+      'Phone number is required',
+    );
+    expect(screen.getByTestId('edit-profile-email-error')).toHaveTextContent(
+      'Email address required',
+    );
+    fireEvent.changeText(screen.getByTestId('edit-profile-phone'), '661234');
+    fireEvent.changeText(screen.getByTestId('edit-profile-email'), 'zoe.example.com');
+    await press('edit-profile-save');
+    expect(screen.getByTestId('edit-profile-phone-error')).toHaveTextContent(
+      'Invalid contact number',
+    );
+    expect(screen.getByTestId('edit-profile-email-error')).toHaveTextContent(
+      'Invalid email address',
+    );
+    expect(sentBodies(r)).toEqual([]);
+  });
+
+  it('shows "Profile updated" only once the reloaded record has arrived', async () => {
+    const reload = deferred<CardResponse>();
+    const r = await open(holder(), (s) => s.api.answers.set('getUserCardDetails', reload.promise));
+    await press('edit-profile-save');
+    expect(r.api.callsOf('getUserCardDetails')).toHaveLength(1);
+    expect(screen.queryByTestId('account-message')).toBeNull();
+    expect(screen.getByTestId('edit-profile-save').props.accessibilityState.busy).toBe(true);
+
+    await act(async () => reload.resolve(Object.assign(holder(), { street: 'Kaya Grandi' })));
+    expect(screen.getByTestId('account-message')).toHaveTextContent('Profile updated');
+    expect(r.appBloc.cardDetailStream.value?.street).toBe('Kaya Grandi');
+    expect(screen.getByTestId('edit-profile-save').props.accessibilityState.busy).toBe(false);
+  });
+
+  it.each([
+    [
+      'with its text',
+      answer(105, 'The e-mail address is not valid'),
+      'The e-mail address is not valid',
+    ],
+    ['without text', answer(401), kServerErrorMessage],
+  ])('a refusal %s is shown in red; no tag change, no reload', async (_, refusal, text) => {
+    const r = await open(holder(), (s) => s.api.answers.set('updateProfile', refusal));
+    await press('edit-profile-offers');
+    await press('edit-profile-save');
+    expect(screen.getByTestId('account-message')).toHaveTextContent(text);
+    expect(r.api.callsOf('getUserCardDetails')).toEqual([]);
+    expect(tagCalls(r)).toEqual([]);
+    expect(screen.getByTestId('edit-profile-save').props.accessibilityState.busy).toBe(false);
+  });
+
+  it('sends one request for a double tap, and again once the answer is in', async () => {
+    const pending = deferred<UpdateProfileResponse>();
+    const r = await open(holder(), (s) => s.api.answers.set('updateProfile', pending.promise));
+    await press('edit-profile-save', 2);
+    expect(sentBodies(r)).toHaveLength(1);
+    await act(async () => pending.resolve(answer(200)));
+    r.api.answers.set('updateProfile', answer(200));
+    await press('edit-profile-save');
+    expect(sentBodies(r)).toHaveLength(2);
+  });
+});
+
+describe('the offers check box', () => {
+  it('starts from the tag and keeps it through a save that does not touch the box', async () => {
+    const r = await open(holder(), (s) => s.platform.pushClient.tags.add('subscribe_offers'));
+    expect(offersChecked()).toBe(true);
+    await press('edit-profile-save');
+    expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(true);
+  });
+
+  it('a holder without the tag who ticks the box gets it; unticking clears it', async () => {
+    const r = await open();
+    expect(offersChecked()).toBe(false);
+    await press('edit-profile-offers');
+    await press('edit-profile-save');
+    expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(true);
+    await press('edit-profile-offers');
+    await press('edit-profile-save');
+    expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(false);
+  });
+
+  it('tags that cannot be read: unchecked, and the tag is left alone unless the box is touched', async () => {
+    const r = await open(holder(), (s) => {
+      s.platform.pushClient.tags.add('subscribe_offers');
+      s.platform.pushClient.failures.set('fetchTags', new Error('offline'));
+    });
+    expect(offersChecked()).toBe(false);
+    await press('edit-profile-save');
+    expect(screen.getByTestId('account-message')).toHaveTextContent('Profile updated');
+    expect(tagCalls(r)).toEqual([]);
+    expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(true);
+
+    await press('edit-profile-offers');
+    await press('edit-profile-offers');
+    await press('edit-profile-save');
+    expect(tagCalls(r)).toEqual(['removeTag subscribe_offers']);
+  });
+
+  it('a read that arrives after the holder touched the box does not overrule the tap', async () => {
+    const read = deferred<string[]>();
+    const r = await open(holder(), (s) => {
+      s.platform.pushClient.fetchTags = () => read.promise;
+    });
+    await press('edit-profile-offers');
+    await act(async () => read.resolve([]));
+    expect(offersChecked()).toBe(true);
+    await press('edit-profile-save');
+    expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(true);
+  });
+});
