@@ -174,7 +174,6 @@ describe('getTransactions', () => {
   it.each([
     ['the same date', march2024],
     ['another day of that month', new Date(2024, 2, 28)],
-    ['the same month of another year', new Date(2023, 2, 1)],
   ])('serves %s from the cache at once, without a request', async (_, again) => {
     await signIn();
     bloc.setMonth(march2024);
@@ -183,13 +182,27 @@ describe('getTransactions', () => {
     const published = await watch(bloc.transactionStream);
     log.length = 0;
 
+    bloc.setMonth(again);
     const result = await bloc.getTransactions(again);
     await flush();
 
     expect(api.monthsAsked()).toEqual(['2024-03-01']);
     expect(published.map(entries)).toEqual([['2024-03-01']]);
-    expect(log).toEqual(['Transaction 3 loaded from Cached']);
+    expect(log).toEqual([expect.stringMatching(/^Month set /), 'Transaction 3 loaded from Cached']);
     expect(result.statusCode).toBe(401);
+  });
+
+  it('keys the cache by year and month: the same month of another year is asked for', async () => {
+    await signIn();
+    bloc.setMonth(march2024);
+    await bloc.getTransactions(march2024);
+    const march2025 = new Date(2025, 2, 5);
+    bloc.setMonth(march2025);
+    await bloc.getTransactions(march2025);
+    await flush();
+
+    expect(api.monthsAsked()).toEqual(['2024-03-01', '2025-03-01']);
+    expect(entries(bloc.transactionStream.value)).toEqual(['2025-03-01']);
   });
 
   it('fetches again on a forced reload and replaces the cached entry', async () => {
@@ -213,7 +226,7 @@ describe('getTransactions', () => {
     ['no network', transactionsAnswer(503)],
     ['an answer that could not be read', transactionsAnswer(null, 'read before the failure')],
   ])(
-    'after %s shows and caches an empty month and raises one service error',
+    'after %s shows an empty month with one service error, caches nothing and asks again next time',
     async (_, failure) => {
       await signIn();
       bloc.setMonth(march2024);
@@ -222,70 +235,80 @@ describe('getTransactions', () => {
 
       const result = await bloc.getTransactions(march2024);
       await flush();
-      api.transactionAnswer = () => transactionsAnswer(200, 'never asked');
+      api.transactionAnswer = () => transactionsAnswer(200, 'asked again');
       await bloc.getTransactions(march2024);
       await flush();
 
       expect(result).toBe(failure);
-      expect(published.map(entries)).toEqual([null, [], []]);
-      expect(api.monthsAsked()).toEqual(['2024-03-01']);
-      expect(bloc.serviceErrorStream.value).toBe(true);
+      expect(published.map(entries)).toEqual([null, [], null, ['asked again']]);
+      expect(api.monthsAsked()).toEqual(['2024-03-01', '2024-03-01']);
+      expect(bloc.serviceErrorStream.value).toBe(false);
       expect(snackBar.mock.calls).toEqual([[kServiceErrorMessage]]);
     },
   );
 
-  it('caches an answer under the month chosen when it arrives, not the month asked', async () => {
+  it('a failed reload of a month read before keeps the earlier entries for the next visit', async () => {
     await signIn();
     bloc.setMonth(march2024);
-    api.holding = true;
-    const pending = bloc.getTransactions(march2024);
+    await bloc.getTransactions(march2024);
+    api.transactionAnswer = () => transactionsAnswer(500);
+    await bloc.getTransactions(march2024, { forceReload: true });
     await flush();
-    bloc.setMonth(april2024);
-    api.waiting[0]();
-    await pending;
-    await flush();
-    api.holding = false;
-
-    await bloc.getTransactions(april2024);
-    await flush();
-    expect(entries(bloc.transactionStream.value)).toEqual(['2024-03-01']);
-    expect(api.monthsAsked()).toEqual(['2024-03-01']);
+    expect(entries(bloc.transactionStream.value)).toEqual([]);
+    expect(snackBar.mock.calls).toEqual([[kServiceErrorMessage]]);
 
     await bloc.getTransactions(march2024);
+    await flush();
+
+    expect(entries(bloc.transactionStream.value)).toEqual(['2024-03-01']);
     expect(api.monthsAsked()).toEqual(['2024-03-01', '2024-03-01']);
   });
 
-  it('takes the cache key when a value is published, even if another month is chosen before listeners run', async () => {
-    await signIn();
-    bloc.setMonth(march2024);
-    await bloc.getTransactions(march2024);
-    await flush();
-
-    // A cached publish and a new choice in one go: the listener runs only after both.
-    const served = bloc.getTransactions(march2024);
-    bloc.setMonth(april2024);
-    await served;
-    await flush();
-
-    await bloc.getTransactions(april2024);
-    expect(api.monthsAsked()).toEqual(['2024-03-01', '2024-04-01']);
-  });
-
-  it('publishes overlapping answers in the order they complete', async () => {
+  it('caches each answer under the month asked and shows it only while that month is chosen', async () => {
+    const january = new Date(2024, 0, 20);
+    const february = new Date(2024, 1, 20);
     await signIn();
     api.holding = true;
+    bloc.setMonth(january);
+    const askedJanuary = bloc.getTransactions(january);
+    await flush();
+    bloc.setMonth(february);
+    const askedFebruary = bloc.getTransactions(february);
+    await flush();
     const published = await watch(bloc.transactionStream);
 
-    const first = bloc.getTransactions(march2024);
-    const second = bloc.getTransactions(april2024);
-    await flush();
-    api.waiting[1]();
-    await second;
+    // January answers first, while February is chosen.
     api.waiting[0]();
-    await first;
+    await askedJanuary;
+    await flush();
+    expect(bloc.transactionStream.value).toBeNull();
+    api.waiting[1]();
+    await askedFebruary;
+    await flush();
+    expect(published.map(entries)).toEqual([['2024-02-01']]);
+
+    api.holding = false;
+    bloc.setMonth(january);
+    await bloc.getTransactions(january);
+    await flush();
+    expect(entries(bloc.transactionStream.value)).toEqual(['2024-01-01']);
+    expect(api.monthsAsked()).toEqual(['2024-01-01', '2024-02-01']);
+  });
+
+  it('a failure of a month no longer chosen shows nothing and raises no error', async () => {
+    await signIn();
+    api.holding = true;
+    api.transactionAnswer = () => transactionsAnswer(500);
+    bloc.setMonth(march2024);
+    const asked = bloc.getTransactions(march2024);
+    await flush();
+    bloc.setMonth(april2024);
+    api.waiting[0]();
+    await asked;
     await flush();
 
-    expect(published.map(entries)).toEqual([null, null, ['2024-04-01'], ['2024-03-01']]);
+    expect(bloc.transactionStream.value).toBeNull();
+    expect(snackBar).not.toHaveBeenCalled();
   });
 
   it('on return to the foreground reloads the chosen month, cached or not', async () => {
@@ -300,6 +323,120 @@ describe('getTransactions', () => {
 
     expect(api.monthsAsked()).toEqual(['2024-04-01', '2024-04-01']);
     expect(published.map(entries)).toEqual([null, ['2024-04-01']]);
+  });
+});
+
+/**
+ * A month of `total` rows named "1" … `total`, answered by windows as the backend does; each
+ * answer says how many rows the month has in all.
+ */
+function pagedAnswer(total: number) {
+  return (request: TransactionRequest) => {
+    const { firstRow, lastRow } = request.toJson();
+    const names = [];
+    for (let row = firstRow; row <= Math.min(lastRow, total); row += 1) names.push(String(row));
+    return Object.assign(transactionsAnswer(200, ...names), { totalListSize: total });
+  };
+}
+
+const windowsAsked = () =>
+  api.callsOf('getTransactions').map((call) => {
+    const { dateFrom, firstRow, lastRow } = (call[2] as TransactionRequest).toJson();
+    return `${dateFrom} ${firstRow}-${lastRow}`;
+  });
+
+const rowCount = () => bloc.transactionStream.value?.items.length;
+
+describe('loadMoreTransactions', () => {
+  beforeEach(async () => {
+    await signIn();
+    bloc.setMonth(march2024);
+  });
+
+  it('reads a month of 57 rows as 1–50 and then 51–100, appends, and stops at the end', async () => {
+    api.transactionAnswer = pagedAnswer(57);
+    await bloc.getTransactions(march2024);
+    await flush();
+    expect(rowCount()).toBe(50);
+    expect(bloc.transactionStream.value?.hasMore).toBe(true);
+
+    await bloc.loadMoreTransactions();
+    await flush();
+    await bloc.loadMoreTransactions();
+
+    expect(windowsAsked()).toEqual(['2024-03-01 1-50', '2024-03-01 51-100']);
+    expect(entries(bloc.transactionStream.value)).toEqual(
+      Array.from({ length: 57 }, (_, i) => String(i + 1)),
+    );
+    expect(bloc.transactionStream.value?.hasMore).toBe(false);
+
+    // Back to the month later: all 57 rows from the cache, nothing asked.
+    bloc.setMonth(april2024);
+    bloc.setMonth(march2024);
+    await bloc.getTransactions(march2024);
+    await flush();
+    expect(rowCount()).toBe(57);
+    expect(windowsAsked()).toHaveLength(2);
+  });
+
+  it('asks for the next window once while one is under way', async () => {
+    api.transactionAnswer = pagedAnswer(120);
+    await bloc.getTransactions(march2024);
+    api.holding = true;
+
+    const first = bloc.loadMoreTransactions();
+    const second = bloc.loadMoreTransactions();
+    await flush();
+    api.waiting.forEach((release) => release());
+    await Promise.all([first, second]);
+    api.holding = false;
+    await bloc.loadMoreTransactions();
+    await flush();
+
+    expect(windowsAsked()).toEqual(['2024-03-01 1-50', '2024-03-01 51-100', '2024-03-01 101-150']);
+    expect(rowCount()).toBe(120);
+  });
+
+  it('asks nothing for a month that fits one window', async () => {
+    api.transactionAnswer = pagedAnswer(12);
+    await bloc.getTransactions(march2024);
+    await bloc.loadMoreTransactions();
+    expect(windowsAsked()).toEqual(['2024-03-01 1-50']);
+  });
+
+  it('a failed window keeps the rows shown, raises the error and is asked again at the end', async () => {
+    api.transactionAnswer = pagedAnswer(57);
+    await bloc.getTransactions(march2024);
+    api.transactionAnswer = () => transactionsAnswer(503);
+
+    await bloc.loadMoreTransactions();
+    await flush();
+    expect(rowCount()).toBe(50);
+    expect(snackBar.mock.calls).toEqual([[kServiceErrorMessage]]);
+
+    api.transactionAnswer = pagedAnswer(57);
+    await bloc.loadMoreTransactions();
+    await flush();
+    expect(rowCount()).toBe(57);
+  });
+
+  it('a window that arrives after another month was chosen is kept for its own month only', async () => {
+    api.transactionAnswer = pagedAnswer(57);
+    await bloc.getTransactions(march2024);
+    api.holding = true;
+    const more = bloc.loadMoreTransactions();
+    await flush();
+    bloc.setMonth(april2024);
+    api.waiting[0]();
+    await more;
+    api.holding = false;
+    await flush();
+    expect(rowCount()).toBe(50);
+
+    bloc.setMonth(march2024);
+    await bloc.getTransactions(march2024);
+    await flush();
+    expect(rowCount()).toBe(57);
   });
 });
 

@@ -32,13 +32,8 @@ import {
   VoucherSorting,
 } from '@/bloc/voucher-rules';
 import { UserBloc } from '@/bloc/user-bloc';
-import { monthNumber } from '@/bloc/month-rules';
+import { monthKey, monthNumber } from '@/bloc/month-rules';
 import { NotificareBloc } from '@/notificare/notificare-bloc';
-
-interface PublishedTransactions {
-  value: Transactions | null;
-  month: number;
-}
 
 export const kServiceErrorMessage = 'Error while getting data, please try again later';
 const kAvatarFileName = 'avatar';
@@ -82,6 +77,11 @@ export abstract class AppBloc {
     options?: { forceReload?: boolean },
   ): Promise<TransactionResponse>;
   abstract refreshTransactionWhenAppRelaunch(): Promise<void>;
+  /**
+   * Reads the next window of the chosen month's rows and appends it, while the backend holds
+   * more than are shown; does nothing otherwise or while such a read is under way.
+   */
+  abstract loadMoreTransactions(): Promise<void>;
 
   // Vouchers
   abstract getVouchers(options?: { forceReload?: boolean }): Promise<void>;
@@ -134,12 +134,14 @@ export class AppBlocImplementation extends AppBloc {
   private readonly selectedMonthValue: ValueStream<Date | null>;
   /** Null while the chosen month loads. */
   private readonly transactions: ValueStream<Transactions | null>;
-  private readonly transactionsPublished = new ValueStream<PublishedTransactions>();
   /**
-   * The last value published per month number alone (1 to 12): the same month of another
-   * year shares the entry. Null until the first value and again after logout.
+   * The rows read per month ("yyyy-MM", the month asked for, whatever is chosen when the answer
+   * arrives). Only answers are kept, never a failure. Null until the first answer and again
+   * after logout.
    */
-  private transactionsCache: Map<number, Transactions> | null = null;
+  private transactionsCache: Map<string, Transactions> | null = null;
+  /** Months whose next window is being read, so the end of the list asks once. */
+  private readonly transactionPagesLoading = new Set<string>();
   /** Every voucher of the last successful fetch; null when none is held (at start, after logout). */
   private readonly vouchers: ValueStream<Voucher[] | null>;
   /**
@@ -199,7 +201,6 @@ export class AppBlocImplementation extends AppBloc {
     this.selectedMonthValue.add(new Date());
     this._selectedVoucherSort = VoucherSorting.validFrom;
     this._selectedVoucherCategory = VoucherCategories.all;
-    this.transactionsPublished.listen((published) => this.cacheTransactions(published));
     this.filterVoucherStatus.listen((status) => {
       if (this.vouchers.value?.length) {
         this.updateFilteredVoucherListBasedOnSelectedVoucherStatus(status);
@@ -263,12 +264,13 @@ export class AppBlocImplementation extends AppBloc {
       debugLog(`Platform Error: ${errorMessage(error)}`, error);
     }
     this.loggedIn.add(false);
-    this.publishTransactions(null);
+    this.transactions.add(null);
     this.cardDetail.add(null);
     this.cardError.add(false);
     this._userCredentials = '';
     this.userBloc.setToken('');
     this.transactionsCache = null;
+    this.transactionPagesLoading.clear();
     // So that the next card holder's vouchers are fetched afresh.
     this.vouchers.add(null);
     this.vouchersLoaded = false;
@@ -475,45 +477,89 @@ export class AppBlocImplementation extends AppBloc {
     const token = this._userCredentials;
     if (!token) return result;
     const wanted = month ?? new Date();
-    const key = monthNumber(wanted);
+    const key = monthKey(wanted);
 
     const cached = forceReload ? undefined : this.transactionsCache?.get(key);
     if (cached) {
-      debugLog(`Transaction ${key} loaded from Cached`);
-      this.publishTransactions(new Transactions(cached.items));
+      debugLog(`Transaction ${monthNumber(wanted)} loaded from Cached`);
+      this.publishTransactionsOf(key, copyOf(cached));
       return result;
     }
 
     // Null first: the list shows its loading indicator until the answer is in.
-    this.publishTransactions(null);
+    this.publishTransactionsOf(key, null);
     const request = new TransactionRequest().setRequest(wanted);
     const response = await this.api.getTransactions(token, request);
     // A late answer must not reach the screen or the cache of the next card holder.
     if (!this.isCurrentSignIn(token)) return response;
     if (response.statusCode === 200) {
-      this.serviceError.add(false);
-      this.publishTransactions(new Transactions(response.transactionList));
-    } else {
-      // Cached as well, so the month stays empty without new requests until a forced reload.
-      this.publishTransactions(new Transactions([]));
+      const read = new Transactions(
+        response.transactionList,
+        Math.max(response.totalListSize ?? 0, response.transactionList.length),
+        key,
+      );
+      (this.transactionsCache ??= new Map()).set(key, read);
+      if (this.isChosenMonth(key)) {
+        this.serviceError.add(false);
+        this.transactions.add(copyOf(read));
+      }
+    } else if (this.isChosenMonth(key)) {
+      // Shown as an empty month but not cached: an earlier answer stays, and the next visit
+      // of a month never read asks again.
+      this.transactions.add(new Transactions([], 0, key));
       this.serviceError.add(true);
     }
     return response;
   }
 
-  /**
-   * Publishes the chosen month's entries. The cache writer hears each value together with the
-   * month chosen at this moment: listeners run later, when another month may be chosen already.
-   */
-  private publishTransactions(value: Transactions | null): void {
-    this.transactionsPublished.add({ value, month: monthNumber(this.selectedMonth) });
-    this.transactions.add(value);
+  async loadMoreTransactions(): Promise<void> {
+    const token = this._userCredentials;
+    if (!token) return;
+    const chosen = this.selectedMonth;
+    const key = monthKey(chosen);
+    const held = this.transactionsCache?.get(key);
+    if (!held?.hasMore || this.transactionPagesLoading.has(key)) return;
+
+    this.transactionPagesLoading.add(key);
+    const firstRow = held.items.length + 1;
+    try {
+      const request = new TransactionRequest().setRequest(chosen, firstRow);
+      const response = await this.api.getTransactions(token, request);
+      if (!this.isCurrentSignIn(token)) return;
+      const current = this.transactionsCache?.get(key);
+      if (response.statusCode !== 200) {
+        // The rows shown stay; reaching the end again asks again.
+        if (this.isChosenMonth(key)) this.serviceError.add(true);
+        return;
+      }
+      // A reload of the month in the meantime replaced the rows this window continues.
+      if (current === undefined || current.items.length !== firstRow - 1) return;
+      const next = new Transactions(
+        [...current.items, ...response.transactionList],
+        // An empty window ends the paging even if the total promised more.
+        response.transactionList.length === 0
+          ? current.items.length
+          : Math.max(
+              response.totalListSize ?? 0,
+              current.items.length + response.transactionList.length,
+            ),
+        key,
+      );
+      this.transactionsCache?.set(key, next);
+      if (this.isChosenMonth(key)) this.transactions.add(copyOf(next));
+    } finally {
+      this.transactionPagesLoading.delete(key);
+    }
   }
 
-  /** Stores each published list under the month chosen when it was published. */
-  private cacheTransactions({ value, month }: PublishedTransactions): void {
-    if (value === null) return;
-    (this.transactionsCache ??= new Map()).set(month, value);
+  /** Whether `key` is the month chosen now. */
+  private isChosenMonth(key: string): boolean {
+    return monthKey(this.selectedMonth) === key;
+  }
+
+  /** Publishes the entries of the month `key`, but only while that month is the chosen one. */
+  private publishTransactionsOf(key: string, value: Transactions | null): void {
+    if (this.isChosenMonth(key)) this.transactions.add(value);
   }
 
   async refreshTransactionWhenAppRelaunch(): Promise<void> {
@@ -663,4 +709,9 @@ export class AppBlocImplementation extends AppBloc {
     // Signed out (null) or a record without an address both read as no address.
     return this.cardDetail.value?.email ?? '';
   }
+}
+
+/** A list of its own, so a later append to the cached one never changes a published value. */
+function copyOf(transactions: Transactions): Transactions {
+  return new Transactions([...transactions.items], transactions.totalListSize, transactions.month);
 }

@@ -1,4 +1,11 @@
-import { monthNumber, monthsBack, recentMonths } from '@/bloc/month-rules';
+import {
+  monthKey,
+  monthName,
+  monthNumber,
+  monthsBack,
+  monthTitle,
+  recentMonths,
+} from '@/bloc/month-rules';
 
 const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()];
 
@@ -55,5 +62,20 @@ describe('recentMonths', () => {
       [2023, 5],
       [2023, 4],
     ]);
+  });
+});
+
+describe('month names and keys', () => {
+  it.each([
+    [new Date(2024, 0, 1, 0, 0), 'January', 'January 2024', '2024-01'],
+    [new Date(2024, 1, 29, 23, 59), 'February', 'February 2024', '2024-02'],
+    [new Date(2023, 11, 31, 23, 59), 'December', 'December 2023', '2023-12'],
+    [new Date(999, 8, 1), 'September', 'September 0999', '0999-09'],
+  ])('%s is %s, %s, key %s', (date, name, title, key) => {
+    expect([monthName(date), monthTitle(date), monthKey(date)]).toEqual([name, title, key]);
+  });
+
+  it('tells the same month of two years apart', () => {
+    expect(monthKey(new Date(2024, 2, 5))).not.toBe(monthKey(new Date(2025, 2, 5)));
   });
 });

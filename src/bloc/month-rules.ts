@@ -33,3 +33,36 @@ export function monthsBack(date: Date, count: number): Date {
 export function recentMonths(now: Date, count: number): Date[] {
   return Array.from({ length: Math.max(count, 0) }, (_, index) => monthsBack(now, index));
 }
+
+const kMonthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/**
+ * The key of the calendar month of `date`, "yyyy-MM" in local time: the same month of two years
+ * are two months.
+ */
+export function monthKey(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/** The full English name of the month of `date` ("MMMM", en-US), whatever the app's language. */
+export function monthName(date: Date): string {
+  return kMonthNames[date.getMonth()];
+}
+
+/** The English month name and the four-digit year of `date` ("MMMM yyyy", en-US). */
+export function monthTitle(date: Date): string {
+  return `${monthName(date)} ${String(date.getFullYear()).padStart(4, '0')}`;
+}

@@ -17,6 +17,19 @@ describe('TransactionRequest', () => {
     expect(request.toJson()).toEqual({ dateFrom, dateTo, firstRow: 1, lastRow: 50 });
   });
 
+  it.each([
+    [51, 100],
+    [101, 150],
+  ])('asks for a later window of 50 rows from row %i', (firstRow, lastRow) => {
+    const request = new TransactionRequest().setRequest(new Date(2024, 10, 30), firstRow);
+    expect(request.toJson()).toEqual({
+      dateFrom: '2024-11-01',
+      dateTo: '2024-11-30',
+      firstRow,
+      lastRow,
+    });
+  });
+
   it('starts both days at local midnight', () => {
     const request = new TransactionRequest().setRequest(new Date(2024, 6, 14, 15, 30, 12));
     expect(request.dateFrom).toEqual(new Date(2024, 6, 1, 0, 0, 0, 0));

@@ -79,14 +79,15 @@ describe('Transaction.fromJsonMap', () => {
 });
 
 describe('TransactionResponse.fromJson', () => {
-  it('reads the entries in the order sent', () => {
+  it('reads the entries in the order sent, and how many rows the month has in all', () => {
     const body = JSON.stringify({
       Transactions: [entry({ Points: 1 }), entry({ Points: 2 }), entry({ Points: 3 })],
-      TotalListSize: 3,
+      TotalListSize: 57,
     });
     const response = TransactionResponse.fromJson(body);
     expect(response.statusCode).toBe(200);
     expect(response.transactionList.map((t) => t.points)).toEqual([1, 2, 3]);
+    expect(response.totalListSize).toBe(57);
   });
 
   it.each([

@@ -79,5 +79,16 @@ export class Transaction {
 
 /** The entries of one month, in the order the backend sent them. */
 export class Transactions {
-  constructor(public items: Transaction[] = []) {}
+  constructor(
+    public items: Transaction[] = [],
+    /** How many rows the month has in all; more than `items` while later windows are unread. */
+    public totalListSize: number = items.length,
+    /** The month asked for ("yyyy-MM"); null when not known. */
+    public month: string | null = null,
+  ) {}
+
+  /** Whether the backend holds rows of this month beyond those read. */
+  get hasMore(): boolean {
+    return this.totalListSize > this.items.length;
+  }
 }

@@ -8,8 +8,6 @@ import {
   kBlendedBackgroundColor,
   kGrey,
   kLightGrey,
-  kScreenEdge,
-  kScreenTitleStyle,
   kTeal,
   themeText,
   veltoTheme,
@@ -23,6 +21,7 @@ import { Assets } from '@/gen/assets.gen';
 import type { AssetGenImage } from '@/gen/assets.gen';
 import { HomeScreen } from '@/screens/home/home-screen';
 import { VoucherScreen } from '@/screens/vouchers/vouchers-screen';
+import { TransactionScreen } from '@/screens/transactions/transactions-screen';
 import { ProfileScreen } from '@/screens/profile/profile-screen';
 
 /** A tab: the screen it shows and its bar item. */
@@ -32,28 +31,11 @@ export interface CustomBottomNavigationItem {
   icon: AssetGenImage;
 }
 
-/** A tab whose screen is not part of the app yet: its title on an empty page. */
-function PlainTabPage({ title }: { title: TranslationKey }) {
-  const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.plain, { paddingTop: insets.top + 60 }]}>
-      <Text accessibilityRole="header" style={kScreenTitleStyle}>
-        {t(title)}
-      </Text>
-    </View>
-  );
-}
-
-function TransactionTab() {
-  return <PlainTabPage title="transactions" />;
-}
-
 /** The tabs in order; the index is the position. */
 export const kTabs: readonly CustomBottomNavigationItem[] = [
   { screen: HomeScreen, label: 'home', icon: Assets.images.icHome },
   { screen: VoucherScreen, label: 'voucher_title', icon: Assets.images.icVoucher },
-  { screen: TransactionTab, label: 'transactions', icon: Assets.images.icTransaction },
+  { screen: TransactionScreen, label: 'transactions', icon: Assets.images.icTransaction },
   { screen: ProfileScreen, label: 'profile_title', icon: Assets.images.icProfile },
 ];
 
@@ -165,6 +147,5 @@ const styles = StyleSheet.create({
     paddingRight: 1,
     paddingTop: 9,
   },
-  plain: { flex: 1, paddingHorizontal: kScreenEdge },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', gap: 4 },
 });

@@ -16,6 +16,10 @@ export interface MenuButtonProps {
   margin?: MenuButtonMargin;
   hasIcon?: boolean;
   testID?: string;
+  /** The name assistive technology reads; the label unless given. */
+  accessibilityLabel?: string;
+  /** Whether the button is the chosen one of a group, as assistive technology tells it. */
+  selected?: boolean;
 }
 
 function marginStyle(margin: MenuButtonMargin | undefined) {
@@ -38,12 +42,18 @@ export function MenuButton({
   margin,
   hasIcon = false,
   testID,
+  accessibilityLabel,
+  selected,
 }: MenuButtonProps) {
   return (
     <View style={[styles.box, marginStyle(margin)]}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={selected === undefined ? undefined : { selected }}
+        // The web reads the selected state from the ARIA attribute only.
+        aria-selected={selected}
         onPress={onPressed}
         style={({ pressed }) => [styles.button, { backgroundColor }, pressed && styles.pressed]}
       >

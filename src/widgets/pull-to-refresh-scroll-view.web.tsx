@@ -1,24 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ScrollViewProps,
-} from 'react-native';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { ScrollView, View, type ScrollViewProps } from 'react-native';
 
-import { kRed, kShadowColor, kWhite } from '@/global/constant';
-
-import { PullGesture, kPullThreshold } from './pull-gesture';
 import { useRefresh, type RefreshAction } from './use-refresh';
+import { PullIndicator, useWebPullGesture, webPullStyles } from './web-pull-to-refresh';
 
 export interface PullToRefreshScrollViewProps extends Omit<ScrollViewProps, 'refreshControl'> {
   /** Runs on a pull; the indicator stays until a returned promise settles. */
   onRefresh: RefreshAction;
   children?: ReactNode;
 }
-
-const kIndicatorSize = 40;
 
 type ScrollableRef = ScrollView & { getScrollableNode?: () => HTMLElement | null };
 
@@ -35,136 +25,22 @@ export function PullToRefreshScrollView({
   ...rest
 }: PullToRefreshScrollViewProps) {
   const [refreshing, refresh] = useRefresh(onRefresh);
-  const [distance, setDistance] = useState(0);
   const scrollRef = useRef<ScrollableRef>(null);
-  const latest = useRef({ refresh, refreshing });
-  useEffect(() => {
-    latest.current = { refresh, refreshing };
-  }, [refresh, refreshing]);
+  const getNode = useCallback(() => scrollRef.current?.getScrollableNode?.(), []);
+  const distance = useWebPullGesture(getNode, refresh, refreshing);
 
-  useEffect(() => {
-    const node = scrollRef.current?.getScrollableNode?.();
-    if (!node) return;
-    const gesture = new PullGesture();
-    const atTop = () => node.scrollTop <= 0;
-    let suppressClick = false;
-
-    const start = (y: number) => {
-      if (latest.current.refreshing) return;
-      gesture.start(y, atTop());
-    };
-    const move = (y: number, event: Event) => {
-      if (!gesture.move(y, atTop())) return;
-      // The page must neither scroll, bounce nor select text under a pull.
-      if (event.cancelable) event.preventDefault();
-      setDistance(gesture.distance);
-    };
-    const end = (cancelled: boolean) => {
-      const pulled = gesture.isPulling;
-      const refreshNow = gesture.end(cancelled);
-      if (pulled) {
-        // The release of a drag is no tap on whatever lies under it.
-        suppressClick = true;
-        setTimeout(() => (suppressClick = false), 0);
-      }
-      setDistance(0);
-      if (refreshNow) latest.current.refresh();
-    };
-
-    // Fingers come as touch events: only they can stop the browser's own scrolling in time.
-    const onTouchStart = (e: TouchEvent) => start(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
-    const onTouchEnd = () => end(false);
-    const onTouchCancel = () => end(true);
-    // A mouse (or pen) comes as pointer events, followed on the window until it is let go.
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || e.button !== 0) return;
-      start(e.clientY);
-      window.addEventListener('pointermove', onPointerMove);
-      window.addEventListener('pointerup', onPointerUp);
-      window.addEventListener('pointercancel', onPointerCancel);
-    };
-    const stopFollowing = () => {
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerCancel);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      move(e.clientY, e);
-      if (gesture.isPulling) window.getSelection()?.removeAllRanges();
-    };
-    const onPointerUp = () => {
-      stopFollowing();
-      end(false);
-    };
-    const onPointerCancel = () => {
-      stopFollowing();
-      end(true);
-    };
-    const onClickCapture = (e: MouseEvent) => {
-      if (!suppressClick) return;
-      suppressClick = false;
-      e.stopPropagation();
-      e.preventDefault();
-    };
-
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', onTouchEnd);
-    node.addEventListener('touchcancel', onTouchCancel);
-    node.addEventListener('pointerdown', onPointerDown);
-    node.addEventListener('click', onClickCapture, true);
-    return () => {
-      stopFollowing();
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', onTouchEnd);
-      node.removeEventListener('touchcancel', onTouchCancel);
-      node.removeEventListener('pointerdown', onPointerDown);
-      node.removeEventListener('click', onClickCapture, true);
-    };
-  }, []);
-
-  const shown = refreshing ? kPullThreshold : distance;
   return (
-    <View style={styles.frame}>
+    <View style={webPullStyles.frame}>
       <ScrollView
         {...rest}
         ref={scrollRef}
         testID={testID}
-        contentContainerStyle={[styles.content, contentContainerStyle]}
-        // No overscroll glow or browser refresh of the whole page on top of this one.
-        style={[rest.style, styles.noOverscroll]}
+        contentContainerStyle={[webPullStyles.content, contentContainerStyle]}
+        style={[rest.style, webPullStyles.noOverscroll]}
       >
         {children}
       </ScrollView>
-      {shown > 0 && (
-        <View
-          pointerEvents="none"
-          testID={testID && `${testID}-refresh`}
-          style={[styles.indicator, { transform: [{ translateY: shown - kIndicatorSize }] }]}
-        >
-          <ActivityIndicator color={kRed} size="small" accessibilityLabel="Refreshing" />
-        </View>
-      )}
+      <PullIndicator distance={distance} refreshing={refreshing} testID={testID} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
-  content: { flexGrow: 1 },
-  noOverscroll: { overscrollBehaviorY: 'contain' } as object,
-  indicator: {
-    position: 'absolute',
-    top: 0,
-    alignSelf: 'center',
-    width: kIndicatorSize,
-    height: kIndicatorSize,
-    borderRadius: kIndicatorSize / 2,
-    backgroundColor: kWhite,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: `0px 2px 6px ${kShadowColor}`,
-  },
-});

@@ -74,6 +74,14 @@ export class CardResponse extends BaseResponse {
     return this.lastDateRequest ? dateFormat.format(this.lastDateRequest) : '';
   }
 
+  /**
+   * When the balance was last read, "dd/MM/yyyy HH:mm"; the empty text when not known. The
+   * screen puts its translated "updated" caption before it.
+   */
+  get lastBalanceUpdatedString(): string {
+    return this.lastDateRequested;
+  }
+
   /** Reads the body of an HTTP 200 answer to "/card". Never throws. */
   static fromJson(text: string): CardResponse {
     const response = new CardResponse();

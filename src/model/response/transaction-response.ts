@@ -12,6 +12,8 @@ import { Transaction } from '@/model/transaction';
 /** Answer to the transactions request. */
 export class TransactionResponse extends BaseResponse {
   transactionList: Transaction[] = [];
+  /** How many rows the month has in all ("TotalListSize"); null when not read. */
+  totalListSize: number | null = null;
 
   /**
    * Reads the body of a 200 answer. Without a readable "TotalListSize" the entries are kept but
@@ -28,8 +30,8 @@ export class TransactionResponse extends BaseResponse {
           return Transaction.fromJsonMap(element);
         });
       }
-      // Required although its value is not used.
-      reqInt(json, 'TotalListSize');
+      // Tells whether later windows of the month hold more rows.
+      response.totalListSize = reqInt(json, 'TotalListSize');
       response.statusCode = 200;
     } catch (error) {
       if (error instanceof SyntaxError) {

@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kScreenEdge, kTeal } from '@/global/constant';
@@ -19,6 +12,7 @@ import type { Voucher } from '@/model/vouchers';
 import { AppBloc, FilterVoucherStatus } from '@/bloc/app-bloc';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { OfflineWidget } from '@/widgets/offline-widget';
+import { PullToRefreshFlatList } from '@/widgets/pull-to-refresh-flat-list';
 
 import { toVoucherArguments } from '../voucher-arguments';
 import { kVoucherCardGap, kVoucherRowHeight, VoucherItemWidget } from './voucher-item-widget';
@@ -59,7 +53,6 @@ export function VoucherList() {
   const appBloc = serviceRegistry.get(AppBloc);
   const navigation = useNavigation<RootNavigation>();
   const [isLoading, setIsLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const network = useStream(appBloc.networkConnectionStream, NetworkState.available);
   const vouchers = useStream(appBloc.filteredVouchersStream, NOT_YET);
   const offline = network === NetworkState.notAvailable;
@@ -83,22 +76,13 @@ export function VoucherList() {
     if (offline) AnalyticsManager.instance.logEvent(Event.voucherInternetError);
   }, [offline]);
 
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
+  const onRefresh = useCallback(
+    () =>
+      appBloc
+        .getVouchers({ forceReload: true })
+        .catch((error: unknown) => debugLog('Vouchers failed', error)),
+    [appBloc],
   );
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    appBloc
-      .getVouchers({ forceReload: true })
-      .catch((error: unknown) => debugLog('Vouchers failed', error))
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  }, [appBloc]);
 
   const onPress = useCallback(
     (voucher: Voucher) => {
@@ -124,7 +108,7 @@ export function VoucherList() {
           <OfflineWidget />
         </View>
       )}
-      <FlatList
+      <PullToRefreshFlatList
         testID="vouchers-list"
         data={data}
         keyExtractor={keyExtractor}
@@ -134,21 +118,14 @@ export function VoucherList() {
         maxToRenderPerBatch={8}
         windowSize={5}
         contentContainerStyle={styles.content}
-        alwaysBounceVertical
+        onRefresh={onRefresh}
+        indicatorColor={kTeal}
         ListEmptyComponent={
           vouchers === NOT_YET ? (
             <View style={styles.centred}>
               <ActivityIndicator color={kTeal} testID="vouchers-waiting" />
             </View>
           ) : null
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[kTeal]}
-            tintColor={kTeal}
-          />
         }
       />
       {isLoading && (

@@ -1,0 +1,74 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  kBoxWithShadowDecoration,
+  kDisplayLarge,
+  kLabelBlackTextStyle,
+  kLabelTextStyle,
+  kScreenEdge,
+  withChanges,
+} from '@/global/constant';
+import { dateFormat } from '@/global/datetime-extensions';
+import { serviceRegistry } from '@/global/service-registry';
+import { useStream } from '@/global/use-stream';
+import { AppBloc } from '@/bloc/app-bloc';
+import { FittedText } from '@/widgets/fitted-text';
+import { ShowShimmer } from '@/widgets/show-shimmer';
+
+/** What the box shows in place of a balance that is not known. */
+const kNoBalance = '000';
+
+const kCaptionStyle = withChanges(kLabelBlackTextStyle, { fontSize: 14 });
+const kUpdatedStyle = withChanges(kLabelTextStyle, { fontSize: 12 });
+const kBalanceStyle = {
+  ...withChanges(kDisplayLarge, { fontSize: 42, fontWeight: 900 }),
+  lineHeight: 46,
+};
+
+/** The card's balance in miles and when it was read, placeholders until the card is in. */
+export function TransactionBalanceWidget() {
+  const { t } = useTranslation();
+  const appBloc = serviceRegistry.get(AppBloc);
+  const card = useStream(appBloc.cardDetailStream, null);
+  // A record whose balance could not be read shows the placeholder too, never 0 miles.
+  const known = card != null && card.balance !== null;
+  const updated = card?.lastBalanceUpdatedString
+    ? `${t('updated')} ${card.lastBalanceUpdatedString}`
+    : dateFormat.format(new Date());
+
+  return (
+    <View style={styles.box} testID="transactions-balance-box">
+      <View style={styles.top}>
+        <Text style={kCaptionStyle}>{t('your_balance')}</Text>
+        <ShowShimmer isLoading={!known} testID="transactions-updated-shimmer">
+          <Text style={kUpdatedStyle} numberOfLines={1} testID="transactions-updated">
+            {updated}
+          </Text>
+        </ShowShimmer>
+      </View>
+      <ShowShimmer isLoading={!known} testID="transactions-balance-shimmer">
+        <FittedText
+          testID="transactions-balance"
+          text={known ? card.balanceString : kNoBalance}
+          style={kBalanceStyle}
+          minSize={20}
+        />
+      </ShowShimmer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    ...kBoxWithShadowDecoration,
+    height: 92,
+    marginHorizontal: kScreenEdge,
+    marginBottom: 20,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    justifyContent: 'space-between',
+    paddingBottom: 6,
+  },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+});

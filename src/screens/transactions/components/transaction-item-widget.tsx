@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  kPaleRed,
+  kPaleTeal,
+  kRed,
+  kScreenEdge,
+  kScreenTextStyle,
+  kTeal,
+  themeText,
+  withChanges,
+} from '@/global/constant';
+import type { Transaction } from '@/model/transaction';
+import { FittedText } from '@/widgets/fitted-text';
+
+/** Every row is this high, so the list can place rows without measuring them. */
+export const kTransactionRowHeight = 80;
+
+const kPointsStyle = themeText('bodyMedium', { fontSize: 20, fontWeight: 700 });
+const kRetailerStyle = withChanges(kScreenTextStyle, { fontWeight: 400 });
+const kDateStyle = { ...withChanges(kScreenTextStyle, { fontSize: 14, fontWeight: 300 }) };
+
+export interface TransactionItemWidgetProps {
+  transaction: Transaction;
+  onPress: () => void;
+}
+
+/** One entry: the signed miles on a tile, the retailer and the date beside it. */
+export const TransactionItemWidget = memo(function TransactionItemWidget({
+  transaction,
+  onPress,
+}: TransactionItemWidgetProps) {
+  const redeemed = transaction.isRedeemed;
+  const points = transaction.formattedPoints;
+  const date = transaction.formattedDate;
+  return (
+    <Pressable
+      testID="transaction-row"
+      accessibilityRole="button"
+      accessibilityLabel={[points, transaction.retailerName, date].filter(Boolean).join(', ')}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={[styles.tile, { backgroundColor: redeemed ? kPaleRed : kPaleTeal }]}>
+        <FittedText
+          testID="transaction-points"
+          text={points}
+          style={[kPointsStyle, styles.points, { color: redeemed ? kRed : kTeal }]}
+          minSize={12}
+          containerStyle={styles.pointsBox}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text testID="transaction-retailer" style={kRetailerStyle} numberOfLines={1}>
+          {transaction.retailerName}
+        </Text>
+        <Text testID="transaction-date" style={[kDateStyle, styles.date]} numberOfLines={1}>
+          {date}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: kTransactionRowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: kScreenEdge,
+  },
+  tile: {
+    width: 60,
+    height: 60,
+    margin: 2,
+    borderRadius: 16,
+    justifyContent: 'center',
+  },
+  pointsBox: { paddingHorizontal: 4 },
+  points: { textAlign: 'center' },
+  texts: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 2 },
+  // An entry without a date keeps its empty second line.
+  date: { minHeight: 18, lineHeight: 18 },
+});

@@ -1,0 +1,105 @@
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { kGrey, kLabelTextStyle, kScreenEdge, kTeal, withChanges } from '@/global/constant';
+import { debugLog } from '@/global/debug-log';
+import { serviceRegistry } from '@/global/service-registry';
+import { useStream } from '@/global/use-stream';
+import type { Transaction } from '@/model/transaction';
+import { AppBloc } from '@/bloc/app-bloc';
+import { monthKey, monthTitle } from '@/bloc/month-rules';
+import { PullToRefreshFlatList } from '@/widgets/pull-to-refresh-flat-list';
+
+import { kTransactionRowHeight, TransactionItemWidget } from './transaction-item-widget';
+
+const NOT_YET = Symbol('not yet');
+const kHeaderHeight = 40;
+const kHeaderStyle = withChanges(kLabelTextStyle, { color: kGrey });
+
+// The header scrolls with the rows, so every row lies below it.
+const getItemLayout = (_: ArrayLike<Transaction> | null | undefined, index: number) => ({
+  length: kTransactionRowHeight,
+  offset: kHeaderHeight + kTransactionRowHeight * index,
+  index,
+});
+
+// Rows of a month only ever grow at the end, so the position is a stable key.
+const keyExtractor = (_: Transaction, index: number) => String(index);
+
+const onRowPress = () => AnalyticsManager.instance.logEvent(Event.transactionItemView);
+
+const renderItem: ListRenderItem<Transaction> = ({ item }) => (
+  <TransactionItemWidget transaction={item} onPress={onRowPress} />
+);
+
+/** The header "MMMM yyyy" of `month` and that month's entries, which a pull reloads. */
+export function TransactionListWidget({ month }: { month: Date }) {
+  const appBloc = serviceRegistry.get(AppBloc);
+  const published = useStream(appBloc.transactionStream, NOT_YET);
+  // Entries of another month (the one shown before this choice) are not this month's.
+  const key = monthKey(month);
+  const shown =
+    published !== NOT_YET && published !== null && published.month === key ? published : null;
+  const hasMore = shown?.hasMore ?? false;
+
+  const onRefresh = useCallback(async () => {
+    await appBloc.getCardDetails();
+    await appBloc.getTransactions(month, { forceReload: true });
+  }, [appBloc, month]);
+
+  const onEndReached = useCallback(() => {
+    if (!hasMore) return;
+    appBloc
+      .loadMoreTransactions()
+      .catch((error: unknown) => debugLog('Transactions failed', error));
+  }, [appBloc, hasMore]);
+
+  const data = useMemo(() => shown?.items ?? [], [shown]);
+  const title = monthTitle(month);
+
+  return (
+    <PullToRefreshFlatList
+      testID="transactions-list"
+      style={styles.list}
+      data={data}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      onRefresh={onRefresh}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <Text style={kHeaderStyle} testID="transactions-month" accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
+      }
+      ListEmptyComponent={
+        shown === null ? (
+          <View style={styles.centred}>
+            <ActivityIndicator color={kTeal} testID="transactions-loading" />
+          </View>
+        ) : null
+      }
+      ListFooterComponent={
+        hasMore ? (
+          <View style={styles.more}>
+            <ActivityIndicator color={kTeal} testID="transactions-loading-more" />
+          </View>
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  header: { height: kHeaderHeight, justifyContent: 'center', paddingHorizontal: kScreenEdge },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
+  more: { height: kTransactionRowHeight, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { kScreenEdge } from '@/global/constant';
+import { debugLog } from '@/global/debug-log';
+import { NetworkState } from '@/global/network-state';
+import { serviceRegistry } from '@/global/service-registry';
+import { useStream } from '@/global/use-stream';
+import { AppBloc } from '@/bloc/app-bloc';
+import { recentMonths } from '@/bloc/month-rules';
+import { OfflineWidget } from '@/widgets/offline-widget';
+
+import { MonthsWidget } from './months-widget';
+import { TransactionListWidget } from './transaction-list-widget';
+
+const kStripLength = 12;
+
+/** The month strip and the chosen month's entries, or the offline notice in their place. */
+export function TransactionWidget() {
+  const appBloc = serviceRegistry.get(AppBloc);
+  // Before connectivity has answered, the tab shows its content as if online.
+  const network = useStream(appBloc.networkConnectionStream, NetworkState.available);
+  const offline = network === NetworkState.notAvailable;
+
+  // Once per appearance of the notice, not on every redraw.
+  useEffect(() => {
+    if (offline) AnalyticsManager.instance.logEvent(Event.transactionInternetError);
+  }, [offline]);
+
+  if (offline) {
+    return (
+      <View style={styles.offline}>
+        <OfflineWidget />
+      </View>
+    );
+  }
+  return <MonthsAndList />;
+}
+
+/**
+ * Starts afresh each time it is shown: the current month chosen and asked for once. The list
+ * follows the choice made here at once, before its entries arrive.
+ */
+function MonthsAndList() {
+  const appBloc = serviceRegistry.get(AppBloc);
+  const [months] = useState(() => recentMonths(new Date(), kStripLength));
+  const [selected, setSelected] = useState(0);
+  const month = months[selected];
+
+  const show = useCallback(
+    (chosen: Date) => {
+      appBloc.setMonth(chosen);
+      appBloc
+        .getTransactions(chosen)
+        .catch((error: unknown) => debugLog('Transactions failed', error));
+    },
+    [appBloc],
+  );
+
+  useEffect(() => {
+    show(months[0]);
+  }, [months, show]);
+
+  const onSelect = useCallback(
+    (position: number) => {
+      AnalyticsManager.instance.logEvent(Event.transactionMonthSelect);
+      setSelected(position);
+      show(months[position]);
+    },
+    [months, show],
+  );
+
+  return (
+    <View style={styles.area}>
+      <MonthsWidget months={months} selected={selected} onSelect={onSelect} />
+      <TransactionListWidget month={month} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  offline: { flex: 1, justifyContent: 'center', paddingHorizontal: kScreenEdge },
+});

@@ -1,0 +1,44 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { kScreenEdge, kScreenTitleStyle } from '@/global/constant';
+import { serviceRegistry } from '@/global/service-registry';
+import { useStream } from '@/global/use-stream';
+import { AppBloc } from '@/bloc/app-bloc';
+import { NoCardWidget } from '@/widgets/no-card-widget';
+
+import { TransactionBalanceWidget } from './components/transaction-balance-widget';
+import { TransactionWidget } from './components/transaction-widget';
+
+/** The transactions tab: the balance box above the month strip and that month's entries. */
+export function TransactionScreen() {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const appBloc = serviceRegistry.get(AppBloc);
+  const cardError = useStream(appBloc.cardErrorStream, false);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top + 60 }]} testID="transactions-screen">
+      <Text accessibilityRole="header" style={styles.title}>
+        {t('transactions')}
+      </Text>
+      {cardError ? (
+        <View style={styles.noCard}>
+          <NoCardWidget />
+        </View>
+      ) : (
+        <>
+          <TransactionBalanceWidget />
+          <TransactionWidget />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { ...kScreenTitleStyle, paddingHorizontal: kScreenEdge, marginBottom: 20 },
+  noCard: { flex: 1, justifyContent: 'center', paddingHorizontal: kScreenEdge },
+});
