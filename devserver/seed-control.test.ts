@@ -110,12 +110,10 @@ describe('POST /control/seed', () => {
     expect(new Set(list.map((v) => v.Voucher.VoucherId)).size).toBe(200);
     expect(new Set(containers.map((c) => c.image_url_color)).size).toBe(200);
     expect(new Set(containers.map((c) => c.category))).toEqual(new Set(voucherCategories));
-    // The two sortings of the filter sheet give different orders.
+    // The two sortings of the filter sheet give different orders, from the first voucher on.
     const byFrom = [...list].sort((a, b) => ms(b.Voucher.ValidFrom) - ms(a.Voucher.ValidFrom));
     const byUntil = [...list].sort((a, b) => ms(a.Voucher.ValidUntil) - ms(b.Voucher.ValidUntil));
-    expect(byFrom.map((v) => v.Voucher.VoucherId)).not.toEqual(
-      byUntil.map((v) => v.Voucher.VoucherId),
-    );
+    expect(byFrom[0].Voucher.VoucherId).not.toBe(byUntil[0].Voucher.VoucherId);
     for (const url of [containers[0].image_url_color, containers[0].image_url_grey]) {
       const picture = new URL(url);
       const answer = await call(server.url, picture.pathname + picture.search);

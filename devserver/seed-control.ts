@@ -94,7 +94,7 @@ export function seededVouchers(n: number): Omit<SeedVoucher, 'voucherId'>[] {
       title: `Offer ${number}`,
       description: `Seeded voucher number ${number} of ${n}.`,
       validFromDays: -(1 + (i % 365)),
-      validUntilDays: 1 + ((i * 37) % 180),
+      validUntilDays: 1 + ((i * 37 + 90) % 180),
       picture: `${PICTURES[i % PICTURES.length]}?n=${number}`,
       container: {
         retailer_label: retailer,
