@@ -180,21 +180,29 @@ describe('POST /control/seed', () => {
 });
 
 describe('a filled month in a kept state file', () => {
-  it('keeps exactly its rows when the seeded history is made anew at the turn of the month', () => {
-    const store = new Store(':memory:');
-    try {
-      const accountId = store.cardById(demoCredentials.cardNumber)!.accountId;
-      const now = new Date();
-      const from = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 2, 1);
-      const to = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1);
-      const rows = [
-        { timeMs: from + 3600_000, points: 25, type: 'Issue', retailer: 'Punda Store' },
-      ];
-      store.replaceTransactions(accountId, demoCredentials.cardNumber, from, to, rows);
-      store.refreshHistory(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 10));
-      expect(store.transactions(accountId, from, to)).toEqual(rows);
-    } finally {
-      store.close();
-    }
-  });
+  it.each([
+    ['its rows', [{ timeMs: 3600_000, points: 25, type: 'Issue', retailer: 'Punda Store' }]],
+    ['no rows, when emptied', []],
+  ])(
+    'keeps exactly %s when the seeded history is made anew at the turn of the month',
+    (_, given) => {
+      const store = new Store(':memory:');
+      try {
+        const accountId = store.cardById(demoCredentials.cardNumber)!.accountId;
+        const now = new Date();
+        const from = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 2, 1);
+        const to = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1);
+        const rows = given.map((r) => ({ ...r, timeMs: from + r.timeMs }));
+        store.replaceTransactions(accountId, demoCredentials.cardNumber, from, to, rows);
+        store.refreshHistory(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 10));
+        expect(store.transactions(accountId, from, to)).toEqual(rows);
+        // Other months are made anew as ever (not the empty month of the new history).
+        const other = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 5, 1);
+        const next = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 4, 1);
+        expect(store.transactions(accountId, other, next).length).toBeGreaterThan(0);
+      } finally {
+        store.close();
+      }
+    },
+  );
 });

@@ -310,21 +310,19 @@ export class Store {
        VALUES (?, ?, ?, ?, ?, 'seed')`,
     );
     this.db.prepare("DELETE FROM transactions WHERE origin = 'seed'").run();
-    // A month filled through the control API keeps exactly the rows it was given.
+    // A month filled through the control API keeps exactly the rows it was given, none too.
     const filled = new Set(
       (
-        this.db
-          .prepare(
-            "SELECT card_id AS cardId, time_ms AS timeMs FROM transactions WHERE origin = 'control'",
-          )
-          .all() as { cardId: string; timeMs: number }[]
-      ).map((r) => `${r.cardId} ${monthKey(r.timeMs)}`),
+        this.db.prepare("SELECT key FROM meta WHERE key LIKE 'filled_month:%'").all() as {
+          key: string;
+        }[]
+      ).map((r) => r.key.slice('filled_month:'.length)),
     );
     for (const holder of seedHolders) {
       const cardId = Store.historyCard(holder);
       if (!cardId || !this.cardById(cardId)) continue;
       for (const t of seedHistory(cardId, nowMs)) {
-        if (filled.has(`${cardId} ${monthKey(t.timeMs)}`)) continue;
+        if (filled.has(`${cardId}:${monthKey(t.timeMs)}`)) continue;
         insert.run(cardId, t.timeMs, t.points, t.type, t.retailer);
       }
     }
@@ -559,7 +557,7 @@ export class Store {
 
   /**
    * Makes `rows` the only entries of the holder's cards in [fromMs, toMs), all of them on
-   * `cardId`. They stay when the seeded history is made anew.
+   * `cardId`; [fromMs, toMs) is one UTC month. They stay when the seeded history is made anew.
    */
   replaceTransactions(
     accountId: string,
@@ -580,6 +578,9 @@ export class Store {
          VALUES (?, ?, ?, ?, ?, 'control')`,
       );
       for (const t of rows) insert.run(cardId, t.timeMs, t.points, t.type, t.retailer);
+      this.db
+        .prepare("INSERT OR REPLACE INTO meta (key, value) VALUES (?, '')")
+        .run(`filled_month:${cardId}:${monthKey(fromMs)}`);
     });
   }
 
