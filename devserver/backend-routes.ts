@@ -144,10 +144,12 @@ function voucherAnswer(v: VoucherRow, origin: string, todayMs: number) {
   let jsonContainer: string | null = null;
   if (v.container === '') jsonContainer = '';
   else if (v.container !== null) {
-    const picture = `${origin}/static/vouchers/${v.picture}`;
+    const [name, query] = v.picture.split('?');
+    const picture = `${origin}/static/vouchers/${name}`;
+    const tail = query === undefined ? '' : `?${query}`;
     jsonContainer = JSON.stringify({
-      image_url_color: `${picture}.png`,
-      image_url_grey: `${picture}-grey.png`,
+      image_url_color: `${picture}.png${tail}`,
+      image_url_grey: `${picture}-grey.png${tail}`,
       ...v.container,
     });
   }

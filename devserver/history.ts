@@ -92,6 +92,39 @@ function entry(kind: Kind, random: () => number, timeMs: number): SeedTransactio
 }
 
 /**
+ * `count` entries of the UTC month that starts at `firstMs`, on its days 1 … `lastDay`, drawn by
+ * `random`; the first ones are one of each kind.
+ */
+function monthEntries(
+  random: () => number,
+  firstMs: number,
+  lastDay: number,
+  count: number,
+): SeedTransaction[] {
+  const rows: SeedTransaction[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const kind =
+      i < LEADING_KINDS.length
+        ? LEADING_KINDS[i]
+        : random() < 0.7
+          ? 'earn'
+          : random() < 0.6
+            ? 'spend'
+            : 'refund';
+    const day = 1 + Math.floor(random() * lastDay);
+    const timeMs = firstMs + (day - 1) * DAY_MS + (10 * 60 + Math.floor(random() * 240)) * 60000;
+    rows.push(entry(kind, random, timeMs));
+  }
+  return rows;
+}
+
+/** The number of days of the UTC month that starts at `firstMs`. */
+function daysIn(firstMs: number): number {
+  const first = new Date(firstMs);
+  return new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
+}
+
+/**
  * Thirteen calendar months of entries for one card, the last of them the month of `nowMs`
  * (UTC). Entries lie between 10:00 and 14:00 UTC, so they fall on the same calendar day in
  * every time zone the programme's islands and its developers use, and never after today.
@@ -102,26 +135,26 @@ export function seedHistory(cardId: string, nowMs: number): SeedTransaction[] {
   for (let offset = 0; offset < HISTORY_MONTHS; offset += 1) {
     if (offset === EMPTY_MONTH_OFFSET) continue;
     const first = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - offset, 1);
-    const firstDate = new Date(first);
-    const daysInMonth = new Date(
-      Date.UTC(firstDate.getUTCFullYear(), firstDate.getUTCMonth() + 1, 0),
-    ).getUTCDate();
-    const lastDay = offset === 0 ? now.getUTCDate() : daysInMonth;
+    const lastDay = offset === 0 ? now.getUTCDate() : daysIn(first);
     const random = generator(`${cardId} ${monthKey(first)}`);
     const count = offset === BIG_MONTH_OFFSET ? BIG_MONTH_ROWS : 5 + Math.floor(random() * 9);
-    for (let i = 0; i < count; i += 1) {
-      const kind =
-        i < LEADING_KINDS.length
-          ? LEADING_KINDS[i]
-          : random() < 0.7
-            ? 'earn'
-            : random() < 0.6
-              ? 'spend'
-              : 'refund';
-      const day = 1 + Math.floor(random() * lastDay);
-      const timeMs = first + (day - 1) * DAY_MS + (10 * 60 + Math.floor(random() * 240)) * 60000;
-      rows.push(entry(kind, random, timeMs));
-    }
+    rows.push(...monthEntries(random, first, lastDay, count));
   }
   return rows;
+}
+
+/**
+ * Exactly `count` entries of one UTC month ("yyyy-MM", not after the month of `nowMs`), made
+ * like the seeded ones; the current month's stop at today.
+ */
+export function monthHistory(
+  cardId: string,
+  month: string,
+  count: number,
+  nowMs: number,
+): SeedTransaction[] {
+  const [year, monthNumber] = month.split('-').map(Number);
+  const first = Date.UTC(year, monthNumber - 1, 1);
+  const lastDay = monthKey(nowMs) === month ? new Date(nowMs).getUTCDate() : daysIn(first);
+  return monthEntries(generator(`${cardId} ${month} ${count}`), first, lastDay, count);
 }

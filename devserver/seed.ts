@@ -52,7 +52,10 @@ export interface SeedVoucher {
   validFromDays: number | null;
   /** Days from today (UTC) to the last day of validity; negative for an expired voucher. */
   validUntilDays: number;
-  /** Picture name under /static/vouchers/ (NAME.png in colour, NAME-grey.png in grey). */
+  /**
+   * Picture name under /static/vouchers/ (NAME.png in colour, NAME-grey.png in grey); a
+   * "?query" after the name is added to both addresses, which makes one picture many.
+   */
   picture: string;
   /** null sends "JsonContainer": null; '' sends an empty text. */
   container: SeedVoucherContainer | null | '';

@@ -25,6 +25,7 @@ import {
   type RecordedRequest,
 } from './records';
 import { defaultRemoteConfig, parseRemoteConfigValues } from './remote-config';
+import { applySeed, parseSeedRequest, type SeedOutcome } from './seed-control';
 import { resolveInside, sendFile } from './static-files';
 import { Store } from './store';
 import type { SentMail } from './mail';
@@ -67,6 +68,11 @@ export interface DevServerControl {
   expireTokens(): number;
   /** Lifts every lock and count of failed sign-ins. */
   clearSignInThrottle(): void;
+  /**
+   * Fills a month of a holder's history and/or gives the holder valid vouchers, as
+   * POST /control/seed does (its body; throws on a malformed one).
+   */
+  seed(request: Record<string, unknown>): SeedOutcome;
 }
 
 export interface DevServer {
@@ -182,6 +188,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     expireTokens: () => store.expireAccessTokens(),
     clearSignInThrottle: () => store.signInThrottle.clear(),
     deletionRequests: () => store.deletionRequests(),
+    seed: (request) => applySeed(store, parseSeedRequest(request)),
     setRemoteConfig(values) {
       for (const [key, value] of Object.entries(parseRemoteConfigValues({ values }))) {
         if (value === null) delete remoteConfig[key];
@@ -218,6 +225,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     },
     'GET /control/deletions': (_req, res) =>
       sendJson(res, 200, { deletions: control.deletionRequests() }),
+    'POST /control/seed': (_req, res, body) =>
+      sendJson(res, 200, { ok: true, ...control.seed(jsonObject(body)) }),
     'POST /control/remote-config': (_req, res, body) => {
       const values = parseRemoteConfigValues(jsonObject(body));
       sendJson(res, 200, { values: control.setRemoteConfig(values) });

@@ -60,7 +60,8 @@ CREATE TABLE tokens (
   issued_at  TEXT NOT NULL,
   expires_at INTEGER
 );
--- origin: 'seed' rows are regenerated when the month turns; 'transfer' rows are kept.
+-- origin: 'seed' rows are regenerated when the month turns; 'transfer' rows and the 'control'
+-- rows of a month filled by the control API are kept.
 CREATE TABLE transactions (
   id       INTEGER PRIMARY KEY,
   card_id  TEXT NOT NULL REFERENCES cards(card_id) ON DELETE CASCADE,
@@ -309,10 +310,19 @@ export class Store {
        VALUES (?, ?, ?, ?, ?, 'seed')`,
     );
     this.db.prepare("DELETE FROM transactions WHERE origin = 'seed'").run();
+    // A month filled through the control API keeps exactly the rows it was given, none too.
+    const filled = new Set(
+      (
+        this.db.prepare("SELECT key FROM meta WHERE key LIKE 'filled_month:%'").all() as {
+          key: string;
+        }[]
+      ).map((r) => r.key.slice('filled_month:'.length)),
+    );
     for (const holder of seedHolders) {
       const cardId = Store.historyCard(holder);
       if (!cardId || !this.cardById(cardId)) continue;
       for (const t of seedHistory(cardId, nowMs)) {
+        if (filled.has(`${cardId}:${monthKey(t.timeMs)}`)) continue;
         insert.run(cardId, t.timeMs, t.points, t.type, t.retailer);
       }
     }
@@ -543,6 +553,64 @@ export class Store {
          ORDER BY t.time_ms DESC, t.id DESC`,
       )
       .all(accountId, fromMs, toMs) as TransactionRow[];
+  }
+
+  /**
+   * Makes `rows` the only entries of the holder's cards in [fromMs, toMs), all of them on
+   * `cardId`; [fromMs, toMs) is one UTC month. They stay when the seeded history is made anew.
+   */
+  replaceTransactions(
+    accountId: string,
+    cardId: string,
+    fromMs: number,
+    toMs: number,
+    rows: TransactionRow[],
+  ): void {
+    this.atomically(() => {
+      this.db
+        .prepare(
+          `DELETE FROM transactions WHERE time_ms >= ? AND time_ms < ?
+           AND card_id IN (SELECT card_id FROM cards WHERE account_id = ?)`,
+        )
+        .run(fromMs, toMs, accountId);
+      const insert = this.db.prepare(
+        `INSERT INTO transactions (card_id, time_ms, points, type, retailer, origin)
+         VALUES (?, ?, ?, ?, ?, 'control')`,
+      );
+      for (const t of rows) insert.run(cardId, t.timeMs, t.points, t.type, t.retailer);
+      this.db
+        .prepare("INSERT OR REPLACE INTO meta (key, value) VALUES (?, '')")
+        .run(`filled_month:${cardId}:${monthKey(fromMs)}`);
+    });
+  }
+
+  /** Makes `vouchers` the holder's only vouchers, in that order; ids are given here. */
+  replaceVouchers(accountId: string, vouchers: Omit<VoucherRow, 'voucherId'>[]): void {
+    this.atomically(() => {
+      this.db.prepare('DELETE FROM vouchers WHERE account_id = ?').run(accountId);
+      const { top } = this.db
+        .prepare('SELECT COALESCE(MAX(voucher_id), 0) AS top FROM vouchers')
+        .get() as { top: number };
+      const insert = this.db.prepare(
+        `INSERT INTO vouchers (voucher_id, account_id, position, status, title, description,
+           valid_from_days, valid_until_days, picture, container)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      vouchers.forEach((v, i) =>
+        insert.run(
+          top + 1 + i,
+          accountId,
+          i,
+          v.status,
+          v.title,
+          v.description,
+          v.validFromDays,
+          v.validUntilDays,
+          v.picture,
+          v.container === null || v.container === '' ? v.container : JSON.stringify(v.container),
+        ),
+      );
+    });
   }
 
   vouchers(accountId: string): VoucherRow[] {

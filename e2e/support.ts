@@ -65,6 +65,23 @@ export async function requestsTo(
   return all.filter((r) => r.method !== 'OPTIONS');
 }
 
+/**
+ * Fills one UTC month ("yyyy-MM") of a holder's history with exactly `transactions` rows and/or
+ * gives the holder exactly `vouchers` valid vouchers (each with a picture address of its own).
+ * A reset brings the seeded state back.
+ */
+export async function seedServices(
+  request: APIRequestContext,
+  seed: ({ username: string } | { cardNumber: string }) & {
+    month?: string;
+    transactions?: number;
+    vouchers?: number;
+  },
+): Promise<void> {
+  const res = await request.post(`${DEVSERVER}/control/seed`, { data: seed });
+  expect(res.ok(), await res.text()).toBeTruthy();
+}
+
 export async function setRemoteConfig(
   request: APIRequestContext,
   values: Record<string, string>,

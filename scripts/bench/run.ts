@@ -3,14 +3,14 @@
 // Both are served alike from this machine and opened alternately in the system Chromium, phone
 // viewport, CPU slowed 4×. Figures are medians over the runs, with the ratio to the blank app
 // measured in the same run, so the machine's speed and load cancel out for the most part.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { createDevServer } from '../../devserver/server';
+import { exportApp, exportWeb, kRoot } from './build';
 import { allScripts, distPackageWeights, sizeOf, total } from './bundle-report';
 import {
   coldStart,
@@ -27,8 +27,7 @@ import {
   type Sample,
 } from './measure';
 
-const root = resolve(__dirname, '../..');
-const workDir = join(root, '.tmp', 'bench');
+const workDir = join(kRoot, '.tmp', 'bench');
 const appDist = join(workDir, 'app');
 const baselineDist = join(workDir, 'baseline');
 const baselineProject = join(__dirname, 'baseline');
@@ -54,45 +53,13 @@ function parseArgs(argv: string[]): Options {
   return options;
 }
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'inherit', 'inherit'] });
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
-    );
-  });
-}
-
 /** Both builds come from the same Expo CLI, Metro and node_modules, in production mode. */
 async function build(devserverUrl: string): Promise<void> {
   mkdirSync(workDir, { recursive: true });
-  const expo = join(root, 'node_modules', '.bin', 'expo');
-  const env = {
-    ...process.env,
-    // The bundler cache lives in the temp folder; keep it per checkout.
-    TMPDIR: process.env.TMPDIR ?? join(root, '.tmp'),
-    EXPO_OFFLINE: '1',
-    CI: '1',
-  };
-  const args = (out: string) => [
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    out,
-    '--clear',
-    '--source-maps',
-  ];
   console.log('Building the app …');
-  await run(expo, args(appDist), root, {
-    ...env,
-    EXPO_PUBLIC_VELTO_SERVICES: 'local',
-    EXPO_PUBLIC_VELTO_BASE_URL: devserverUrl,
-    EXPO_PUBLIC_VELTO_DEVSERVER_URL: devserverUrl,
-  });
+  await exportApp(appDist, devserverUrl);
   console.log('Building the blank app …');
-  await run(expo, args(baselineDist), baselineProject, env);
+  await exportWeb(baselineProject, baselineDist);
   writeFileSync(join(workDir, 'build.json'), JSON.stringify({ devserverUrl }));
 }
 
