@@ -144,9 +144,10 @@ test('a double click under a slow answer sends one transfer; both balances and t
   expect(sent[2].headers.authorization).toBe(authorization);
   expect(await friendBalance(request)).toBe(before + 1000);
 
-  // Done for this visit: grey, and a press sends nothing.
+  // Done for this visit: grey, told as disabled, and a press sends nothing.
   await expect(button()).toHaveCSS('background-color', kGreyFill);
-  await button().click();
+  await expect(button()).toBeDisabled();
+  await button().click({ force: true });
   await screenshot(page, 'transfer-miles-success');
   expect(await requestsTo(request, '/transfer')).toHaveLength(3);
 

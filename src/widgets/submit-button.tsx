@@ -21,7 +21,7 @@ export function SubmitButton({
   disabledColor = kGrey,
   testID,
 }: SubmitButtonProps) {
-  // The button stays pressable (and looks it) while disabled or busy; the tap is dropped here.
+  // A busy button looks pressable; its tap is dropped here.
   const onPress = () => {
     if (isEnabled && !isLoading) onPressed();
   };
@@ -31,7 +31,10 @@ export function SubmitButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !isEnabled, busy: isLoading }}
+      // React Native Web drops accessibilityState: `disabled` and the aria form reach the
+      // browser as well. The look stays the screen's own.
+      disabled={!isEnabled}
+      aria-busy={isLoading}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
       onPress={onPress}
       style={({ pressed }) => [
