@@ -1,18 +1,11 @@
-import { FlatList, RefreshControl, StyleSheet, type FlatListProps } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { kRed } from '@/global/constant';
 
-import { useRefresh, type RefreshAction } from './use-refresh';
+import type { PullToRefreshFlatListProps } from './pull-to-refresh-props';
+import { useRefreshControl } from './refresh-control';
 
-export interface PullToRefreshFlatListProps<T> extends Omit<
-  FlatListProps<T>,
-  'refreshControl' | 'refreshing' | 'onRefresh'
-> {
-  /** Runs on a pull; the indicator stays until a returned promise settles. */
-  onRefresh: RefreshAction;
-  /** The indicator's colour; the programme's red unless told. */
-  indicatorColor?: string;
-}
+export type { PullToRefreshFlatListProps } from './pull-to-refresh-props';
 
 /** A virtualised list that can always be pulled down to refresh, also when it is short or empty. */
 export function PullToRefreshFlatList<T>({
@@ -22,22 +15,14 @@ export function PullToRefreshFlatList<T>({
   testID,
   ...rest
 }: PullToRefreshFlatListProps<T>) {
-  const [refreshing, refresh] = useRefresh(onRefresh);
+  const refreshControl = useRefreshControl(onRefresh, indicatorColor, testID);
   return (
     <FlatList
       {...rest}
       testID={testID}
       alwaysBounceVertical
       contentContainerStyle={[styles.content, contentContainerStyle]}
-      refreshControl={
-        <RefreshControl
-          testID={testID && `${testID}-refresh`}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[indicatorColor]}
-          tintColor={indicatorColor}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }

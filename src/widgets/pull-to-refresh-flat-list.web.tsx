@@ -1,20 +1,13 @@
 import { useCallback, useRef } from 'react';
-import { FlatList, View, type FlatListProps } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { kRed } from '@/global/constant';
 
-import { useRefresh, type RefreshAction } from './use-refresh';
+import type { PullToRefreshFlatListProps } from './pull-to-refresh-props';
+import { useRefresh } from './use-refresh';
 import { PullIndicator, useWebPullGesture, webPullStyles } from './web-pull-to-refresh';
 
-export interface PullToRefreshFlatListProps<T> extends Omit<
-  FlatListProps<T>,
-  'refreshControl' | 'refreshing' | 'onRefresh'
-> {
-  /** Runs on a pull; the indicator stays until a returned promise settles. */
-  onRefresh: RefreshAction;
-  /** The indicator's colour; the programme's red unless told. */
-  indicatorColor?: string;
-}
+export type { PullToRefreshFlatListProps } from './pull-to-refresh-props';
 
 type ScrollableList = { getScrollableNode?: () => HTMLElement | null };
 

@@ -1,15 +1,11 @@
-import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { kRed } from '@/global/constant';
 
-import { useRefresh, type RefreshAction } from './use-refresh';
+import type { PullToRefreshScrollViewProps } from './pull-to-refresh-props';
+import { useRefreshControl } from './refresh-control';
 
-export interface PullToRefreshScrollViewProps extends Omit<ScrollViewProps, 'refreshControl'> {
-  /** Runs on a pull; the indicator stays until a returned promise settles. */
-  onRefresh: RefreshAction;
-  children?: ReactNode;
-}
+export type { PullToRefreshScrollViewProps } from './pull-to-refresh-props';
 
 /** A vertical scroll area that can always be pulled down to refresh, also when it is short. */
 export function PullToRefreshScrollView({
@@ -19,22 +15,14 @@ export function PullToRefreshScrollView({
   testID,
   ...rest
 }: PullToRefreshScrollViewProps) {
-  const [refreshing, refresh] = useRefresh(onRefresh);
+  const refreshControl = useRefreshControl(onRefresh, kRed, testID);
   return (
     <ScrollView
       {...rest}
       testID={testID}
       alwaysBounceVertical
       contentContainerStyle={[styles.content, contentContainerStyle]}
-      refreshControl={
-        <RefreshControl
-          testID={testID && `${testID}-refresh`}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[kRed]}
-          tintColor={kRed}
-        />
-      }
+      refreshControl={refreshControl}
     >
       {children}
     </ScrollView>

@@ -1,14 +1,11 @@
-import { useCallback, useRef, type ReactNode } from 'react';
-import { ScrollView, View, type ScrollViewProps } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { ScrollView, View } from 'react-native';
 
-import { useRefresh, type RefreshAction } from './use-refresh';
+import type { PullToRefreshScrollViewProps } from './pull-to-refresh-props';
+import { useRefresh } from './use-refresh';
 import { PullIndicator, useWebPullGesture, webPullStyles } from './web-pull-to-refresh';
 
-export interface PullToRefreshScrollViewProps extends Omit<ScrollViewProps, 'refreshControl'> {
-  /** Runs on a pull; the indicator stays until a returned promise settles. */
-  onRefresh: RefreshAction;
-  children?: ReactNode;
-}
+export type { PullToRefreshScrollViewProps } from './pull-to-refresh-props';
 
 type ScrollableRef = ScrollView & { getScrollableNode?: () => HTMLElement | null };
 
