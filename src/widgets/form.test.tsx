@@ -42,6 +42,7 @@ describe('validators', () => {
     ['email: no domain', email('bad'), 'jan@', 'bad'],
     ['email: domain without dot', email('bad'), 'jan@example', 'bad'],
     ['email: two @', email('bad'), 'a@b@example.com', 'bad'],
+    ['email: spaces around, which would be sent', email('bad'), ' jan@example.com ', 'bad'],
     ['email: empty is left to required', email('bad'), '', undefined],
     ['matches: no match', matches(/^[A-Z]+$/, 'caps'), 'abc', 'caps'],
     ['matches: match', matches(/^[A-Z]+$/, 'caps'), 'ABC', undefined],

@@ -87,10 +87,13 @@ export function integer(message = 'Value must be an integer.'): Validator<unknow
   };
 }
 
-/** Rejects a non-empty text that is not a well-formed e-mail address (checked in lower case). */
+/**
+ * Rejects a non-empty text that is not a well-formed e-mail address (checked in lower case).
+ * Surrounding spaces are not trimmed away: the text is sent as typed, so it must be the address.
+ */
 export function email(message = 'This field requires a valid email address.'): Validator<unknown> {
   return (value) => {
-    const text = textOf(value).trim().toLowerCase();
+    const text = textOf(value).toLowerCase();
     return text !== '' && !kEmail.test(text) ? message : undefined;
   };
 }
