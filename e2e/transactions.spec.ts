@@ -115,7 +115,7 @@ test.afterAll(async () => {
 const list = () => page.getByTestId('transactions-list');
 const rows = () => page.getByTestId('transaction-row');
 const header = () => page.getByTestId('transactions-month');
-const pill = (back: number) => page.getByRole('button', { name: title(back), exact: true });
+const pill = (back: number) => page.getByRole('tab', { name: title(back), exact: true });
 
 /**
  * The retailers of every row of the list in order, scrolling it from top to bottom: rows are
@@ -173,7 +173,7 @@ test('the tab shows the balance box, twelve months with the current one chosen, 
   );
   await expect(page.getByTestId('transactions-balance')).toHaveText('12.345');
 
-  const strip = page.getByTestId('months-strip').getByRole('button');
+  const strip = page.getByRole('tablist', { name: 'Months' }).getByRole('tab');
   await expect(strip).toHaveCount(12);
   expect(await strip.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
     Array.from({ length: 12 }, (_, i) => title(i)),

@@ -128,7 +128,7 @@ async function measureTransactions(
 
   // A month not fetched before: its answer, then its first row on the screen.
   await watch(page, { rows: kRow, rowWith: big.datePart, noRowWith: current.datePart });
-  await page.getByRole('button', { name: big.name, exact: true }).click();
+  await page.getByRole('tab', { name: big.name, exact: true }).click();
   const { seen } = await sinceTap(page, 'first row of the big month');
   const taps = await page.evaluate(() => window.__lists.taps);
   const answeredAt = await page.evaluate(
@@ -156,7 +156,7 @@ async function measureTransactions(
       noRowWith: from.datePart,
       text: to.name,
     });
-    await page.getByRole('button', { name: to.name, exact: true }).click();
+    await page.getByRole('tab', { name: to.name, exact: true }).click();
     const { ms: taken } = await sinceTap(page, `cached ${to.name}`);
     await settle(page);
     return taken;

@@ -18,7 +18,10 @@ export interface MenuButtonProps {
   testID?: string;
   /** The name assistive technology reads; the label unless given. */
   accessibilityLabel?: string;
-  /** Whether the button is the chosen one of a group, as assistive technology tells it. */
+  /**
+   * Makes the button one tab of a tab list (the parent has the role tablist), chosen or not, as
+   * assistive technology tells it: a selected state belongs to tabs, not to plain buttons.
+   */
   selected?: boolean;
 }
 
@@ -49,10 +52,9 @@ export function MenuButton({
     <View style={[styles.box, marginStyle(margin)]}>
       <Pressable
         testID={testID}
-        accessibilityRole="button"
+        accessibilityRole={selected === undefined ? 'button' : 'tab'}
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={selected === undefined ? undefined : { selected }}
-        // The web reads the selected state from the ARIA attribute only.
+        // The ARIA form reaches the browser as well as the phones.
         aria-selected={selected}
         onPress={onPressed}
         style={({ pressed }) => [styles.button, { backgroundColor }, pressed && styles.pressed]}

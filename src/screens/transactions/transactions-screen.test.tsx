@@ -72,7 +72,7 @@ const firstDay = (date: Date) =>
 const header = () => screen.getByTestId('transactions-month').props.children;
 const retailers = () =>
   screen.queryAllByTestId('transaction-retailer').map((t) => t.props.children);
-const pills = () => within(screen.getByTestId('months-strip')).getAllByRole('button');
+const pills = () => within(screen.getByTestId('months-strip')).getAllByRole('tab');
 const tap = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(element));
 const pull = () =>

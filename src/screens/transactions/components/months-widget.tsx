@@ -26,6 +26,8 @@ export const MonthsWidget = memo(function MonthsWidget({
       style={styles.strip}
       contentContainerStyle={styles.content}
       testID="months-strip"
+      accessibilityRole="tablist"
+      accessibilityLabel="Months"
     >
       {months.map((month, position) => {
         const chosen = position === selected;
