@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,25 +7,31 @@ import { kInputLabelStyle, kScreenEdge, kSpacing, kWhite } from '@/global/consta
 import { kPasswordHint } from './account-validators';
 import { CustomMessageBox } from './custom-message-box';
 import { DismissKeyboard } from './form';
+import type { ScrollGlideProps } from './scroll-glide';
 import { ScreenTopBar } from './screen-top-bar';
 
 export interface AccountFormPageProps {
   title: string;
   onBack?: () => void;
-  /** For a screen that moves its page itself (to bring the message box into view). */
-  scrollRef?: Ref<ScrollView>;
+  /**
+   * For a screen that moves its page itself (to bring the message box into view); such a page
+   * can always be scrolled, also when everything fits.
+   */
+  glide?: ScrollGlideProps;
   children: ReactNode;
 }
 
 /** An account form's page: the top bar over a scrolling column. */
-export function AccountFormPage({ title, onBack, scrollRef, children }: AccountFormPageProps) {
+export function AccountFormPage({ title, onBack, glide, children }: AccountFormPageProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <ScreenTopBar title={title} onBack={onBack} />
       <DismissKeyboard>
         <ScrollView
-          ref={scrollRef}
+          {...glide}
+          testID="account-form-page"
+          alwaysBounceVertical={glide !== undefined}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + kSpacing.xl }]}
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets

@@ -210,26 +210,36 @@ describe('TransferMilesScreen', () => {
     expect(transferEvents(r)).toEqual(['services_transfer_success']);
   });
 
-  it('moves the page to the message once per answer', async () => {
+  it('glides the page to its end in 200 ms once per answer, and not when it all fits', async () => {
     const r = await open();
-    const scrollToEnd = jest.fn();
     const { ScrollView } = jest.requireActual('react-native');
-    jest.spyOn(ScrollView.prototype, 'scrollToEnd').mockImplementation(scrollToEnd);
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    const offsets = () => scrollTo.mock.calls.map(([to]) => (to as { y: number }).y);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
+      const page = screen.getByTestId('account-form-page');
+      fireEvent(page, 'layout', { nativeEvent: { layout: { width: 400, height: 600 } } });
+      fireEvent(page, 'contentSizeChange', 400, 1000);
       r.api.answers.set('transferAmount', answer({ statusCode: 400, message: 'No' }));
       fill('2468', '603599200031', '250');
       await press();
-      await act(async () => jest.runOnlyPendingTimers());
+      await act(async () => jest.advanceTimersByTime(100));
+      const halfway = offsets().at(-1)!;
+      // Ease-out: well past half the way at half the time.
+      expect(halfway).toBeGreaterThan(250);
+      expect(halfway).toBeLessThan(400);
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(offsets().at(-1)).toBe(400);
+      const glided = scrollTo.mock.calls.length;
       // Drawing again for another reason does not move the page.
       fireEvent.changeText(screen.getByTestId('transfer-amount'), '25');
-      await act(async () => jest.runOnlyPendingTimers());
-      expect(scrollToEnd).toHaveBeenCalledTimes(1);
-      expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(scrollTo.mock.calls.length).toBe(glided);
 
+      fireEvent(page, 'contentSizeChange', 400, 600);
       await press();
-      await act(async () => jest.runOnlyPendingTimers());
-      expect(scrollToEnd).toHaveBeenCalledTimes(2);
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(scrollTo.mock.calls.length).toBe(glided);
     } finally {
       jest.useRealTimers();
       jest.restoreAllMocks();

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kBoxWithoutShadowDecoration, kInputLabelStyle, kScreenTextStyle } from '@/global/constant';
@@ -12,6 +12,7 @@ import { useAccountForm } from '@/widgets/account-form';
 import { CardNumber } from '@/widgets/card-number';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
+import { useScrollGlide } from '@/widgets/scroll-glide';
 import { SubmitButton } from '@/widgets/submit-button';
 
 import {
@@ -35,16 +36,16 @@ export function TransferMilesScreen() {
   const appBloc = serviceRegistry.get(AppBloc);
   const form = useVeltoForm<TransferFields>();
   const { isError, message, loading, done, submit } = useAccountForm();
-  const scroll = useRef<ScrollView>(null);
+  const { scrollProps, glideToEnd } = useScrollGlide();
   // Counts the answers shown, so that the page moves to the message once for each.
   const [answers, setAnswers] = useState(0);
 
   useEffect(() => {
     if (answers === 0) return;
     // After the message box has been laid out.
-    const frame = requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: true }));
+    const frame = requestAnimationFrame(glideToEnd);
     return () => cancelAnimationFrame(frame);
-  }, [answers]);
+  }, [answers, glideToEnd]);
 
   const send = async (): Promise<TransferResponse> => {
     const { currentPIN, toCardNumber, amount } = form.values();
@@ -79,7 +80,7 @@ export function TransferMilesScreen() {
     });
 
   return (
-    <AccountFormPage title="Transfer miles" onBack={goBack} scrollRef={scroll}>
+    <AccountFormPage title="Transfer miles" onBack={goBack} glide={scrollProps}>
       <Form form={form}>
         <FormRow>
           <View style={styles.intro}>
