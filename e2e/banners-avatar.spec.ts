@@ -116,6 +116,24 @@ test('home banners open their pages, the avatar is picked and kept, offline show
     await screenshot(page, 'avatar-set');
   });
 
+  await test.step("the browser's back on the crop screen cancels and keeps the avatar", async () => {
+    const avatar = page.getByTestId('avatar-widget');
+    const updates = async () =>
+      (await sinkEvents(page)).filter((e) => e.name === 'home_avatar_updated').length;
+    const before = await updates();
+    await avatar.click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Photo Library' }).click();
+    await (await chooser).setFiles(AVATAR_FIXTURE);
+    const crop = page.getByTestId('crop-avatar-screen');
+    await expect(crop).toBeVisible();
+    await page.goBack();
+    await expect(crop).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(avatar.getByTestId('avatar-picture')).toBeVisible();
+    expect(await updates()).toBe(before);
+  });
+
   await test.step('the avatar is still there after a reload', async () => {
     await page.reload();
     await expect(page.getByTestId('avatar-widget').getByTestId('avatar-picture')).toBeVisible({

@@ -16,7 +16,7 @@ import { debugLog, errorMessage } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
 import { ImageCropper } from '@/platform/image-cropper';
 import type { CropAvatarArguments } from '@/navigation/route-params';
-import type { ScreenProps } from '@/navigation/screen-props';
+import { useBrowserBack } from '@/navigation/use-browser-back';
 import { useRouteArgument } from '@/navigation/use-route-argument';
 
 import { answerCropRequest } from './crop-requests';
@@ -38,7 +38,7 @@ function isCropArgument(value: unknown): value is CropAvatarArguments {
 }
 
 /** The square crop of a picked picture: the frame is dragged over the picture and resized. */
-export function CropAvatarScreen({ navigation }: ScreenProps<'CropAvatarScreen'>) {
+export function CropAvatarScreen() {
   const argument = useRouteArgument<'CropAvatarScreen'>(isCropArgument);
   const insets = useSafeAreaInsets();
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
@@ -47,6 +47,8 @@ export function CropAvatarScreen({ navigation }: ScreenProps<'CropAvatarScreen'>
   );
   const [cropping, setCropping] = useState(false);
   const requestId = argument?.requestId;
+  // In the browser its own history entry, so that the browser's back cancels too.
+  const leave = useBrowserBack();
 
   // Leaving by any way other than "Done" is a cancel; a request answered already stays as it is.
   useEffect(
@@ -89,9 +91,6 @@ export function CropAvatarScreen({ navigation }: ScreenProps<'CropAvatarScreen'>
   if (!argument || !frame) return <View style={styles.page} />;
   const { uri, width, height } = argument;
 
-  const leave = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
   const cancel = () => {
     answerCropRequest(argument.requestId, null);
     leave();

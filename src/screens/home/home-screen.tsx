@@ -10,7 +10,7 @@ import { UserDetails } from './components/user-details';
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   return (
-    <View testID="home-screen" style={[styles.page, { paddingTop: insets.top + kTopSpace }]}>
+    <View testID="home-screen" style={[styles.page, { paddingTop: Math.max(kTopSpace, insets.top) }]}>
       <UserDetails />
       <View style={styles.gap} />
       <HomeScrollableWidget />
@@ -18,6 +18,7 @@ export function HomeScreen() {
   );
 }
 
+// Enough to clear a notch or island as well.
 const kTopSpace = 60;
 
 const styles = StyleSheet.create({
