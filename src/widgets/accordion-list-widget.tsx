@@ -1,5 +1,5 @@
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
@@ -29,6 +29,8 @@ export function AccordionItem({ title, content }: AccordionItemProps) {
 
   const toggle = () => {
     const next = !open;
+    // The platform's own animation of the changed height (none in the browser).
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setOpen(next);
     AnalyticsManager.instance.logEvent(next ? Event.contactFAQOpen : Event.contactFAQClose);
     // After the new height has been laid out.
@@ -45,7 +47,8 @@ export function AccordionItem({ title, content }: AccordionItemProps) {
         aria-expanded={open}
         onPress={toggle}
         android_ripple={{ color: kLightGrey }}
-        style={styles.question}
+        // The ripple is Android's alone: elsewhere a pressed row is shaded instead.
+        style={({ pressed }) => [styles.question, pressed && !kHasRipple && styles.pressed]}
       >
         <Text style={[kScreenTextStyle, styles.title]}>{title}</Text>
         <Svg width={24} height={24} viewBox="0 0 24 24" style={open ? styles.arrowOpen : undefined}>
@@ -71,7 +74,10 @@ export function AccordionList({ children }: { children: ReactNode }) {
   return <View>{children}</View>;
 }
 
+const kHasRipple = Platform.OS === 'android';
+
 const styles = StyleSheet.create({
+  pressed: { backgroundColor: kLightGrey },
   question: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
   title: { flex: 1 },
   arrowOpen: { transform: [{ rotate: '180deg' }] },
