@@ -17,6 +17,7 @@ import {
 import type { Voucher } from '@/model/vouchers';
 import { Assets } from '@/gen/assets.gen';
 import { useRouteArgument } from '@/navigation/use-route-argument';
+import { FittedText } from '@/widgets/fitted-text';
 
 import { VoucherPicture } from './components/voucher-picture';
 import { getVoucherStatusIcon, voucherStatusColor } from './components/voucher-status';
@@ -75,15 +76,14 @@ export function VoucherItemDetails({ voucher, bottom = 0 }: { voucher: Voucher; 
         <Text style={styles.retailer} testID="voucher-details-retailer">
           {voucher.retailerLabel}
         </Text>
-        <Text
+        <FittedText
+          text={voucher.subtitle}
           style={styles.subtitle}
-          numberOfLines={2}
-          adjustsFontSizeToFit
-          minimumFontScale={12 / 25}
+          minSize={12}
+          maxLines={2}
+          containerStyle={styles.subtitleBox}
           testID="voucher-details-subtitle"
-        >
-          {voucher.subtitle}
-        </Text>
+        />
         <View style={styles.status}>
           {getVoucherStatusIcon(voucher).image({ width: 16, height: 16, fit: 'contain' })}
           <Text
@@ -144,10 +144,8 @@ const styles = StyleSheet.create({
   body: { padding: kScreenEdge },
   card: { ...kBoxWithShadowDecoration, padding: kScreenEdge },
   retailer: { ...themeText('bodyMedium', { fontSize: 15, color: kGrey }), marginTop: 20 },
-  subtitle: {
-    ...themeText('bodyMedium', { fontSize: 25, fontWeight: 700, color: kDarkGrey }),
-    marginTop: 5,
-  },
+  subtitle: themeText('bodyMedium', { fontSize: 25, fontWeight: 700, color: kDarkGrey }),
+  subtitleBox: { marginTop: 5, alignSelf: 'stretch' },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
   validity: { ...themeText('bodyMedium', { fontSize: 14 }), marginLeft: 5, flexShrink: 1 },
   section: { marginTop: 20 },
