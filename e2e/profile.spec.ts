@@ -84,7 +84,10 @@ test('a message without title shows "---", markup in a title shows literally', a
   await expect(inbox.getByText('---')).toBeVisible();
   await expect(inbox.getByText('<img src=x onerror=alert(1)><b>Bold</b>')).toBeVisible();
   expect(dialogs).toBe(0);
-  await page.getByTestId('top-bar-back').click();
+  // The browser's own back closes the page as its arrow does.
+  await page.goBack();
+  await expect(inbox).toHaveCount(0);
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
 });
 
 test('a swipe deletes one of two messages at the service', async ({ request }) => {
@@ -181,6 +184,12 @@ test('the contact page: questions, links in the app, a notification brings the i
     page.getByTestId('inbox-screen').getByText('Opened from a notification'),
   ).toBeVisible();
   await page.getByTestId('inbox-screen').getByTestId('top-bar-back').click();
+  await expect(contact).toBeVisible();
+
+  await page.goBack();
+  await expect(contact).toHaveCount(0);
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Customer Support' }).click();
   await expect(contact).toBeVisible();
 });
 

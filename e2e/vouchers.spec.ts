@@ -201,6 +201,14 @@ test('a voucher with markup-like text and multi-line conditions shows it as type
   await expect(card).toBeVisible();
   await expect.poll(() => scrollTopOf(list())).toBe(100);
   await screenshot(page, 'vouchers-back');
+
+  // The browser's own back closes the page too, and the list is where it was.
+  await card.click();
+  await expect(page.getByTestId('voucher-details')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('voucher-details')).toHaveCount(0);
+  await expect(card).toBeVisible();
+  await expect.poll(() => scrollTopOf(list())).toBe(100);
 });
 
 test('the long voucher wraps its texts, and the broken picture shows the plain box on its page', async () => {

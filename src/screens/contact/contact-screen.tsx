@@ -19,6 +19,7 @@ import { shownPhoneNumber } from '@/global/phone-number';
 import { serviceRegistry } from '@/global/service-registry';
 import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
 import { UserBloc } from '@/bloc/user-bloc';
+import { useBrowserBack } from '@/navigation/use-browser-back';
 import { ScrollIntoViewContext, type ScrollIntoView } from '@/widgets/accordion-list-widget';
 import { useConfirmationDialog } from '@/widgets/confirmation-dialog';
 import { ScreenTopBar } from '@/widgets/screen-top-bar';
@@ -35,6 +36,8 @@ export const kDeletionFailedMessage =
 /** Customer support: questions, help desks, the programme's pages, sign-out and deletion. */
 export function ContactScreen() {
   const navigation = useNavigation();
+  // In the browser its own history entry, so that the browser's back closes it too.
+  const goBack = useBrowserBack();
   const [appBloc] = useState(() => serviceRegistry.get(AppBloc) as AppBlocImplementation);
   const [webPages] = useState(() => serviceRegistry.get(NavigateToWebPage));
   const [dialog, ask] = useConfirmationDialog();
@@ -126,7 +129,7 @@ export function ContactScreen() {
 
   return (
     <View style={styles.page} testID="contact-screen">
-      <ScreenTopBar title="Contact" titleSize={20} onBack={() => navigation.goBack()} />
+      <ScreenTopBar title="Contact" titleSize={20} onBack={goBack} />
       <ScrollView
         ref={scroll}
         onLayout={(e: LayoutChangeEvent) => {

@@ -10,7 +10,10 @@ import { UserDetails } from './components/user-details';
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   return (
-    <View testID="home-screen" style={[styles.page, { paddingTop: Math.max(kTopSpace, insets.top) }]}>
+    <View
+      testID="home-screen"
+      style={[styles.page, { paddingTop: Math.max(kTopSpace, insets.top) }]}
+    >
       <UserDetails />
       <View style={styles.gap} />
       <HomeScrollableWidget />

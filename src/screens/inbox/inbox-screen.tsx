@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import type { PushInboxItem } from '@/platform/push-client';
 import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
+import { useBrowserBack } from '@/navigation/use-browser-back';
 import { ScreenTopBar } from '@/widgets/screen-top-bar';
 
 import { InboxItemView } from './components/inbox-item-view';
@@ -17,7 +17,8 @@ import { SwipeToDelete } from './components/swipe-to-delete';
 /** The card holder's push messages, in the push service's order. */
 export function InboxScreen() {
   const { t } = useTranslation();
-  const navigation = useNavigation();
+  // In the browser its own history entry, so that the browser's back closes it too.
+  const goBack = useBrowserBack();
   const bridge = (serviceRegistry.get(AppBloc) as AppBlocImplementation)._notificareBloc;
   const items = useStream<PushInboxItem[], null>(bridge.inboxStream, null);
 
@@ -34,7 +35,7 @@ export function InboxScreen() {
 
   return (
     <View style={styles.page} testID="inbox-screen">
-      <ScreenTopBar title={t('inbox_title')} titleSize={26} onBack={() => navigation.goBack()} />
+      <ScreenTopBar title={t('inbox_title')} titleSize={26} onBack={goBack} />
       <ScrollView contentContainerStyle={styles.list}>
         {(items ?? []).map((item) => (
           <View key={item.id} style={styles.item}>

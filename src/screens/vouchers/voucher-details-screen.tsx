@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import {
 import type { Voucher } from '@/model/vouchers';
 import { Assets } from '@/gen/assets.gen';
 import { useRouteArgument } from '@/navigation/use-route-argument';
+import { useBrowserBack } from '@/navigation/use-browser-back';
 import { FittedText } from '@/widgets/fitted-text';
 
 import { VoucherPicture } from './components/voucher-picture';
@@ -27,7 +27,8 @@ import { isVoucherArguments, voucherFromArguments } from './voucher-arguments';
 export function VoucherDetailsScreen() {
   const args = useRouteArgument<'VoucherDetailsScreen'>(isVoucherArguments);
   const voucher = useMemo(() => (args ? voucherFromArguments(args) : null), [args]);
-  const navigation = useNavigation();
+  // In the browser its own history entry, so that the browser's back closes it too.
+  const goBack = useBrowserBack();
   const insets = useSafeAreaInsets();
 
   return (
@@ -38,7 +39,7 @@ export function VoucherDetailsScreen() {
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={8}
-          onPress={() => navigation.goBack()}
+          onPress={goBack}
           style={styles.back}
         >
           {Assets.images.icArrowRight.image({
