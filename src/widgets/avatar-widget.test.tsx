@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Modal, Platform, View } from 'react-native';
 
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { kUserAvatar } from '@/global/utils';
@@ -42,9 +42,16 @@ const events = (s: ScreenServices) => s.platform.analytics.events.map((e) => e.n
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
+/** The sheet has left the screen (iOS reports it; the picker waits for it there). */
+const sheetGone = () =>
+  act(async () => {
+    for (const sheet of screen.UNSAFE_getAllByType(Modal)) fireEvent(sheet, 'dismiss');
+  });
+
 async function pickFrom(entry: 'Photo Library' | 'Camera') {
   await act(async () => fireEvent.press(screen.getAllByTestId('avatar-widget')[0]));
   await press(entry);
+  await sheetGone();
 }
 
 describe('AvatarWidget', () => {
@@ -63,7 +70,26 @@ describe('AvatarWidget', () => {
 
     await press('Camera');
     expect(screen.queryByRole('button', { name: 'Camera' })).toBeNull();
+    await sheetGone();
     expect(services.platform.imagePicker.sources).toEqual([ImageSource.camera]);
+  });
+
+  it.each([
+    ['ios', 'once the sheet is gone', [], [ImageSource.gallery]],
+    ['android', 'within the tap', [ImageSource.gallery], [ImageSource.gallery]],
+    ['web', 'within the tap', [ImageSource.gallery], [ImageSource.gallery]],
+  ] as const)('on %s the picker starts %s', async (os, _when, withinTheTap, afterTheSheet) => {
+    const restore = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      const services = await setUp();
+      await act(async () => fireEvent.press(screen.getAllByTestId('avatar-widget')[0]));
+      await press('Photo Library');
+      expect(services.platform.imagePicker.sources).toEqual(withinTheTap);
+      await sheetGone();
+      expect(services.platform.imagePicker.sources).toEqual(afterTheSheet);
+    } finally {
+      restore.restore();
+    }
   });
 
   it('crops the picked picture square, stores it, shows it in every avatar and logs the update', async () => {

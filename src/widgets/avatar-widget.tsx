@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
@@ -84,9 +93,18 @@ export function AvatarWidget({ size, alignment }: AvatarWidgetProps) {
     }
   };
 
+  // iOS does not present a picker while the sheet is still leaving: there it starts once the
+  // sheet is gone. Elsewhere it starts within the tap.
+  const afterSheet = useRef<ImageSource | null>(null);
   const choose = (source: ImageSource) => {
     setSheetOpen(false);
-    void selectFrom(source);
+    if (Platform.OS === 'ios') afterSheet.current = source;
+    else void selectFrom(source);
+  };
+  const onSheetGone = () => {
+    const source = afterSheet.current;
+    afterSheet.current = null;
+    if (source !== null) void selectFrom(source);
   };
 
   // Inside a square as high as `size`, the picture keeps 5 of space left and below (and right
@@ -145,7 +163,12 @@ export function AvatarWidget({ size, alignment }: AvatarWidgetProps) {
           })}
         </View>
       </Pressable>
-      <PickerSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={choose} />
+      <PickerSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onChoose={choose}
+        onGone={onSheetGone}
+      />
     </>
   );
 }
@@ -154,14 +177,22 @@ function PickerSheet({
   visible,
   onClose,
   onChoose,
+  onGone,
 }: {
   visible: boolean;
   onClose: () => void;
   onChoose: (source: ImageSource) => void;
+  onGone: () => void;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onDismiss={onGone}
+    >
       <View style={styles.sheetBackdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
