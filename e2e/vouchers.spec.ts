@@ -102,6 +102,13 @@ test('the vouchers tab fetches once and lists the valid vouchers newest first', 
   await broken.scrollIntoViewIfNeeded();
   await expect(broken.getByTestId('voucher-picture-failed')).toBeVisible();
   await expect(cards().first().getByTestId('voucher-picture-image')).toBeVisible();
+  // The status icon is drawn as its box's background: the timer of a valid voucher, loaded.
+  const icon = cards().first().getByTestId('voucher-status-icon');
+  await expect(icon).toBeVisible();
+  const iconAddress = await icon.evaluate((e) => getComputedStyle(e).backgroundImage);
+  expect(iconAddress).toMatch(/ic_timer\.[0-9a-f]+\.png/);
+  const iconFile = iconAddress.replace(/^url\("?|"?\)$/g, '');
+  expect((await page.request.get(iconFile)).ok()).toBe(true);
 
   // Coming back to the tab shows the list at once and asks nothing.
   await page.getByRole('tab', { name: 'Home' }).click();

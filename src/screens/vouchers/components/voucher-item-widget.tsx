@@ -14,6 +14,7 @@ import type { Voucher } from '@/model/vouchers';
 
 import { getVoucherStatusIcon, voucherStatusColor } from './voucher-status';
 import { VoucherPicture } from './voucher-picture';
+import { VoucherStatusIcon } from './voucher-status-icon';
 
 /** A card's own height and the gap above it: every row of the list takes exactly this. */
 export const kVoucherCardHeight = 110;
@@ -60,7 +61,11 @@ export const VoucherItemWidget = memo(function VoucherItemWidget({
             {voucher.subtitle}
           </Text>
           <View style={styles.status}>
-            {getVoucherStatusIcon(voucher).image({ width: 16, height: 16, fit: 'contain' })}
+            <VoucherStatusIcon
+              icon={getVoucherStatusIcon(voucher)}
+              size={16}
+              testID="voucher-status-icon"
+            />
             <Text style={[styles.validity, { color }]} numberOfLines={1} testID="voucher-validity">
               {voucher.validUntilText}
             </Text>
