@@ -83,7 +83,16 @@ describe('VoucherPicture', () => {
     const { rerender } = render(
       <VoucherPicture url="https://img.test/a.png" grey={false} width={110} height={80} />,
     );
-    expect(screen.getByTestId('voucher-picture-loading')).toBeTruthy();
+    // A spinner until the size is known, then the share downloaded.
+    expect(screen.getByTestId('voucher-picture-loading').props.accessibilityValue).toBeUndefined();
+    await act(async () =>
+      fireEvent(screen.getByTestId('voucher-picture-image'), 'progress', {
+        nativeEvent: { loaded: 30, total: 120 },
+      }),
+    );
+    expect(screen.getByTestId('voucher-picture-loading').props.accessibilityValue).toMatchObject({
+      now: 25,
+    });
 
     await act(async () =>
       fireEvent(screen.getByTestId('voucher-picture-image'), 'load', { nativeEvent: {} }),

@@ -1,9 +1,9 @@
 import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
 
-import { kPaleGrey, kPaleRed, kRed } from '@/global/constant';
+import { kPaleGrey } from '@/global/constant';
+import { ProgressRing } from '@/widgets/progress-ring';
 
 /** How a network picture fills its box. */
 export type NetworkPictureFit = 'cover' | 'fitWidth';
@@ -72,46 +72,6 @@ function LoadingPicture({ uri, fit, testID }: NetworkPictureProps) {
           <ProgressRing fraction={fraction} />
         </View>
       ) : null}
-    </View>
-  );
-}
-
-const kRingSize = 36;
-const kRingStroke = 4;
-
-/** A circular progress indicator: filled to `fraction`, or spinning while it is unknown. */
-export function ProgressRing({ fraction }: { fraction: number | null }) {
-  if (fraction === null) return <ActivityIndicator color={kRed} accessibilityLabel="Loading" />;
-  const radius = (kRingSize - kRingStroke) / 2;
-  const circumference = 2 * Math.PI * radius;
-  return (
-    <View
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-    >
-      <Svg width={kRingSize} height={kRingSize}>
-        <Circle
-          cx={kRingSize / 2}
-          cy={kRingSize / 2}
-          r={radius}
-          stroke={kPaleRed}
-          strokeWidth={kRingStroke}
-          fill="none"
-        />
-        <Circle
-          cx={kRingSize / 2}
-          cy={kRingSize / 2}
-          r={radius}
-          stroke={kRed}
-          strokeWidth={kRingStroke}
-          fill="none"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - fraction)}
-          strokeLinecap="round"
-          transform={`rotate(-90 ${kRingSize / 2} ${kRingSize / 2})`}
-        />
-      </Svg>
     </View>
   );
 }

@@ -11,6 +11,7 @@ import {
   themeText,
 } from '@/global/constant';
 import type { Voucher } from '@/model/vouchers';
+import { FittedText } from '@/widgets/fitted-text';
 
 import { getVoucherStatusIcon, voucherStatusColor } from './voucher-status';
 import { VoucherPicture } from './voucher-picture';
@@ -51,15 +52,14 @@ export const VoucherItemWidget = memo(function VoucherItemWidget({
           <Text style={styles.retailer} numberOfLines={1} testID="voucher-retailer">
             {voucher.retailerLabel}
           </Text>
-          <Text
+          <FittedText
+            text={voucher.subtitle}
             style={styles.subtitle}
-            numberOfLines={2}
-            adjustsFontSizeToFit
-            minimumFontScale={12 / 16}
+            minSize={12}
+            maxLines={2}
+            containerStyle={styles.subtitleBox}
             testID="voucher-subtitle"
-          >
-            {voucher.subtitle}
-          </Text>
+          />
           <View style={styles.status}>
             <VoucherStatusIcon
               icon={getVoucherStatusIcon(voucher)}
@@ -97,10 +97,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   texts: { flex: 1, marginLeft: 15, justifyContent: 'center' },
   retailer: themeText('bodyMedium', { fontSize: 15, color: kGrey }),
-  subtitle: {
-    ...themeText('bodyMedium', { fontSize: 16, fontWeight: 700, color: kDarkGrey }),
-    marginTop: 5,
-  },
+  subtitle: themeText('bodyMedium', { fontSize: 16, fontWeight: 700, color: kDarkGrey }),
+  subtitleBox: { marginTop: 5 },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
   validity: { ...themeText('bodyMedium', { fontSize: 14 }), marginLeft: 5, flexShrink: 1 },
 });

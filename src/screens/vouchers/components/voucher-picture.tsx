@@ -1,15 +1,9 @@
-import { Image } from 'expo-image';
+import { Image, type ImageProgressEventData } from 'expo-image';
 import { memo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type ImageStyle,
-} from 'react-native';
+import { Platform, StyleSheet, View, type DimensionValue, type ImageStyle } from 'react-native';
 
-import { kPaleGrey, kTeal } from '@/global/constant';
+import { kPaleGrey, kPaleTeal, kTeal } from '@/global/constant';
+import { ProgressRing } from '@/widgets/progress-ring';
 
 export interface VoucherPictureProps {
   url: string;
@@ -40,8 +34,11 @@ export const VoucherPicture = memo(function VoucherPicture({
 }: VoucherPictureProps) {
   const usable = isPictureAddress(url);
   const [phase, setPhase] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
+  // The share downloaded, once the size is known.
+  const [progress, setProgress] = useState<{ url: string; fraction: number } | null>(null);
   // A new address starts loading afresh.
   const current: Phase = !usable ? 'failed' : phase.url === url ? phase.phase : 'loading';
+  const fraction = progress?.url === url ? progress.fraction : null;
 
   return (
     <View style={[styles.box, { width, height }]} testID={testID}>
@@ -53,6 +50,9 @@ export const VoucherPicture = memo(function VoucherPicture({
           contentFit="cover"
           cachePolicy="memory-disk"
           accessible={false}
+          onProgress={({ loaded, total }: ImageProgressEventData) => {
+            if (total > 0) setProgress({ url, fraction: Math.min(1, loaded / total) });
+          }}
           onLoad={() => setPhase({ url, phase: 'loaded' })}
           onError={() => setPhase({ url, phase: 'failed' })}
         />
@@ -62,7 +62,12 @@ export const VoucherPicture = memo(function VoucherPicture({
       )}
       {current === 'loading' && (
         <View pointerEvents="none" style={styles.centred}>
-          <ActivityIndicator color={kTeal} testID={`${testID}-loading`} />
+          <ProgressRing
+            fraction={fraction}
+            color={kTeal}
+            trackColor={kPaleTeal}
+            testID={`${testID}-loading`}
+          />
         </View>
       )}
       {current === 'failed' && <View style={styles.failed} testID={`${testID}-failed`} />}
