@@ -25,4 +25,17 @@ describe('FittedText', () => {
     expect(screen.getByTestId('fitted').props.numberOfLines).toBe(1);
     expect(screen.getByText(text)).toBeTruthy();
   });
+
+  it('fits a width it is given without waiting for a layout', () => {
+    render(
+      <FittedText
+        testID="fitted"
+        text="1.234.567"
+        style={kDisplayLarge}
+        minSize={12}
+        width={124}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('fitted').props.style).fontSize).toBe(26);
+  });
 });

@@ -27,6 +27,11 @@ export interface FittedTextProps {
   maxLines?: number;
   /** The box around the text; the text fits the width inside its padding. */
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * The width the text has, where the layout fixes it: then nothing is measured, which a long
+   * list's rows are spared (a measured layout costs a reflow in the browser).
+   */
+  width?: number;
   testID?: string;
 }
 
@@ -38,8 +43,10 @@ export function FittedText({
   maxLines = 1,
   containerStyle,
   testID,
+  width: knownWidth,
 }: FittedTextProps) {
-  const [width, setWidth] = useState(0);
+  const [measuredWidth, setWidth] = useState(0);
+  const width = knownWidth ?? measuredWidth;
   const flat = StyleSheet.flatten(style) ?? {};
   const maxSize = flat.fontSize ?? 14;
   const face =
@@ -56,18 +63,19 @@ export function FittedText({
   });
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
+  const fitted = (
+    <Text
+      testID={testID}
+      numberOfLines={maxLines}
+      style={[style, { fontSize, lineHeight: lineHeightFor(flat, fontSize, maxSize) }]}
+    >
+      {text}
+    </Text>
+  );
   return (
     <View style={containerStyle}>
       {/* Measured inside the container's padding: the width the text really has. */}
-      <View onLayout={onLayout}>
-        <Text
-          testID={testID}
-          numberOfLines={maxLines}
-          style={[style, { fontSize, lineHeight: lineHeightFor(flat, fontSize, maxSize) }]}
-        >
-          {text}
-        </Text>
-      </View>
+      {knownWidth === undefined ? <View onLayout={onLayout}>{fitted}</View> : fitted}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   kBlack,
@@ -33,6 +33,7 @@ export const VoucherItemWidget = memo(function VoucherItemWidget({
   onPress,
 }: VoucherItemWidgetProps) {
   const color = voucherStatusColor(voucher);
+  const { width: screenWidth } = useWindowDimensions();
   return (
     <View style={styles.row}>
       <Pressable
@@ -45,7 +46,7 @@ export const VoucherItemWidget = memo(function VoucherItemWidget({
         <VoucherPicture
           url={voucher.getVoucherImageUrl}
           grey={!voucher.isValid}
-          width={110}
+          width={kPictureWidth}
           height={80}
         />
         <View style={styles.texts}>
@@ -58,6 +59,7 @@ export const VoucherItemWidget = memo(function VoucherItemWidget({
             minSize={12}
             maxLines={2}
             containerStyle={styles.subtitleBox}
+            width={screenWidth - kCardChromeWidth}
             testID="voucher-subtitle"
           />
           <View style={styles.status}>
@@ -76,15 +78,23 @@ export const VoucherItemWidget = memo(function VoucherItemWidget({
   );
 });
 
+const kCardBorder = 1;
+const kCardPadding = 15;
+const kPictureWidth = 110;
+const kTextGap = 15;
+// Everything across a card but its text column, which is so known without measuring it.
+const kCardChromeWidth =
+  2 * kScreenEdge + 2 * kCardBorder + 2 * kCardPadding + kPictureWidth + kTextGap;
+
 const styles = StyleSheet.create({
   row: { height: kVoucherRowHeight, paddingTop: kVoucherCardGap, paddingHorizontal: kScreenEdge },
   card: {
     height: kVoucherCardHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: kCardPadding,
     backgroundColor: kWhite,
-    borderWidth: 1,
+    borderWidth: kCardBorder,
     borderColor: kShadowColor,
     borderRadius: 8,
     shadowColor: kBlack,
@@ -95,7 +105,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.8 },
-  texts: { flex: 1, marginLeft: 15, justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: kTextGap, justifyContent: 'center' },
   retailer: themeText('bodyMedium', { fontSize: 15, color: kGrey }),
   subtitle: themeText('bodyMedium', { fontSize: 16, fontWeight: 700, color: kDarkGrey }),
   subtitleBox: { marginTop: 5 },
