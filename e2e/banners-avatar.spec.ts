@@ -32,6 +32,14 @@ async function pictureAddress(page: Page, banner: string): Promise<string> {
   return (await picture.getAttribute('src')) ?? '';
 }
 
+/** Opens the avatar's sheet and picks the fixture picture from the library. */
+async function pickFixtureFor(page: Page): Promise<void> {
+  await page.getByTestId('avatar-widget').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Photo Library' }).click();
+  await (await chooser).setFiles(AVATAR_FIXTURE);
+}
+
 // One signed-in card holder (Curaçao) walks through banners, the avatar and going offline.
 test('home banners open their pages, the avatar is picked and kept, offline shows the notice', async ({
   page,
@@ -86,10 +94,7 @@ test('home banners open their pages, the avatar is picked and kept, offline show
   await test.step('the avatar is picked from a file, cropped and shown', async () => {
     const avatar = page.getByTestId('avatar-widget');
     await expect(avatar.getByTestId('avatar-placeholder')).toBeVisible();
-    await avatar.click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Photo Library' }).click();
-    await (await chooser).setFiles(AVATAR_FIXTURE);
+    await pickFixtureFor(page);
 
     const crop = page.getByTestId('crop-avatar-screen');
     await expect(crop).toBeVisible();
@@ -121,10 +126,7 @@ test('home banners open their pages, the avatar is picked and kept, offline show
     const updates = async () =>
       (await sinkEvents(page)).filter((e) => e.name === 'home_avatar_updated').length;
     const before = await updates();
-    await avatar.click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Photo Library' }).click();
-    await (await chooser).setFiles(AVATAR_FIXTURE);
+    await pickFixtureFor(page);
     const crop = page.getByTestId('crop-avatar-screen');
     await expect(crop).toBeVisible();
     await page.goBack();
