@@ -6,21 +6,13 @@ import { AppBloc } from '@/bloc/app-bloc';
 import { kSignedInSwitchRoute } from '@/navigation/route-params';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { useBrowserBack } from '@/navigation/use-browser-back';
-import {
-  AccountFormPage,
-  AccountMessageBox,
-  FormRow,
-  PasswordHint,
-} from '@/widgets/account-form-page';
+import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
 import { useAccountForm } from '@/widgets/account-form';
-import {
-  confirmPasswordValidator,
-  currentPasswordValidator,
-  newPasswordValidator,
-} from '@/widgets/account-validators';
+import { currentPasswordValidator } from '@/widgets/account-validators';
 import { CardNumber } from '@/widgets/card-number';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
+import { NewPasswordFields } from '@/widgets/new-password-fields';
 import { SubmitButton } from '@/widgets/submit-button';
 import { kPasswordResetMessage } from '@/screens/reset/new-password-screen';
 
@@ -108,31 +100,7 @@ export function ChangePasswordScreen() {
             showErrorText
           />
         </FormRow>
-        <FormRow>
-          <InputTextField
-            testID="new-password"
-            label="New password*"
-            name="newPassword"
-            isPassword
-            textInputAction="next"
-            validator={newPasswordValidator}
-            eyeTestID="new-password-eye"
-            showErrorText
-          />
-        </FormRow>
-        <FormRow>
-          <InputTextField
-            testID="confirm-password"
-            label="Confirm password*"
-            name="confirmPassword"
-            isPassword
-            textInputAction="done"
-            validator={confirmPasswordValidator}
-            eyeTestID="confirm-password-eye"
-            showErrorText
-          />
-        </FormRow>
-        <PasswordHint />
+        <NewPasswordFields />
         <FormRow>
           <SubmitButton
             testID="change-password-submit"

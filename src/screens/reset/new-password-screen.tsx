@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
 import { serviceRegistry } from '@/global/service-registry';
@@ -6,20 +5,12 @@ import { UserBloc } from '@/bloc/user-bloc';
 import type { CreatePasswordArguments } from '@/navigation/route-params';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
-import {
-  AccountFormPage,
-  AccountMessageBox,
-  FormRow,
-  PasswordHint,
-} from '@/widgets/account-form-page';
+import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
 import { useAccountForm } from '@/widgets/account-form';
-import {
-  confirmPasswordValidator,
-  newPasswordValidator,
-  userNameValidator,
-} from '@/widgets/account-validators';
+import { userNameValidator } from '@/widgets/account-validators';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
+import { NewPasswordFields } from '@/widgets/new-password-fields';
 import { SubmitButton } from '@/widgets/submit-button';
 
 import { HelpDeskWhatsAppLink } from './components/help-desk-whatsapp-link';
@@ -36,9 +27,6 @@ export function NewPasswordScreen() {
   const argument = useRouteArgument<'/newPassword'>(isCreatePasswordArguments);
   const form = useVeltoForm<{ userName: string; newPassword: string; confirmPassword: string }>();
   const { isError, message, loading, done, submit } = useAccountForm();
-  const userName = useRef('');
-  const newPassword = useRef('');
-  const confirmPassword = useRef('');
 
   const close = () => navigation.goBack();
 
@@ -46,22 +34,27 @@ export function NewPasswordScreen() {
     submit({
       check: async () => {
         if (!(await form.validateAndSave())) return false;
-        if (newPassword.current !== confirmPassword.current) {
+        const { newPassword, confirmPassword } = form.values();
+        if ((newPassword ?? '') !== (confirmPassword ?? '')) {
           form.methods.setError('newPassword', { message: 'Password mismatch' });
           form.methods.setError('confirmPassword', { message: 'Password mismatch' });
           return false;
         }
         return true;
       },
-      send: () =>
-        serviceRegistry.get(UserBloc).createPassword(
-          {
-            customerId: argument?.cardNumber ?? '',
-            userName: userName.current,
-            newPassword: newPassword.current,
-          },
-          argument?.token ?? '',
-        ),
+      send: () => {
+        const { userName, newPassword } = form.values();
+        return serviceRegistry
+          .get(UserBloc)
+          .createPassword(
+            {
+              customerId: argument?.cardNumber ?? '',
+              userName: userName ?? '',
+              newPassword: newPassword ?? '',
+            },
+            argument?.token ?? '',
+          );
+      },
       onAnswer: (answer) =>
         answer.statusCode !== 200 || answer.responseCode !== 0
           ? { isError: true, message: answer.message }
@@ -80,37 +73,10 @@ export function NewPasswordScreen() {
             name="userName"
             textInputAction="next"
             validator={userNameValidator}
-            onChanged={(value) => (userName.current = value ?? '')}
             showErrorText
           />
         </FormRow>
-        <FormRow>
-          <InputTextField
-            testID="reset-new-password"
-            label="New password*"
-            name="newPassword"
-            isPassword
-            textInputAction="next"
-            validator={newPasswordValidator}
-            onChanged={(value) => (newPassword.current = value ?? '')}
-            eyeTestID="reset-new-password-eye"
-            showErrorText
-          />
-        </FormRow>
-        <FormRow>
-          <InputTextField
-            testID="reset-confirm-password"
-            label="Confirm password*"
-            name="confirmPassword"
-            isPassword
-            textInputAction="done"
-            validator={confirmPasswordValidator}
-            onChanged={(value) => (confirmPassword.current = value ?? '')}
-            eyeTestID="reset-confirm-password-eye"
-            showErrorText
-          />
-        </FormRow>
-        <PasswordHint />
+        <NewPasswordFields testIDPrefix="reset-" />
         <FormRow>
           <SubmitButton
             testID="reset-submit"
