@@ -183,6 +183,14 @@ export const kInputFieldStyle = themeText('bodyMedium', {
   color: kDarkGrey,
   fontWeight: 400,
 });
+/** The frame of a form field under its label; `kFieldOutlineError` turns it red. */
+export const kFieldOutline: ViewStyle = Object.freeze({
+  marginTop: 9,
+  borderWidth: 1,
+  borderColor: kLightGrey,
+  borderRadius: 8,
+});
+export const kFieldOutlineError: ViewStyle = Object.freeze({ borderColor: kRed });
 export const kInputLabelStyle = themeText('bodyMedium', {
   fontSize: 16,
   color: kGrey,

@@ -4,12 +4,12 @@ import Svg, { Path } from 'react-native-svg';
 
 import {
   kDarkGrey,
+  kFieldOutline,
+  kFieldOutlineError,
   kGrey,
   kInputFieldStyle,
   kInputLabelStyle,
-  kLightGrey,
   kPaleTeal,
-  kRed,
   kScreenEdge,
   kSpacing,
   kTeal,
@@ -147,17 +147,14 @@ export function CustomDropDown({
 
 const styles = StyleSheet.create({
   outline: {
-    marginTop: 9,
+    ...kFieldOutline,
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1,
-    borderColor: kLightGrey,
-    borderRadius: 8,
     paddingLeft: 14,
     paddingRight: 8,
     paddingVertical: 16,
   },
-  outlineError: { borderColor: kRed },
+  outlineError: kFieldOutlineError,
   value: { flex: 1, minWidth: 0 },
   backdrop: {
     flex: 1,

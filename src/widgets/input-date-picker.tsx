@@ -4,10 +4,10 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 
 import {
   kDarkGrey,
+  kFieldOutline,
+  kFieldOutlineError,
   kInputFieldStyle,
   kInputLabelStyle,
-  kLightGrey,
-  kRed,
   kWhite,
 } from '@/global/constant';
 import { apiDateFormat, dateFormatWithoutTime } from '@/global/datetime-extensions';
@@ -208,13 +208,8 @@ function IosCalendar({
 }
 
 const styles = StyleSheet.create({
-  outline: {
-    marginTop: 9,
-    borderWidth: 1,
-    borderColor: kLightGrey,
-    borderRadius: 8,
-  },
-  outlineError: { borderColor: kRed },
+  outline: kFieldOutline,
+  outlineError: kFieldOutlineError,
   field: {
     paddingHorizontal: 14,
     paddingVertical: 16,

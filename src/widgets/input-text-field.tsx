@@ -13,11 +13,12 @@ import Svg, { Path } from 'react-native-svg';
 
 import {
   kDarkGrey,
+  kFieldOutline,
+  kFieldOutlineError,
   kGrey,
   kInputFieldStyle,
   kInputLabelStyle,
   kLightGrey,
-  kRed,
   themeText,
 } from '@/global/constant';
 
@@ -163,14 +164,11 @@ export function InputTextField({
 
 const styles = StyleSheet.create({
   outline: {
-    marginTop: 9,
+    ...kFieldOutline,
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1,
-    borderColor: kLightGrey,
-    borderRadius: 8,
   },
-  outlineError: { borderColor: kRed },
+  outlineError: kFieldOutlineError,
   input: {
     flex: 1,
     paddingHorizontal: 14,
