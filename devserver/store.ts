@@ -209,6 +209,7 @@ function claimStateFile(dbPath: string): string {
 /** The backend's state: card holders, profiles, cards, balances, history, vouchers, tokens. */
 export class Store {
   readonly db: Database.Database;
+  private voucherInsert: Database.Statement | undefined;
   /** Mails sent by the backend; emptied by `reset`. */
   readonly outbox = new Outbox();
   /** The app's web address, which links in mails point to. */
@@ -271,29 +272,11 @@ export class Store {
     const card = this.db.prepare(
       'INSERT INTO cards (card_id, account_id, position, brand, status, balance) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const voucher = this.db.prepare(
-      `INSERT INTO vouchers (voucher_id, account_id, position, status, title, description,
-         valid_from_days, valid_until_days, picture, container)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     for (const h of seedHolders) {
       holder.run(h.accountId, h.customerId, h.userName, seededHash(h.password), seededHash(h.pin));
       profile.run(h.accountId, ...PROFILE_COLUMNS.map(([member]) => h.profile[member]));
       h.cards.forEach((c, i) => card.run(c.cardId, h.accountId, i, c.brand, c.status, c.balance));
-      h.vouchers.forEach((v, i) =>
-        voucher.run(
-          v.voucherId,
-          h.accountId,
-          i,
-          v.status,
-          v.title,
-          v.description,
-          v.validFromDays,
-          v.validUntilDays,
-          v.picture,
-          v.container === null || v.container === '' ? v.container : JSON.stringify(v.container),
-        ),
-      );
+      h.vouchers.forEach((v, i) => this.insertVoucher(v.voucherId, h.accountId, i, v));
     }
     this.seedHistory(Date.now());
   }
@@ -591,26 +574,33 @@ export class Store {
       const { top } = this.db
         .prepare('SELECT COALESCE(MAX(voucher_id), 0) AS top FROM vouchers')
         .get() as { top: number };
-      const insert = this.db.prepare(
-        `INSERT INTO vouchers (voucher_id, account_id, position, status, title, description,
-           valid_from_days, valid_until_days, picture, container)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      vouchers.forEach((v, i) =>
-        insert.run(
-          top + 1 + i,
-          accountId,
-          i,
-          v.status,
-          v.title,
-          v.description,
-          v.validFromDays,
-          v.validUntilDays,
-          v.picture,
-          v.container === null || v.container === '' ? v.container : JSON.stringify(v.container),
-        ),
-      );
+      vouchers.forEach((v, i) => this.insertVoucher(top + 1 + i, accountId, i, v));
     });
+  }
+
+  private insertVoucher(
+    voucherId: number,
+    accountId: string,
+    position: number,
+    v: Omit<VoucherRow, 'voucherId'>,
+  ): void {
+    this.voucherInsert ??= this.db.prepare(
+      `INSERT INTO vouchers (voucher_id, account_id, position, status, title, description,
+         valid_from_days, valid_until_days, picture, container)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.voucherInsert.run(
+      voucherId,
+      accountId,
+      position,
+      v.status,
+      v.title,
+      v.description,
+      v.validFromDays,
+      v.validUntilDays,
+      v.picture,
+      v.container === null || v.container === '' ? v.container : JSON.stringify(v.container),
+    );
   }
 
   vouchers(accountId: string): VoucherRow[] {
