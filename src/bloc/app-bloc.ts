@@ -546,7 +546,7 @@ export class AppBlocImplementation extends AppBloc {
         key,
       );
       this.transactionsCache?.set(key, next);
-      if (this.isChosenMonth(key)) this.transactions.add(copyOf(next));
+      this.publishTransactionsOf(key, copyOf(next));
     } finally {
       this.transactionPagesLoading.delete(key);
     }
