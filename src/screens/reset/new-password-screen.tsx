@@ -44,16 +44,14 @@ export function NewPasswordScreen() {
       },
       send: () => {
         const { userName, newPassword } = form.values();
-        return serviceRegistry
-          .get(UserBloc)
-          .createPassword(
-            {
-              customerId: argument?.cardNumber ?? '',
-              userName: userName ?? '',
-              newPassword: newPassword ?? '',
-            },
-            argument?.token ?? '',
-          );
+        return serviceRegistry.get(UserBloc).createPassword(
+          {
+            customerId: argument?.cardNumber ?? '',
+            userName: userName ?? '',
+            newPassword: newPassword ?? '',
+          },
+          argument?.token ?? '',
+        );
       },
       onAnswer: (answer) =>
         answer.statusCode !== 200 || answer.responseCode !== 0
