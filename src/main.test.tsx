@@ -173,8 +173,12 @@ describe('a start-up step that throws', () => {
         ? serviceRegistry.get(AppBloc)
         : null;
 
-      // A retry that fails again leaves the page as it was, its button ready.
-      await act(async () => tryAgain());
+      // A retry that fails again leaves the page as it was, its button ready. A double tap
+      // is one retry.
+      await act(async () => {
+        tryAgain();
+        tryAgain();
+      });
       expect(screen.getByRole('header', { name: 'Something went wrong' })).toBeTruthy();
       expect(platform.crashReporting.errors).toHaveLength(2);
 

@@ -46,6 +46,8 @@ const kSecondaryLabelStyle = withChanges(kButtonLabelStyle, { color: kRed });
 export function ErrorPage({ detail, primary, secondary }: ErrorPageProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const [busy, setBusy] = useState(false);
+  // Read at the tap: two taps in one frame both see the state of before the first.
+  const running = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -55,7 +57,7 @@ export function ErrorPage({ detail, primary, secondary }: ErrorPageProps) {
   }, []);
 
   const run = (action: ErrorPageAction) => {
-    if (busy) return;
+    if (running.current) return;
     let result: void | Promise<void>;
     try {
       result = action.onPress();
@@ -64,10 +66,12 @@ export function ErrorPage({ detail, primary, secondary }: ErrorPageProps) {
       return;
     }
     if (!(result instanceof Promise)) return;
+    running.current = true;
     setBusy(true);
     result
       .catch((error: unknown) => debugLog(`Error page: "${action.label}" failed`, error))
       .finally(() => {
+        running.current = false;
         if (mounted.current) setBusy(false);
       });
   };
