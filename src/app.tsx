@@ -27,6 +27,7 @@ import {
 } from '@/navigation/route-params';
 import { routesConfig } from '@/navigation/routes';
 import { AppDisabledDialogHost } from '@/widgets/app-disabled-dialog';
+import { AppErrorBoundary, screenErrorLayout } from '@/widgets/error-boundary';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { WebPageContent } from '@/widgets/web-page-content';
 import { CropAvatarScreen } from '@/screens/avatar/crop-avatar-screen';
@@ -54,6 +55,14 @@ const NOT_YET = Symbol('not yet');
 /** The root: the navigator with the named routes, and the signed-in switch as its home. */
 export function App({ appBloc }: { appBloc: AppBloc }) {
   return (
+    <AppErrorBoundary>
+      <AppFrame appBloc={appBloc} />
+    </AppErrorBoundary>
+  );
+}
+
+function AppFrame({ appBloc }: { appBloc: AppBloc }) {
+  return (
     // Known metrics draw the first frame at once instead of after a measuring pass.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer
@@ -62,7 +71,7 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Velto' }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenErrorLayout}>
           <Stack.Screen name={kSignedInSwitchRoute}>
             {() => <SignedInSwitch appBloc={appBloc} />}
           </Stack.Screen>

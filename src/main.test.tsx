@@ -1,15 +1,26 @@
-import { startUp } from '@/main';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { main, startUp } from '@/main';
 import { AnalyticsManager } from '@/global/analytic-manager';
 import { serviceRegistry } from '@/global/service-registry';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { VeltoApi } from '@/repository/velto-api';
 import { registerFakePlatform, type FakePlatform } from '@/platform/testing/fakes';
-import { AppBloc } from '@/bloc/app-bloc';
+import { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
 import { UserBloc } from '@/bloc/user-bloc';
 
 jest.mock('@/platform/register-platform', () => ({ registerPlatform: jest.fn() }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('@/platform/fonts', () => ({ loadFonts: () => Promise.resolve() }));
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads lazily
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 describe('start-up', () => {
   let platform: FakePlatform;
@@ -105,4 +116,78 @@ describe('start-up', () => {
     breakIt(platform);
     await expect(startUp()).resolves.toBeTruthy();
   });
+});
+
+describe('a start-up step that throws', () => {
+  let platform: FakePlatform;
+
+  beforeEach(() => {
+    serviceRegistry.reset();
+    platform = registerFakePlatform();
+    AnalyticsManager.resetForTests();
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+  });
+
+  const { lines: log } = captureDebugLog();
+
+  /** Starts the app as the entry point does and draws the root it registers. */
+  function startTheApp() {
+    main();
+    const Root = jest.mocked(registerRootComponent).mock.calls.at(-1)![0] as ComponentType;
+    render(<Root />);
+  }
+
+  const tryAgain = () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+  it.each<[string, (p: FakePlatform) => void]>([
+    [
+      'reading the package information (before the state objects exist)',
+      (p) => {
+        jest
+          .spyOn(p.packageInfo, 'get')
+          .mockRejectedValueOnce(new Error('no native module'))
+          .mockRejectedValueOnce(new Error('no native module'));
+      },
+    ],
+    [
+      'initialising the state (after they exist)',
+      () => {
+        jest
+          .spyOn(AppBlocImplementation.prototype, 'init')
+          .mockRejectedValueOnce(new Error('no native module'))
+          .mockRejectedValueOnce(new Error('no native module'));
+      },
+    ],
+  ])(
+    'when %s fails twice: the splash goes, the failure page shows and is reported, and the third try starts the app',
+    async (_step, breakIt) => {
+      breakIt(platform);
+      startTheApp();
+
+      expect(await screen.findByRole('header', { name: 'Something went wrong' })).toBeTruthy();
+      expect(platform.splash.removed).toBe(true);
+      expect(log).toContain('Start-up failed');
+      expect(platform.crashReporting.contexts).toEqual(['Start-up failed']);
+      expect(platform.crashReporting.errors).toEqual([new Error('no native module')]);
+      const stateObjects = serviceRegistry.isRegistered(AppBloc)
+        ? serviceRegistry.get(AppBloc)
+        : null;
+
+      // A retry that fails again leaves the page as it was, its button ready. A double tap
+      // is one retry.
+      await act(async () => {
+        tryAgain();
+        tryAgain();
+      });
+      expect(screen.getByRole('header', { name: 'Something went wrong' })).toBeTruthy();
+      expect(platform.crashReporting.errors).toHaveLength(2);
+
+      await act(async () => tryAgain());
+      expect(await screen.findByTestId('login-username')).toBeTruthy();
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      // The state objects, and the push bridge each creates, exist once.
+      if (stateObjects) expect(serviceRegistry.get(AppBloc)).toBe(stateObjects);
+      expect(platform.analytics.screens.filter((s) => s === 'splash')).toEqual(['splash']);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { enUS } from 'date-fns/locale/en-US';
 import { Platform } from 'react-native';
 import { useEffect, useState, type ReactElement } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchBannerRemoteConfig } from '@/banner-remote-config';
 import { App } from '@/app';
@@ -27,54 +28,83 @@ import { Splash } from '@/platform/splash';
 import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
 import { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
 import { NavigateToWebPageImplementation } from '@/navigation/navigate-webpage';
+import { removeSplash, reportCaughtError } from '@/widgets/error-boundary';
+import { ErrorPage } from '@/widgets/error-page';
 
-/** The tree start-up hands to the screen once it is done; empty until then. */
-const rootElement = new ValueStream<ReactElement>();
+/**
+ * What an attempt at start-up has done, carried into the next attempt after a failure: a retry
+ * runs again only the steps that did not complete, so the environment is read once and the
+ * state objects (and the push bridge each creates) exist once.
+ */
+export interface StartUpProgress {
+  splashKept?: boolean;
+  /** Steps 5 to 8: the environment, Firebase and the banner configuration. */
+  environment?: { appName: string; appConfig: AppConfig };
+  bannersFetched?: boolean;
+  collectionSwitchedOn?: boolean;
+  appBloc?: AppBloc;
+  initialised?: boolean;
+}
 
 /**
  * The start-up sequence. Its order matters: translations before any text, the
  * environment before Firebase, the banner configuration before the state objects,
  * and the sign-in restored before the first screen.
  */
-export async function startUp(): Promise<ReactElement> {
+export async function startUp(done: StartUpProgress = {}): Promise<ReactElement> {
   // 1. The UI binding exists once the root component is registered (see `main`).
   // 2. Variable names only: their values may hold secrets.
   debugLog(`env: ${Object.keys(process.env).sort().join(', ')}`);
   debugLog(`executable: ${executablePath()}`);
-  // 3.
-  await keepSplash();
+  // 3. Only at first: after a failure the splash is gone and the failure page shows.
+  if (!done.splashKept) {
+    await keepSplash();
+    done.splashKept = true;
+  }
   // 4. (The fonts are already loading, see `main`.)
   await initTranslations();
   // 5.
-  const { appName, version, platform } = await serviceRegistry.get(PackageInfo).get();
-  // 6. The platform picks only the store page.
-  const appConfig = AppConfig.forAppName(appName, version, platform);
-  // 7. Without Firebase the app still works against its backend; it must not hang on the splash.
-  try {
-    await serviceRegistry.get(FirebaseCore).initialize(appConfig.firebaseOptions);
-  } catch (error) {
-    debugLog('Firebase start failed', error);
+  if (!done.environment) {
+    const { appName, version, platform } = await serviceRegistry.get(PackageInfo).get();
+    // 6. The platform picks only the store page.
+    const appConfig = AppConfig.forAppName(appName, version, platform);
+    // 7. Without Firebase the app still works against its backend; it must not hang on the
+    // splash.
+    try {
+      await serviceRegistry.get(FirebaseCore).initialize(appConfig.firebaseOptions);
+    } catch (error) {
+      debugLog('Firebase start failed', error);
+    }
+    done.environment = { appName, appConfig };
   }
+  const { appName, appConfig } = done.environment;
   // 8.
-  appConfig.bannersConfig = await fetchBannerRemoteConfig(appName);
+  if (!done.bannersFetched) {
+    appConfig.bannersConfig = await fetchBannerRemoteConfig(appName);
+    done.bannersFetched = true;
+  }
   // 9. Not waited for.
-  notWaited(
-    () => serviceRegistry.get(Analytics).setCollectionEnabled(true),
-    'Analytics collection',
-  );
-  notWaited(
-    () => serviceRegistry.get(CrashReporting).setCollectionEnabled(true),
-    'Crash collection',
-  );
-  // 10. The state object's constructor looks up the first two.
-  serviceRegistry.register(VeltoApi, new VeltoApiImplementation(appConfig));
-  serviceRegistry.register(UserBloc, new UserBlocImplementation(serviceRegistry.get(VeltoApi)));
-  const appBloc = serviceRegistry.register(AppBloc, new AppBlocImplementation(appConfig));
-  serviceRegistry.register(NavigateToWebPage, new NavigateToWebPageImplementation(appConfig));
+  if (!done.collectionSwitchedOn) {
+    notWaited(
+      () => serviceRegistry.get(Analytics).setCollectionEnabled(true),
+      'Analytics collection',
+    );
+    notWaited(
+      () => serviceRegistry.get(CrashReporting).setCollectionEnabled(true),
+      'Crash collection',
+    );
+    done.collectionSwitchedOn = true;
+  }
+  // 10.
+  done.appBloc ??= registerServices(appConfig);
+  const appBloc = done.appBloc;
   // 11.
   setDefaultOptions({ locale: enUS });
   // 12.
-  await appBloc.init();
+  if (!done.initialised) {
+    await appBloc.init();
+    done.initialised = true;
+  }
   // 13.
   AnalyticsManager.instance.logScreenEvent(ScreenEvent.splash);
   // 14. Not waited for; the answer is not used here.
@@ -100,22 +130,58 @@ export async function startUp(): Promise<ReactElement> {
   );
 }
 
+/** Step 10. The state object's constructor looks up the first two. */
+function registerServices(appConfig: AppConfig): AppBloc {
+  serviceRegistry.register(VeltoApi, new VeltoApiImplementation(appConfig));
+  serviceRegistry.register(UserBloc, new UserBlocImplementation(serviceRegistry.get(VeltoApi)));
+  const appBloc = serviceRegistry.register(AppBloc, new AppBlocImplementation(appConfig));
+  serviceRegistry.register(NavigateToWebPage, new NavigateToWebPageImplementation(appConfig));
+  return appBloc;
+}
+
 /** Entry point: registers the root at once (the platform asks for it early) and starts up. */
 export function main(): void {
   // From the very start and alongside every step; only the first drawing waits for them, so
   // that no text is drawn in a fallback face.
   const fonts = loadFonts();
   registerPlatform();
-  registerRootComponent(Bootstrap);
-  startUp().then(
-    (element) => fonts.then(() => rootElement.add(element)),
-    (error) => debugLog('Start-up failed', error),
+  // The tree start-up hands to the screen once it is done; empty until then.
+  const rootElement = new ValueStream<ReactElement>();
+  registerRootComponent(function Root() {
+    return <Bootstrap root={rootElement} />;
+  });
+  const progress: StartUpProgress = {};
+  // A failed attempt shows the failure page, whose retry is the next attempt.
+  const attempt = async (): Promise<void> => {
+    let element: ReactElement;
+    try {
+      element = await startUp(progress);
+    } catch (error) {
+      reportCaughtError(error, 'Start-up failed');
+      removeSplash();
+      element = <StartUpFailedPage onRetry={attempt} />;
+    }
+    await fonts;
+    rootElement.add(element);
+  };
+  void attempt();
+}
+
+/** Shown when a start-up step threw; drawn without translations, which may not be set up. */
+function StartUpFailedPage({ onRetry }: { onRetry: () => Promise<void> }) {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ErrorPage
+        detail="The app could not start. Please try again."
+        primary={{ label: 'Try again', testID: 'error-page-try-again', onPress: onRetry }}
+      />
+    </SafeAreaProvider>
   );
 }
 
-function Bootstrap(): ReactElement | null {
-  const [element, setElement] = useState<ReactElement | null>(rootElement.value ?? null);
-  useEffect(() => rootElement.listen(setElement), []);
+function Bootstrap({ root }: { root: ValueStream<ReactElement> }): ReactElement | null {
+  const [element, setElement] = useState<ReactElement | null>(root.value ?? null);
+  useEffect(() => root.listen(setElement), [root]);
   // The kept splash covers the screen until start-up hands over the root.
   return element;
 }

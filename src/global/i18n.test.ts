@@ -146,4 +146,12 @@ describe('initTranslations', () => {
     expect(read).toHaveBeenCalledTimes(1);
     expect(i18n.isInitialized).toBe(true);
   });
+
+  it('tries again after a set-up that failed, rather than keep the failure', async () => {
+    const { initTranslations, i18n } = freshI18n();
+    jest.spyOn(i18n, 'init').mockRejectedValueOnce(new Error('resources unreadable'));
+    await expect(initTranslations()).rejects.toThrow('resources unreadable');
+    await initTranslations();
+    expect(i18n.t('login')).toBe('Log in');
+  });
 });

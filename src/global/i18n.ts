@@ -39,9 +39,15 @@ async function savedLocale(): Promise<SupportedLocale | null> {
 
 let initializing: Promise<void> | null = null;
 
-/** Sets up the translations once; later and overlapping calls share that one set-up. */
+/**
+ * Sets up the translations once; later and overlapping calls share that one set-up. A set-up
+ * that failed is not kept, so that a retried start-up tries it again.
+ */
 export function initTranslations(): Promise<void> {
-  initializing ??= setUp();
+  initializing ??= setUp().catch((error: unknown) => {
+    initializing = null;
+    throw error;
+  });
   return initializing;
 }
 

@@ -17,7 +17,10 @@ export class LocalCrashReporting extends CrashReporting {
     await this.sink.setCollectionEnabled(enabled);
   }
 
-  async recordError(error: unknown): Promise<void> {
-    await this.sink.collect('/crashlytics/errors', () => ({ message: errorMessage(error) }));
+  async recordError(error: unknown, context?: string): Promise<void> {
+    // The sink keeps one text per error: the place goes in front of the message.
+    await this.sink.collect('/crashlytics/errors', () => ({
+      message: context ? `${context}: ${errorMessage(error)}` : errorMessage(error),
+    }));
   }
 }

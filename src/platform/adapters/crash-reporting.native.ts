@@ -18,11 +18,11 @@ export class FirebaseCrashReporting extends CrashReporting {
     await setCrashlyticsCollectionEnabled(getCrashlytics(environmentApp()), enabled);
   }
 
-  async recordError(error: unknown): Promise<void> {
-    const { getCrashlytics, recordError } = crashlyticsLibrary();
-    recordError(
-      getCrashlytics(environmentApp()),
-      error instanceof Error ? error : new Error(errorMessage(error)),
-    );
+  async recordError(error: unknown, context?: string): Promise<void> {
+    const { getCrashlytics, log, recordError } = crashlyticsLibrary();
+    const crashlytics = getCrashlytics(environmentApp());
+    // A log line is sent with the next report, so the place arrives with its error.
+    if (context) log(crashlytics, context);
+    recordError(crashlytics, error instanceof Error ? error : new Error(errorMessage(error)));
   }
 }

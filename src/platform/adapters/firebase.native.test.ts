@@ -17,6 +17,8 @@ const mockInitializeApp = jest.fn(async (options: FirebaseOptions) => {
 const mockSetCollection = jest.fn(async (_analytics: unknown, _enabled: boolean) => {});
 const mockGetAnalytics = jest.fn((app: MockApp) => ({ app }));
 const mockGetRemoteConfig = jest.fn((app: MockApp) => ({ app }));
+/** What reached Crashlytics, in order: its log lines and its recorded errors. */
+const mockCrashlyticsCalls: unknown[][] = [];
 
 jest.mock('@react-native-firebase/app', () => ({
   getApps: () => mockApps,
@@ -28,6 +30,13 @@ jest.mock('@react-native-firebase/analytics', () => ({
   setAnalyticsCollectionEnabled: (analytics: unknown, enabled: boolean) =>
     mockSetCollection(analytics, enabled),
 }));
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: (app: MockApp) => ({ app }),
+  log: (crashlytics: unknown, message: string) =>
+    mockCrashlyticsCalls.push(['log', crashlytics, message]),
+  recordError: (crashlytics: unknown, error: Error) =>
+    mockCrashlyticsCalls.push(['recordError', crashlytics, error]),
+}));
 jest.mock('@react-native-firebase/remote-config', () => ({
   getRemoteConfig: (app: MockApp) => mockGetRemoteConfig(app),
   getBoolean: () => true,
@@ -37,6 +46,7 @@ type Adapters = {
   core: import('./firebase-core.native').NativeFirebaseCore;
   analytics: import('./analytics.native').FirebaseAnalytics;
   remoteConfig: import('./remote-config.native').FirebaseRemoteConfig;
+  crashes: import('./crash-reporting.native').FirebaseCrashReporting;
 };
 
 // Fresh modules each time: whether the environment's app has started is kept per process.
@@ -49,10 +59,13 @@ function adapters(): Adapters {
       require('./analytics.native') as typeof import('./analytics.native');
     const { FirebaseRemoteConfig } =
       require('./remote-config.native') as typeof import('./remote-config.native');
+    const { FirebaseCrashReporting } =
+      require('./crash-reporting.native') as typeof import('./crash-reporting.native');
     made = {
       core: new NativeFirebaseCore(),
       analytics: new FirebaseAnalytics(),
       remoteConfig: new FirebaseRemoteConfig(),
+      crashes: new FirebaseCrashReporting(),
     };
   });
   return made;
@@ -63,6 +76,7 @@ const production = AppConfig.production('1').firebaseOptions;
 
 beforeEach(() => {
   mockApps.length = 0;
+  mockCrashlyticsCalls.length = 0;
   jest.clearAllMocks();
 });
 
@@ -131,5 +145,21 @@ describe('the phone Firebase adapters', () => {
     await expect(analytics.logEvent('login_form_submit')).rejects.toThrow();
 
     expect(mockGetAnalytics).not.toHaveBeenCalled();
+  });
+
+  it('record an error with the place it was caught as the log line before it', async () => {
+    const { core, crashes } = adapters();
+    await core.initialize(stage);
+    const thrown = new TypeError('x is undefined');
+
+    await crashes.recordError(thrown, 'Render error on /changePin');
+    await crashes.recordError('a thrown text');
+
+    const crashlytics = { app: mockApps[0] };
+    expect(mockCrashlyticsCalls).toEqual([
+      ['log', crashlytics, 'Render error on /changePin'],
+      ['recordError', crashlytics, thrown],
+      ['recordError', crashlytics, new Error('a thrown text')],
+    ]);
   });
 });

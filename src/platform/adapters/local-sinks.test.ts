@@ -60,6 +60,12 @@ describe('local analytics and crash reporting', () => {
       { message: 'disk full' },
     ],
     [
+      'a recorded error with the place it was caught',
+      (_, c) => c.recordError(new TypeError('x is undefined'), 'Start-up'),
+      '/crashlytics/errors',
+      { message: 'Start-up: x is undefined' },
+    ],
+    [
       'a thrown non-error',
       (_, c) => c.recordError('plain text'),
       '/crashlytics/errors',

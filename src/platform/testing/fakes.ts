@@ -207,11 +207,14 @@ export class FakeAnalytics extends Analytics {
 export class FakeCrashReporting extends CrashReporting {
   enabled: boolean | null = null;
   readonly errors: unknown[] = [];
+  /** The context of each recorded error, in the same order. */
+  readonly contexts: (string | undefined)[] = [];
   async setCollectionEnabled(enabled: boolean) {
     this.enabled = enabled;
   }
-  async recordError(error: unknown) {
+  async recordError(error: unknown, context?: string) {
     this.errors.push(error);
+    this.contexts.push(context);
   }
 }
 
