@@ -27,6 +27,7 @@ import {
 } from '@/navigation/route-params';
 import { routesConfig } from '@/navigation/routes';
 import { AppDisabledDialogHost } from '@/widgets/app-disabled-dialog';
+import { MessageDialogHost } from '@/widgets/message-dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { WebPageContent } from '@/widgets/web-page-content';
 import { CropAvatarScreen } from '@/screens/avatar/crop-avatar-screen';
@@ -85,6 +86,7 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
           <Stack.Screen name={kInboxRoute} component={InboxScreen} />
         </Stack.Navigator>
         <AppDisabledDialogHost />
+        <MessageDialogHost />
         <SnackBarHost />
       </NavigationContainer>
     </SafeAreaProvider>
