@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { parseCliOptions } from './cli-options';
+import { seedHolders } from './seed';
 import type { DevServer } from './server';
 import { resolveInside } from './static-files';
 import { call, startTestServer } from './testing/test-server';
@@ -66,6 +67,33 @@ describe('banner pictures', () => {
     const plte = png.indexOf('PLTE', 0, 'latin1');
     expect(plte).toBeGreaterThan(0);
     expect(png.readUInt32BE(plte - 4) / 3).toBeGreaterThan(32);
+  });
+});
+
+describe('voucher pictures', () => {
+  const vouchers = seedHolders.flatMap((h) => h.vouchers);
+  // One seeded voucher's picture is left off the server on purpose.
+  const pictures = [...new Set(vouchers.map((v) => v.picture))].filter((p) => p !== 'missing');
+
+  it.each(pictures)('%s is served in colour and in grey', async (name) => {
+    for (const file of [`${name}.png`, `${name}-grey.png`]) {
+      const res = await call(server.url, `/static/vouchers/${file}`);
+      expect({ file, status: res.status }).toEqual({ file, status: 200 });
+      expect(res.headers['content-type']).toBe('image/png');
+    }
+  });
+
+  it('shows one offer each: vouchers that share a picture share its texts', () => {
+    const offerOf = new Map<string, string>();
+    for (const v of vouchers) {
+      const c = v.container;
+      const offer = c ? `${c.retailer_label} | ${c.subtitle}` : v.title;
+      expect({ picture: v.picture, offer }).toEqual({
+        picture: v.picture,
+        offer: offerOf.get(v.picture) ?? offer,
+      });
+      offerOf.set(v.picture, offer);
+    }
   });
 });
 
