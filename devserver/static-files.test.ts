@@ -55,13 +55,17 @@ afterAll(async () => {
 });
 
 describe('banner pictures', () => {
-  it.each(BANNERS)('%s is a real 1200x600 PNG under 150 KB', async (name) => {
+  // In the proportions of the box that shows each: the featured banner's 2:1, the carousel's
+  // 300 by 180.
+  const sizeOf = (name: string) => (name.includes('carousel') ? [1200, 720] : [1200, 600]);
+
+  it.each(BANNERS)('%s is a real PNG in its box proportions, under 150 KB', async (name) => {
     const res = await call(server.url, `/static/banners/${name}`);
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
     const png = res.raw;
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1200, 600]);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(sizeOf(name));
     expect(png.length).toBeLessThan(150 * 1024);
     // A drawn picture needs many colours; a blank or flat square would have a handful.
     const plte = png.indexOf('PLTE', 0, 'latin1');
