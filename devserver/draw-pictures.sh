@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
-# Draws the banner pictures served under /static/banners/. Run from anywhere:
-#   bash devserver/draw-pictures.sh
+# Draws the banner pictures served under /static/banners/, each in the proportions of the box
+# that shows it: the featured banner 2:1, the carousel's 5:3 (300 by 180). Run from anywhere, for
+# every picture or the files named:
+#   bash devserver/draw-pictures.sh [FILE...]
 # Needs ImageMagick 6 (convert) and the DejaVu fonts. The output is quantised to a
 # small palette so each picture stays well under 150 KB in the repository.
 set -euo pipefail
@@ -14,7 +16,10 @@ GREEN='#8FD84A'
 ORANGE='#FF681D'
 NAVY='#0B3C5D'
 
+WANTED=("$@")
+OFF=0
 W=1200
+# The design's own height; a taller picture has more background above and below it.
 H=600
 BOLD=DejaVu-Sans-Bold
 REGULAR=DejaVu-Sans
@@ -37,9 +42,9 @@ motif() {
       ARGS+=(-fill 'rgba(255,255,255,0.25)' -draw 'circle 960,250 960,420')
       ARGS+=(-fill 'rgba(255,214,90,0.95)' -draw 'circle 960,250 960,370')
       ARGS+=(-fill 'rgba(255,255,255,0.55)')
-      ARGS+=(-draw "path 'M 640,470 Q 720,430 800,470 T 960,470 T 1120,470 T 1280,470 L 1280,600 L 640,600 Z'")
+      ARGS+=(-draw "path 'M 640,470 Q 720,430 800,470 T 960,470 T 1120,470 T 1280,470 L 1280,800 L 640,800 Z'")
       ARGS+=(-fill 'rgba(255,255,255,0.35)')
-      ARGS+=(-draw "path 'M 600,520 Q 680,480 760,520 T 920,520 T 1080,520 T 1240,520 L 1240,600 L 600,600 Z'")
+      ARGS+=(-draw "path 'M 600,520 Q 680,480 760,520 T 920,520 T 1080,520 T 1240,520 L 1240,800 L 600,800 Z'")
       ;;
     gift)
       # A wrapped present with a bow.
@@ -69,29 +74,38 @@ motif() {
       ;;
     stage)
       # Test-pattern stripes so stage pictures cannot be mistaken for production.
-      ARGS+=(-fill 'rgba(255,255,255,0.20)' -draw 'polygon 700,0 800,0 1200,400 1200,500')
-      ARGS+=(-draw 'polygon 900,0 1000,0 1200,200 1200,300')
+      ARGS+=(-fill 'rgba(255,255,255,0.20)' -draw 'polygon 600,-100 700,-100 1200,400 1200,500')
+      ARGS+=(-draw 'polygon 800,-100 900,-100 1200,200 1200,300')
       ARGS+=(-fill 'rgba(11,60,93,0.85)' -draw 'roundrectangle 860,420 1140,500 20,20')
-      ARGS+=(-fill white -font "$BOLD" -pointsize 44 -annotate +905+478 'STAGE')
+      ARGS+=(-fill white -font "$BOLD" -pointsize 44 -annotate +905+$((478 + OFF)) 'STAGE')
       ;;
   esac
 }
 
-# banner FILE FROM TO MOTIF HEADLINE SUBLINE
+# banner FILE FROM TO MOTIF HEADLINE SUBLINE: 2:1, or 5:3 for a carousel-* file; drawn when
+# FILE was asked for, or when nothing was.
 banner() {
   local file="$1" from="$2" to="$3" shape="$4" headline="$5" subline="$6"
-  ARGS=(-size "${W}x${H}" -define gradient:angle=120 "gradient:$from-$to")
+  if [ "${#WANTED[@]}" -gt 0 ] && [[ ! " ${WANTED[*]} " == *" $file "* ]]; then return; fi
+  local height="$H"
+  case "$file" in carousel-* | stage-carousel-*) height=$((W * 3 / 5)) ;; esac
+  ARGS=(-size "${W}x${height}" -define gradient:angle=120 "gradient:$from-$to")
+  # The design sits in the middle of a taller picture.
+  # The design sits in the middle of a taller picture: -affine moves what is drawn, the texts
+  # are moved by OFF.
+  OFF=$(((height - H) / 2))
+  ARGS+=(-affine "1,0,0,1,0,$OFF")
   ARGS+=(-fill 'rgba(255,255,255,0.10)' -draw 'circle 140,560 140,820')
   ARGS+=(-fill 'rgba(255,255,255,0.08)' -draw 'circle 620,-40 620,160')
   motif "$shape"
   # Headlines carry an explicit line break (\n) so the text stays left of the motif.
   ARGS+=(-fill 'rgba(0,0,0,0.25)' -font "$BOLD" -pointsize 60 -interline-spacing 6)
-  ARGS+=(-annotate +84+204 "$headline")
-  ARGS+=(-fill white -annotate +80+200 "$headline")
-  ARGS+=(-font "$REGULAR" -pointsize 30 -annotate +82+360 "$subline")
+  ARGS+=(-annotate +84+$((204 + OFF)) "$headline")
+  ARGS+=(-fill white -annotate +80+$((200 + OFF)) "$headline")
+  ARGS+=(-font "$REGULAR" -pointsize 30 -annotate +82+$((360 + OFF)) "$subline")
   ARGS+=(-fill white -draw 'roundrectangle 80,420 370,490 35,35')
-  ARGS+=(-fill "$from" -font "$BOLD" -pointsize 28 -annotate +115+466 'Discover more')
-  ARGS+=(-font "$BOLD" -pointsize 28 -fill 'rgba(255,255,255,0.85)' -annotate +80+90 'VELTO')
+  ARGS+=(-fill "$from" -font "$BOLD" -pointsize 28 -annotate +115+$((466 + OFF)) 'Discover more')
+  ARGS+=(-font "$BOLD" -pointsize 28 -fill 'rgba(255,255,255,0.85)' -annotate +80+$((90 + OFF)) 'VELTO')
   ARGS+=(-dither None -colors 96 -strip -define png:compression-level=9 "PNG8:$OUT/$file")
   convert "${ARGS[@]}"
 }

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
-# Draws the voucher pictures served under /static/vouchers/: one coupon per voucher theme in
-# colour, and its grey twin (NAME-grey.png) for vouchers that can no longer be used. Run from
-# anywhere:
-#   bash devserver/draw-vouchers.sh
+# Draws the voucher pictures served under /static/vouchers/: one coupon per seeded offer in
+# colour, its texts those of its vouchers, and its grey twin (NAME-grey.png) for vouchers that
+# can no longer be used. Run from anywhere, for every picture or the ones named:
+#   bash devserver/draw-vouchers.sh [NAME...]
 # Needs ImageMagick 6 (convert) and the DejaVu fonts. The output is quantised to a small
 # palette so each picture stays under 60 KB in the repository.
 set -euo pipefail
@@ -10,6 +10,7 @@ set -euo pipefail
 OUT="$(cd "$(dirname "$0")" && pwd)/public/vouchers"
 mkdir -p "$OUT"
 
+WANTED=("$@")
 W=660
 H=440
 BOLD=DejaVu-Sans-Bold
@@ -76,21 +77,71 @@ product() {
       ARGS+=(-fill '#FFFFFF' -draw 'circle 490,240 490,350')
       ARGS+=(-fill '#FFC107' -draw 'polygon 490,160 512,215 570,218 525,253 540,310 490,278 440,310 455,253 410,218 468,215')
       ;;
+    backpack)
+      # A school backpack with a front pocket and straps.
+      ARGS+=(-fill none -stroke '#FFFFFF' -strokewidth 12 -draw 'arc 455,110 525,190 180,360')
+      ARGS+=(-stroke none -fill '#FFFFFF' -draw 'roundrectangle 415,150 565,370 40,40')
+      ARGS+=(-fill '#0B3C5D' -draw 'roundrectangle 440,260 540,350 16,16')
+      ARGS+=(-fill '#FFC107' -draw 'rectangle 440,286 540,294')
+      ARGS+=(-fill '#0B3C5D' -draw 'roundrectangle 432,175 448,250 8,8' -draw 'roundrectangle 532,175 548,250 8,8')
+      ;;
+    car)
+      # A car under soap bubbles.
+      ARGS+=(-fill '#FFFFFF' -draw 'roundrectangle 395,270 595,340 20,20')
+      ARGS+=(-draw "path 'M 440,272 L 465,222 L 535,222 L 560,272 Z'")
+      ARGS+=(-fill '#0B3C5D' -draw "path 'M 455,268 L 472,234 L 496,234 L 496,268 Z'" -draw "path 'M 504,268 L 504,234 L 528,234 L 545,268 Z'")
+      ARGS+=(-fill '#202020' -draw 'circle 445,342 445,370' -draw 'circle 545,342 545,370')
+      ARGS+=(-fill '#FFFFFF' -draw 'circle 445,342 445,352' -draw 'circle 545,342 545,352')
+      ARGS+=(-fill 'rgba(255,255,255,0.8)' -draw 'circle 430,170 430,195' -draw 'circle 490,140 490,158' -draw 'circle 560,180 560,208' -draw 'circle 600,120 600,134')
+      ;;
+    cup)
+      # A coffee cup on its saucer, steaming.
+      ARGS+=(-fill '#FFFFFF' -draw 'ellipse 490,350 110,18 0,360')
+      ARGS+=(-draw "path 'M 420,220 L 560,220 L 545,330 C 540,345 440,345 435,330 Z'")
+      ARGS+=(-fill none -stroke '#FFFFFF' -strokewidth 14 -draw 'arc 540,240 600,300 270,90')
+      ARGS+=(-stroke '#FFFFFF' -strokewidth 8 -draw "path 'M 460,190 C 445,170 475,150 460,125'" -draw "path 'M 500,190 C 485,170 515,150 500,125'")
+      ARGS+=(-stroke none -fill '#6D4C41' -draw 'ellipse 490,226 66,10 0,360')
+      ;;
+    sun)
+      # A sun over the sea, with a beach umbrella.
+      ARGS+=(-fill '#FFC107' -draw 'circle 520,180 520,235')
+      ARGS+=(-fill '#FFFFFF' -draw 'rectangle 390,300 620,330')
+      ARGS+=(-fill 'rgba(255,255,255,0.6)' -draw 'rectangle 390,342 620,356')
+      ARGS+=(-fill '#8B5A2B' -draw 'rectangle 446,210 454,320')
+      ARGS+=(-fill '#EF4135' -draw "path 'M 380,222 C 390,160 510,160 520,222 Z'")
+      ;;
+    gift)
+      # A wrapped gift with a bow.
+      ARGS+=(-fill '#FFFFFF' -draw 'roundrectangle 415,230 565,370 10,10')
+      ARGS+=(-draw 'roundrectangle 400,195 580,240 10,10')
+      ARGS+=(-fill '#EF4135' -draw 'rectangle 478,195 502,370')
+      ARGS+=(-draw 'ellipse 462,180 34,18 0,360' -draw 'ellipse 518,180 34,18 0,360')
+      ARGS+=(-fill '#FFFFFF' -draw 'circle 490,188 490,200')
+      ;;
+    ticket)
+      # A raffle ticket with its number.
+      ARGS+=(-fill '#FFFFFF' -draw 'translate 490,245 rotate -12 roundrectangle -100,-60 100,60 10,10')
+      ARGS+=(-fill "$2" -draw 'translate 490,245 rotate -12 circle -100,0 -100,16' -draw 'translate 490,245 rotate -12 circle 100,0 100,16')
+      ARGS+=(-fill '#0B3C5D' -font "$BOLD" -pointsize 36 -draw "translate 490,245 rotate -12 text -60,14 'No 07'")
+      ;;
   esac
 }
 
-# coupon NAME FROM TO PRODUCT RETAILER HEADLINE SUBLINE
+# coupon NAME FROM TO PRODUCT RETAILER HEADLINE SUBLINE [HEADLINE_SIZE]: drawn when NAME was
+# asked for, or when nothing was. A long headline word takes a smaller size to stay on the stub.
 coupon() {
+  if [ "${#WANTED[@]}" -gt 0 ] && [[ ! " ${WANTED[*]} " == *" $1 "* ]]; then return; fi
   local name="$1" from="$2" to="$3" shape="$4" retailer="$5" headline="$6" subline="$7"
+  local size="${8:-64}"
   ARGS=(-size "${W}x${H}" -define gradient:angle=135 "gradient:$from-$to")
   # The ticket: a white stub on the left behind a dashed perforation, notches top and bottom.
   ARGS+=(-fill 'rgba(255,255,255,0.14)' -draw 'circle 560,60 560,200')
   ARGS+=(-fill 'rgba(255,255,255,0.94)' -draw 'roundrectangle 24,24 350,416 18,18')
   ARGS+=(-fill none -stroke 'rgba(255,255,255,0.85)' -strokewidth 4 -draw 'stroke-dasharray 14 10 line 372,30 372,410')
   ARGS+=(-stroke none -fill '#F5F5F5' -draw 'circle 372,0 372,22' -draw 'circle 372,440 372,418')
-  product "$shape"
+  product "$shape" "$from"
   ARGS+=(-fill "$from" -font "$BOLD" -pointsize 22 -annotate +48+74 "$retailer")
-  ARGS+=(-fill "$INK" -font "$BOLD" -pointsize 64 -interline-spacing 2 -annotate +46+170 "$headline")
+  ARGS+=(-fill "$INK" -font "$BOLD" -pointsize "$size" -interline-spacing 2 -annotate +46+170 "$headline")
   ARGS+=(-fill '#555555' -font "$REGULAR" -pointsize 22 -interline-spacing 4 -annotate +48+300 "$subline")
   ARGS+=(-fill "$from" -draw 'roundrectangle 48,350 230,392 21,21')
   ARGS+=(-fill '#FFFFFF' -font "$BOLD" -pointsize 20 -annotate +66+378 'VELTO MILES')
@@ -108,5 +159,12 @@ coupon beauty '#C2185B' '#FF681D' beauty 'BELLA SPA' '2 for 1' 'Facial or manicu
 coupon shopping '#EF4135' '#FF681D' bag 'PUNDA STORE' 'Fl 25\noff' 'On a purchase of\nFl 150 or more'
 coupon travel '#00B1C5' '#8FD84A' food 'KAS DI AWA' 'Free\ndessert' 'With every main\ncourse for two'
 coupon partners '#8FD84A' '#00B1C5' star 'VELTO PARTNERS' '500\nmiles' 'Bonus miles with\nany partner visit'
+coupon school '#EF4135' '#FF681D' backpack 'PUNDA STORE' 'Fl 10\noff' 'On school bags\nand shoes'
+coupon carwash '#00B1C5' '#0B3C5D' car 'CURA FUEL' 'Fl 5\ncar wash' 'A full car wash\nfor only Fl 5' 52
+coupon lunch '#00B1C5' '#8FD84A' food 'KAS DI AWA' 'Free\nlunch' 'Lunch menu only,\ndrinks not included'
+coupon double '#8FD84A' '#00B1C5' cup 'CAFÉ PLAZA & CO' '2x\nmiles' 'And a free coffee\non weekdays'
+coupon getaway '#00B1C5' '#0B3C5D' sun 'SEASIDE RESORT' '2 nights\nfor 1' 'Ocean-view room,\nbreakfast included'
+coupon welcome '#FF681D' '#EF4135' gift 'VELTO' 'Welcome\ngift' 'A gift from the\nVelto programme' 56
+coupon raffle '#FF681D' '#FFC107' ticket 'VELTO' 'Summer\nraffle' 'One ticket for\nthe summer draw' 58
 
 ls -l "$OUT"

@@ -219,7 +219,7 @@ const demoVouchers: SeedVoucher[] = [
     description: 'Fl 10 off school bags and shoes at Punda Store.',
     validFromDays: -2,
     validUntilDays: 90,
-    picture: 'shopping',
+    picture: 'school',
     container: container(
       'Punda Store',
       'Fl 10 off',
@@ -264,7 +264,7 @@ const demoVouchers: SeedVoucher[] = [
     description: 'A full car wash for only Fl 5 at Cura Fuel.',
     validFromDays: -90,
     validUntilDays: -3,
-    picture: 'fuel',
+    picture: 'carwash',
     container: container(
       'Cura Fuel',
       'Fl 5 car wash',
@@ -279,7 +279,7 @@ const demoVouchers: SeedVoucher[] = [
     description: 'A free lunch menu at Kas di Awa.',
     validFromDays: -40,
     validUntilDays: 20,
-    picture: 'travel',
+    picture: 'lunch',
     container: container(
       'Kas di Awa',
       'Free lunch',
@@ -295,7 +295,7 @@ const demoVouchers: SeedVoucher[] = [
     description: '<script>alert("boo")</script> Earn <b>double</b> miles &amp; a free coffee.',
     validFromDays: -3,
     validUntilDays: 45,
-    picture: 'partners',
+    picture: 'double',
     container: {
       retailer_label: 'Caf\u00e9 <i>Plaza</i> &amp; Co',
       subtitle: '<b>2x</b> miles &amp; more',
@@ -312,7 +312,7 @@ const demoVouchers: SeedVoucher[] = [
     description: 'Two nights for the price of one at the Seaside Resort & Spa.',
     validFromDays: -8,
     validUntilDays: 50,
-    picture: 'travel',
+    picture: 'getaway',
     container: container(
       'Seaside Resort, Spa, Beach Club and Conference Centre of the Southern Islands',
       'Two nights for the price of one in an ocean-view room, breakfast and late check-out included, every weekend of the season',
@@ -338,7 +338,7 @@ const demoVouchers: SeedVoucher[] = [
     description: 'A voucher the programme has not finished setting up.',
     validFromDays: -1,
     validUntilDays: 30,
-    picture: 'partners',
+    picture: 'welcome',
     container: null,
   },
   {
@@ -348,7 +348,7 @@ const demoVouchers: SeedVoucher[] = [
     description: 'A voucher without details.',
     validFromDays: -1,
     validUntilDays: 30,
-    picture: 'partners',
+    picture: 'raffle',
     container: '',
   },
 ];

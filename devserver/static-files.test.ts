@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { parseCliOptions } from './cli-options';
+import { seedHolders } from './seed';
 import type { DevServer } from './server';
 import { resolveInside } from './static-files';
 import { call, startTestServer } from './testing/test-server';
@@ -54,18 +55,49 @@ afterAll(async () => {
 });
 
 describe('banner pictures', () => {
-  it.each(BANNERS)('%s is a real 1200x600 PNG under 150 KB', async (name) => {
+  // In the proportions of the box that shows each: the featured banner's 2:1, the carousel's
+  // 300 by 180.
+  const sizeOf = (name: string) => (name.includes('carousel') ? [1200, 720] : [1200, 600]);
+
+  it.each(BANNERS)('%s is a real PNG in its box proportions, under 150 KB', async (name) => {
     const res = await call(server.url, `/static/banners/${name}`);
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
     const png = res.raw;
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1200, 600]);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(sizeOf(name));
     expect(png.length).toBeLessThan(150 * 1024);
     // A drawn picture needs many colours; a blank or flat square would have a handful.
     const plte = png.indexOf('PLTE', 0, 'latin1');
     expect(plte).toBeGreaterThan(0);
     expect(png.readUInt32BE(plte - 4) / 3).toBeGreaterThan(32);
+  });
+});
+
+describe('voucher pictures', () => {
+  const vouchers = seedHolders.flatMap((h) => h.vouchers);
+  // One seeded voucher's picture is left off the server on purpose.
+  const pictures = [...new Set(vouchers.map((v) => v.picture))].filter((p) => p !== 'missing');
+
+  it.each(pictures)('%s is served in colour and in grey', async (name) => {
+    for (const file of [`${name}.png`, `${name}-grey.png`]) {
+      const res = await call(server.url, `/static/vouchers/${file}`);
+      expect({ file, status: res.status }).toEqual({ file, status: 200 });
+      expect(res.headers['content-type']).toBe('image/png');
+    }
+  });
+
+  it('shows one offer each: vouchers that share a picture share its texts', () => {
+    const offerOf = new Map<string, string>();
+    for (const v of vouchers) {
+      const c = v.container;
+      const offer = c ? `${c.retailer_label} | ${c.subtitle}` : v.title;
+      expect({ picture: v.picture, offer }).toEqual({
+        picture: v.picture,
+        offer: offerOf.get(v.picture) ?? offer,
+      });
+      offerOf.set(v.picture, offer);
+    }
   });
 });
 

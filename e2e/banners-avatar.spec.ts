@@ -137,6 +137,15 @@ test('home banners open their pages, the avatar is picked and kept, offline show
   });
 
   await test.step('the avatar is still there after a reload', async () => {
+    expect(await page.evaluate(() => localStorage.getItem('kUserAvatar'))).toBe('avatar');
+    await page.reload();
+    await expect(page.getByTestId('avatar-widget').getByTestId('avatar-picture')).toBeVisible({
+      timeout: 30_000,
+    });
+  });
+
+  await test.step('an entry of an earlier version, the whole path, still finds it', async () => {
+    await page.evaluate(() => localStorage.setItem('kUserAvatar', '/documents/avatar'));
     await page.reload();
     await expect(page.getByTestId('avatar-widget').getByTestId('avatar-picture')).toBeVisible({
       timeout: 30_000,

@@ -96,6 +96,18 @@ test('a stored sign-in whose card fails at start shows the error snack bar over 
   await page.reload();
   await expect(page.getByTestId('snack-bar')).toHaveText(kServiceError, { timeout: 30_000 });
   await screenshot(page, 'failures-card-at-start');
+
+  // The bar sits above the tab bar, which takes its taps while the bar shows.
+  const bar = (await page.getByTestId('snack-bar').boundingBox())!;
+  const tabBar = (await page.getByTestId('tab-bar').boundingBox())!;
+  expect(bar.y + bar.height).toBeLessThanOrEqual(tabBar.y + 1);
+  await page.getByRole('tab', { name: 'Vouchers' }).click({ timeout: 2_000 });
+  await expect(page.getByRole('tab', { name: 'Vouchers' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByTestId('vouchers-screen')).toBeVisible();
+  await expect(page.getByTestId('snack-bar')).toHaveText(kServiceError);
 });
 
 test('a 401 at start shows the login screen with its message and leaves no token stored', async ({

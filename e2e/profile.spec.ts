@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Dialog, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   addFault,
@@ -58,8 +58,10 @@ test('a pushed message raises the badge, shows in the inbox, opens, turns read',
   await expect(inbox.getByTestId('inbox-item-unread')).toBeVisible();
   await screenshot(page, 'inbox');
 
-  page.once('dialog', (dialog) => void dialog.dismiss());
   await inbox.getByText('Double miles').click();
+  // The message opens in the app's own dialog.
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
   await expect(inbox.getByTestId('inbox-item-read')).toBeVisible();
   await page.getByTestId('top-bar-back').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
@@ -84,6 +86,7 @@ test('a message without title shows "---", markup in a title shows literally', a
   await expect(inbox.getByText('---')).toBeVisible();
   await expect(inbox.getByText('<img src=x onerror=alert(1)><b>Bold</b>')).toBeVisible();
   expect(dialogs).toBe(0);
+  await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
   // The browser's own back closes the page as its arrow does.
   await page.goBack();
   await expect(inbox).toHaveCount(0);
@@ -105,13 +108,6 @@ test('a swipe deletes one of two messages at the service', async ({ request }) =
       (item) => item.notification.title,
     );
   };
-  let dialogs = 0;
-  const onDialog = (dialog: Dialog) => {
-    dialogs++;
-    // An earlier case's handler may have answered it already.
-    void dialog.dismiss().catch(() => undefined);
-  };
-  page.on('dialog', onDialog);
   await inboxEntry().click();
   await expect(rowOf('---')).toBeVisible();
   await expect(deleteOf('---')).toHaveCount(0);
@@ -157,8 +153,7 @@ test('a swipe deletes one of two messages at the service', async ({ request }) =
   expect(titles).not.toContain(null);
   expect(titles).toContain('<img src=x onerror=alert(1)><b>Bold</b>');
   // Neither drag nor the press on Delete opened a message.
-  expect(dialogs).toBe(0);
-  page.off('dialog', onDialog);
+  await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
   await page.getByTestId('top-bar-back').click();
 });
 

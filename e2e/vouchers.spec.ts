@@ -58,6 +58,17 @@ async function scrollListTo(offset: number): Promise<void> {
   }, offset);
 }
 
+/** Drags the mouse from near the top of `element` down by `distance`, in small steps. */
+async function pullDown(element: Locator, distance: number): Promise<void> {
+  const box = (await element.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + distance, { steps: 12 });
+  await page.mouse.up();
+}
+
 async function scrollTopOf(locator: Locator): Promise<number> {
   return locator.evaluate((el) => el.scrollTop);
 }
@@ -252,4 +263,27 @@ test('a backend fault on a refresh keeps the list and shows the error snack bar'
   await expect(page.getByText('Error while getting data, please try again later')).toBeVisible();
   await expect.poll(allSubtitles).toEqual(kNewestFirst);
   await screenshot(page, 'vouchers-refresh-failed');
+});
+
+test('offline, the notice heads the list: it scrolls with the vouchers and a pull on it refreshes', async () => {
+  const snackBar = page.getByTestId('snack-bar');
+  // The bar of the test before has gone.
+  await expect(snackBar).toHaveCount(0);
+  await page.context().setOffline(true);
+  const notice = list().getByTestId('offline-widget');
+  await expect(notice).toBeVisible();
+  await expect(cards().first()).toBeVisible();
+  await screenshot(page, 'vouchers-offline');
+
+  const top = (await notice.boundingBox())!.y;
+  await scrollListTo(150);
+  await expect.poll(async () => (await notice.boundingBox())?.y ?? top).toBeLessThan(top - 100);
+  await scrollListTo(0);
+
+  // Offline the forced fetch fails, and the failure is told.
+  await pullDown(notice, 300);
+  await expect(snackBar).toHaveText('Error while getting data, please try again later');
+  await page.context().setOffline(false);
+  await expect(notice).toHaveCount(0);
+  await expect(cards().first()).toBeVisible();
 });

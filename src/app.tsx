@@ -28,6 +28,7 @@ import {
 import { routesConfig } from '@/navigation/routes';
 import { AppDisabledDialogHost } from '@/widgets/app-disabled-dialog';
 import { AppErrorBoundary, screenErrorLayout } from '@/widgets/error-boundary';
+import { MessageDialogHost } from '@/widgets/message-dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { WebPageContent } from '@/widgets/web-page-content';
 import { CropAvatarScreen } from '@/screens/avatar/crop-avatar-screen';
@@ -94,6 +95,7 @@ function AppFrame({ appBloc }: { appBloc: AppBloc }) {
           <Stack.Screen name={kInboxRoute} component={InboxScreen} />
         </Stack.Navigator>
         <AppDisabledDialogHost />
+        <MessageDialogHost />
         <SnackBarHost />
       </NavigationContainer>
     </SafeAreaProvider>

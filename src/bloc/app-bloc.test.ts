@@ -678,8 +678,70 @@ describe('avatar', () => {
     expect(await bloc.saveAvatar('/cache/cropped.jpg')).toBe(true);
 
     expect(platform.files.files.get('/documents/avatar')).toEqual(picture);
-    expect(platform.preferences.entries.get(kUserAvatar)).toBe('/documents/avatar');
+    // The name within the documents directory, which an update of the app may move.
+    expect(platform.preferences.entries.get(kUserAvatar)).toBe('avatar');
     expect(await bloc.loadAvatar()).toEqual(picture);
+  });
+
+  it.each([
+    [
+      'an absolute path of an earlier version',
+      '/var/mobile/Containers/Data/Application/OLD/Documents/avatar',
+    ],
+    [
+      'a file address of an earlier version',
+      'file:///var/mobile/Containers/Data/Application/OLD/Documents/avatar',
+    ],
+    ["the web build's path of an earlier version", '/documents/avatar'],
+    ['the name alone', 'avatar'],
+  ])('finds the picture in the documents directory of today from %s', async (_, stored) => {
+    const moved = 'file:///var/mobile/Containers/Data/Application/NEW/Documents/';
+    jest.spyOn(platform.files, 'documentsDirectory').mockResolvedValue(moved);
+    platform.files.files.set(`${moved}avatar`, picture);
+    platform.preferences.entries.set(kUserAvatar, stored);
+
+    expect(await bloc.loadAvatar()).toEqual(picture);
+    expect(log).toEqual([]);
+  });
+
+  it.each([['/documents/'], ['/documents/..'], ['.']])(
+    'loads nothing from an entry that names no file (%s)',
+    async (stored) => {
+      platform.files.files.set('/documents', picture);
+      platform.preferences.entries.set(kUserAvatar, stored);
+      const exists = jest.spyOn(platform.files, 'exists');
+      expect(await bloc.loadAvatar()).toBeNull();
+      expect(exists).not.toHaveBeenCalled();
+    },
+  );
+
+  it('reads the file once per change: again only after a save, and after a failed read', async () => {
+    platform.files.files.set('/cache/first.jpg', picture);
+    await bloc.saveAvatar('/cache/first.jpg');
+    const reads = jest.spyOn(platform.files, 'readBytes');
+
+    const [a, b] = await Promise.all([bloc.loadAvatar(), bloc.loadAvatar()]);
+    await signIn();
+    await bloc.getCardDetails();
+    expect(await bloc.loadAvatar()).toEqual(picture);
+    expect(a).toEqual(picture);
+    expect(b).toBe(a);
+    expect(reads.mock.calls.map(([path]) => path)).toEqual(['/documents/avatar']);
+
+    const second = new Uint8Array([0xff, 0xd8, 0x01]);
+    platform.files.files.set('/cache/second.jpg', second);
+    await bloc.saveAvatar('/cache/second.jpg');
+    reads.mockClear();
+    expect(await bloc.loadAvatar()).toEqual(second);
+    expect(await bloc.loadAvatar()).toEqual(second);
+    expect(reads.mock.calls.map(([path]) => path)).toEqual(['/documents/avatar']);
+
+    // A failure of the phone is not kept: the next load tries again.
+    await bloc.saveAvatar('/cache/second.jpg');
+    platform.files.failWith = new PlatformError('file locked');
+    expect(await bloc.loadAvatar()).toBeNull();
+    platform.files.failWith = null;
+    expect(await bloc.loadAvatar()).toEqual(second);
   });
 
   it.each([

@@ -36,6 +36,7 @@ import { monthKey, monthNumber } from '@/bloc/month-rules';
 import { NotificareBloc } from '@/notificare/notificare-bloc';
 
 export const kServiceErrorMessage = 'Error while getting data, please try again later';
+/** The avatar's file in the documents directory; "kUserAvatar" holds this name. */
 const kAvatarFileName = 'avatar';
 const kAppDisabledKey = 'is_app_disabled';
 
@@ -155,6 +156,11 @@ export class AppBlocImplementation extends AppBloc {
   _selectedVoucherCategory: VoucherCategories = VoucherCategories.all;
   /** The push-service bridge; screens reach it only through this field. */
   readonly _notificareBloc: NotificareBloc;
+  /**
+   * The stored avatar as read, until the next save; a read under way is shared. A read that
+   * failed is not kept, so the next load tries again.
+   */
+  private avatarRead: Promise<AvatarRead> | null = null;
 
   constructor(appConfig: AppConfig) {
     super();
@@ -633,12 +639,26 @@ export class AppBlocImplementation extends AppBloc {
   }
 
   async loadAvatar(): Promise<Uint8Array | null> {
+    if (this.avatarRead === null) {
+      const reading = this.readAvatar();
+      this.avatarRead = reading;
+      void reading.then(({ failed }) => {
+        if (failed && this.avatarRead === reading) this.avatarRead = null;
+      });
+    }
+    return (await this.avatarRead).bytes;
+  }
+
+  private async readAvatar(): Promise<AvatarRead> {
     try {
-      const path = await serviceRegistry.get(Preferences).getString(kUserAvatar);
-      if (!path) return null;
+      const stored = await serviceRegistry.get(Preferences).getString(kUserAvatar);
+      const name = stored ? avatarFileName(stored) : null;
+      if (!name) return { bytes: null, failed: false };
       const files = serviceRegistry.get(Files);
-      if (!(await files.exists(path))) return null;
-      return await files.readBytes(path);
+      const directory = (await files.documentsDirectory()).replace(/\/+$/, '');
+      const path = `${directory}/${name}`;
+      if (!(await files.exists(path))) return { bytes: null, failed: false };
+      return { bytes: await files.readBytes(path), failed: false };
     } catch (error) {
       const message = errorMessage(error);
       if (error instanceof PlatformError) {
@@ -648,7 +668,7 @@ export class AppBlocImplementation extends AppBloc {
         // The card loading waits for this, so nothing may escape.
         debugLog(`Loading of Avatar error ${message}`, error);
       }
-      return null;
+      return { bytes: null, failed: true };
     }
   }
 
@@ -659,7 +679,9 @@ export class AppBlocImplementation extends AppBloc {
       const path = `${directory}/${kAvatarFileName}`;
       const bytes = await files.readBytes(croppedFilePath);
       await files.writeBytes(path, bytes);
-      await serviceRegistry.get(Preferences).setString(kUserAvatar, path);
+      // The name only: iOS moves the app's container, and with it the documents directory, on
+      // an update of the app.
+      await serviceRegistry.get(Preferences).setString(kUserAvatar, kAvatarFileName);
       return true;
     } catch (error) {
       const message = errorMessage(error);
@@ -672,6 +694,9 @@ export class AppBlocImplementation extends AppBloc {
       }
       AnalyticsManager.instance.logEvent(Event.homeAvatarError, { error: message });
       return false;
+    } finally {
+      // Whatever part of the save went through, the next load reads what is stored now.
+      this.avatarRead = null;
     }
   }
 
@@ -712,6 +737,21 @@ export class AppBlocImplementation extends AppBloc {
 }
 
 /** A list of its own, so a later append to the cached one never changes a published value. */
+interface AvatarRead {
+  bytes: Uint8Array | null;
+  failed: boolean;
+}
+
+/**
+ * The avatar's file name from what "kUserAvatar" holds: the name itself, or the whole path
+ * (possibly a file:// address) that older versions stored, of which only the name still holds
+ * after iOS has moved the documents directory.
+ */
+function avatarFileName(stored: string): string | null {
+  const name = stored.slice(stored.lastIndexOf('/') + 1);
+  return name === '' || name === '.' || name === '..' ? null : name;
+}
+
 function copyOf(transactions: Transactions): Transactions {
   return new Transactions([...transactions.items], transactions.totalListSize, transactions.month);
 }

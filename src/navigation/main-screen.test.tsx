@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
+import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
+import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { renderScreen, registerScreenServices } from '@/testing/render-screen';
 
 import { MainScreen } from './main-screen';
@@ -87,5 +89,53 @@ describe('MainScreen and the app lifecycle', () => {
     await act(async () => appStateListener!('active'));
     expect(order).toEqual(['greetings', 'card', 'vouchers {"forceReload":true}', 'transactions']);
     expect(versionCheck).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MainScreen and the snack bar', () => {
+  function MainScreenWithSnackBars() {
+    return (
+      <>
+        <MainScreen />
+        <SnackBarHost />
+      </>
+    );
+  }
+  const showBar = async (message: string) => {
+    ShowSnackBarMessage.show(message);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  };
+  // The app mounts the host beside the navigator; here it sits in the tabs' route, which a
+  // page opened on top hides.
+  const shown = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
+  const layer = () => shown('snack-bar-layer');
+  const bar = () => shown('snack-bar');
+
+  beforeEach(() => ShowSnackBarMessage.resetForTests());
+
+  it('sits above the tab bar while the tabs show, and on the bottom edge over a page opened on top', async () => {
+    const { navigation } = await renderScreen(MainScreenWithSnackBars);
+    await act(async () =>
+      fireEvent(screen.getByTestId('tab-bar'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 795, width: 412, height: 120 } },
+      }),
+    );
+    await showBar('Error while getting data, please try again later');
+    expect(layer()).toMatchObject({ bottom: 120 });
+    // The tab bar keeps the safe area below itself.
+    expect(bar().paddingBottom).toBe(14);
+
+    // A tab stays tappable while the bar shows.
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Profile' })));
+    expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeTruthy();
+    expect(screen.getByTestId('snack-bar')).toBeOnTheScreen();
+
+    await act(async () => navigation.navigate('/contacts'));
+    expect(layer()).toMatchObject({ bottom: 0 });
+    expect(bar().paddingBottom).toBe(14 + 16);
+
+    await act(async () => navigation.goBack());
+    expect(layer()).toMatchObject({ bottom: 120 });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import type { TranslationKey } from '@/global/translation-keys';
 import { AppBloc } from '@/bloc/app-bloc';
 import { Assets } from '@/gen/assets.gen';
 import type { AssetGenImage } from '@/gen/assets.gen';
+import { useSnackBarClearance } from '@/widgets/snack-bar-host';
 import { HomeScreen } from '@/screens/home/home-screen';
 import { VoucherScreen } from '@/screens/vouchers/vouchers-screen';
 import { TransactionScreen } from '@/screens/transactions/transactions-screen';
@@ -53,6 +54,8 @@ export function MainScreen() {
   const [index, tabIndex] = useTabIndex();
   const insets = useSafeAreaInsets();
   const appBloc = serviceRegistry.get(AppBloc);
+  const [barHeight, setBarHeight] = useState(kBarHeight);
+  useSnackBarClearance(barHeight);
 
   // Each time a tab becomes current its screen is logged, however it became current.
   useEffect(() => {
@@ -93,6 +96,8 @@ export function MainScreen() {
       </View>
       <View
         accessibilityRole="tablist"
+        testID="tab-bar"
+        onLayout={({ nativeEvent }) => setBarHeight(nativeEvent.layout.height)}
         style={[styles.bar, { paddingBottom: Math.max(kBarBottomPadding, insets.bottom) }]}
       >
         {kTabs.map((tab, i) => {

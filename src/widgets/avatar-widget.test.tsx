@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal, Platform, View } from 'react-native';
 
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
@@ -92,6 +92,43 @@ describe('AvatarWidget', () => {
     }
   });
 
+  it('reads and encodes the stored picture once however often avatars mount, and once after a save', async () => {
+    const stored = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
+    const [storedUri, croppedUri] = [jpegDataUri(stored), jpegDataUri(croppedBytes)];
+    const services = registerScreenServices();
+    services.platform.files.files.set('/documents/avatar', stored);
+    services.platform.preferences.entries.set(kUserAvatar, 'avatar');
+    services.platform.imagePicker.next = picked;
+    services.platform.files.files.set('file:///cache/cropped.jpg', croppedBytes);
+    const readBytes = jest.spyOn(services.platform.files, 'readBytes');
+    const reads = () => readBytes.mock.calls.filter(([path]) => path === '/documents/avatar');
+    const encodes = jest.spyOn(globalThis, 'btoa');
+    const shown = async () =>
+      (await screen.findAllByTestId('avatar-picture')).map((p) => p.props.source.uri);
+
+    try {
+      for (let mount = 0; mount < 3; mount++) {
+        const { unmount } = await renderScreen(TwoAvatars, {
+          services,
+          routes: { CropAvatarScreen },
+        });
+        expect(await shown()).toEqual([storedUri, storedUri]);
+        if (mount < 2) unmount();
+      }
+      expect(reads()).toHaveLength(1);
+      expect(encodes).toHaveBeenCalledTimes(1);
+
+      await pickFrom('Photo Library');
+      await screen.findByTestId('crop-avatar-screen');
+      await press('Done');
+      await waitFor(async () => expect(await shown()).toEqual([croppedUri, croppedUri]));
+      expect(reads()).toHaveLength(2);
+      expect(encodes).toHaveBeenCalledTimes(2);
+    } finally {
+      encodes.mockRestore();
+    }
+  });
+
   it('crops the picked picture square, stores it, shows it in every avatar and logs the update', async () => {
     const services = await setUp();
     await pickFrom('Photo Library');
@@ -105,7 +142,7 @@ describe('AvatarWidget', () => {
       { uri: picked.uri, rect: { originX: 100, originY: 0, width: 600, height: 600 } },
     ]);
     expect(services.platform.files.files.get('/documents/avatar')).toEqual(croppedBytes);
-    expect(services.platform.preferences.entries.get(kUserAvatar)).toBe('/documents/avatar');
+    expect(services.platform.preferences.entries.get(kUserAvatar)).toBe('avatar');
     const pictures = await screen.findAllByTestId('avatar-picture');
     expect(pictures.map((p) => p.props.source.uri)).toEqual([
       jpegDataUri(croppedBytes),

@@ -48,6 +48,20 @@ export function jpegDataUri(bytes: Uint8Array): string {
   return `data:image/jpeg;base64,${btoa(binary)}`;
 }
 
+// Made once per picture: the state hands out the same bytes until the next save, so a new mount
+// of home does not encode the photo again.
+const dataUris = new WeakMap<Uint8Array, string>();
+
+function avatarUri(bytes: Uint8Array | null): string | null {
+  if (!bytes?.length) return null;
+  let uri = dataUris.get(bytes);
+  if (uri === undefined) {
+    uri = jpegDataUri(bytes);
+    dataUris.set(bytes, uri);
+  }
+  return uri;
+}
+
 /** What a load of the stored picture found, for the save count it was asked at. */
 interface Loaded {
   version: number;
@@ -66,7 +80,7 @@ export function AvatarWidget({ size, alignment }: AvatarWidgetProps) {
   useEffect(() => {
     let current = true;
     void appBloc.loadAvatar().then((bytes) => {
-      if (current) setLoaded({ version, uri: bytes?.length ? jpegDataUri(bytes) : null });
+      if (current) setLoaded({ version, uri: avatarUri(bytes) });
     });
     return () => {
       current = false;

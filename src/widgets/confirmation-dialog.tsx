@@ -65,9 +65,12 @@ function ConfirmationDialog({ title, content, confirm, cancel = 'Cancel', answer
           style={styles.dialog}
           onPress={() => {}}
         >
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
+          {/* A message without a title shows its text alone. */}
+          {title ? (
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
           <Text style={styles.content}>{content}</Text>
           <View style={styles.buttons}>
             <Pressable

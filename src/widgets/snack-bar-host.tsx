@@ -1,13 +1,37 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fontFor } from '@/global/constant';
 import { ShowSnackBarMessage, type SnackBarRequest } from '@/global/show-snackbar-message';
+import { useStream } from '@/global/use-stream';
+import { ValueStream } from '@/global/value-stream';
 
 /** How long one snack bar stays before the next may come. */
 export const kSnackBarDuration = 4000;
 const kDefaultBackground = '#323232';
+
+/**
+ * How far above the bottom edge the bar sits: the height of whatever a focused screen keeps
+ * at the bottom (the tab bar), so that it stays reachable while a bar shows. 0 = the edge.
+ */
+const bottomClearance = ValueStream.seeded(0);
+
+/**
+ * Keeps snack bars above a bar of `height` at the bottom of the calling screen while that
+ * screen is focused; a page opened over it gets them at the bottom edge again.
+ */
+export function useSnackBarClearance(height: number): void {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return;
+    bottomClearance.add(height);
+    return () => {
+      if (bottomClearance.value === height) bottomClearance.add(0);
+    };
+  }, [focused, height]);
+}
 
 /**
  * Shows the snack bars asked for through `ShowSnackBarMessage`, one at a time
@@ -19,6 +43,7 @@ export function SnackBarHost() {
   const current = queue[0];
   // Absent outside a safe-area provider; the bar then sits on the bottom edge.
   const insets = useContext(SafeAreaInsetsContext);
+  const clearance = useStream(bottomClearance, 0);
 
   useEffect(
     () => ShowSnackBarMessage.registerPresenter((request) => setQueue((q) => [...q, request])),
@@ -33,7 +58,12 @@ export function SnackBarHost() {
 
   if (current === undefined) return null;
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    // Only the bar itself takes taps; everything around it stays usable.
+    <View
+      pointerEvents="box-none"
+      style={[styles.layer, { bottom: clearance }]}
+      testID="snack-bar-layer"
+    >
       <View
         testID="snack-bar"
         accessibilityRole="alert"
@@ -42,7 +72,8 @@ export function SnackBarHost() {
           styles.bar,
           {
             backgroundColor: current.backgroundColor ?? kDefaultBackground,
-            paddingBottom: 14 + (insets?.bottom ?? 0),
+            // Above a bottom bar the inset is that bar's to keep.
+            paddingBottom: 14 + (clearance > 0 ? 0 : (insets?.bottom ?? 0)),
           },
         ]}
       >

@@ -13,6 +13,7 @@ import { kInboxRoute, type NamedRoute } from '@/navigation/route-params';
 import { routesConfig } from '@/navigation/routes';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { NavigatingItemListButton } from '@/widgets/navigating-item-list-button';
+import { useTabTopSpace } from '@/widgets/use-tab-top-space';
 
 /** The inbox entry's badge: none before a count or at 0, otherwise "<n> messages". */
 export function inboxBadgeText(count: number | null): string {
@@ -48,6 +49,7 @@ export function ProfileScreen() {
   const appBloc = serviceRegistry.get(AppBloc) as AppBlocImplementation;
   const unread = useStream<number, null>(appBloc._notificareBloc.unreadedMessagesCountStream, null);
   const refreshing = useRef(false);
+  const topSpace = useTabTopSpace();
 
   // Account screens arrive one by one: an entry whose screen is not there yet opens nothing.
   const open = (name: NamedRoute) => {
@@ -80,7 +82,7 @@ export function ProfileScreen() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="profile-screen">
+    <ScrollView contentContainerStyle={{ paddingTop: topSpace }} testID="profile-screen">
       <Text accessibilityRole="header" style={[kScreenTitleStyle, styles.title]}>
         {t('profile_title')}
       </Text>
@@ -120,7 +122,6 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingTop: 60 },
   title: { marginHorizontal: kScreenEdge },
   afterTitle: { height: kSpacing.l },
   groupGap: { height: kSpacing.m },

@@ -277,6 +277,19 @@ describe('the transactions tab', () => {
     expect(screen.getByTestId('transactions-balance-shimmer')).toBeTruthy();
   });
 
+  it('a card whose update time is unknown shows its balance and no time', async () => {
+    const services = registerScreenServices();
+    services.api.answers.set('getUserCardDetails', card({ lastDateRequest: null }));
+    await services.appBloc.init();
+    await services.appBloc.setLoginSuccessful('token-1', { read: () => 0, set() {} });
+    await services.appBloc.getCardDetails();
+    await renderScreen(TransactionScreen, { services });
+
+    expect(screen.getByTestId('transactions-balance').props.children).toBe('1.500');
+    expect(screen.queryByTestId('transactions-updated')).toBeNull();
+    expect(screen.getByText('Your balance')).toBeOnTheScreen();
+  });
+
   it('with a blocked card shows only the title and the no-card box', async () => {
     const services = registerScreenServices();
     services.api.answers.set('getUserCardDetails', card({ cardId: null }));

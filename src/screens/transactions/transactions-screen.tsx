@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kScreenEdge, kScreenTitleStyle } from '@/global/constant';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import { AppBloc } from '@/bloc/app-bloc';
 import { NoCardWidget } from '@/widgets/no-card-widget';
+import { useTabTopSpace } from '@/widgets/use-tab-top-space';
 
 import { TransactionBalanceWidget } from './components/transaction-balance-widget';
 import { TransactionWidget } from './components/transaction-widget';
@@ -14,12 +14,12 @@ import { TransactionWidget } from './components/transaction-widget';
 /** The transactions tab: the balance box above the month strip and that month's entries. */
 export function TransactionScreen() {
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
+  const topSpace = useTabTopSpace();
   const appBloc = serviceRegistry.get(AppBloc);
   const cardError = useStream(appBloc.cardErrorStream, false);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 60 }]} testID="transactions-screen">
+    <View style={[styles.page, { paddingTop: topSpace }]} testID="transactions-screen">
       <Text accessibilityRole="header" style={styles.title}>
         {t('transactions')}
       </Text>

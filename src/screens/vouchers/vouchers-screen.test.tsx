@@ -11,6 +11,7 @@ import { kServiceErrorMessage, VoucherCategories, VoucherSorting } from '@/bloc/
 import { MainScreen } from '@/navigation/main-screen';
 import { registerScreenServices, renderScreen, type ScreenServices } from '@/testing/render-screen';
 
+import { kVoucherRowHeight } from './components/voucher-item-widget';
 import { VoucherDetailsScreen } from './voucher-details-screen';
 import { VoucherScreen } from './vouchers-screen';
 
@@ -141,14 +142,26 @@ describe('the vouchers tab', () => {
     expect(snackBar.mock.calls).toEqual([[kServiceErrorMessage]]);
   });
 
-  it('offline shows the notice above the vouchers, logged once per appearance', async () => {
+  it('offline shows the notice heading the list, logged once per appearance', async () => {
     const services = await signedIn();
     await renderScreen(VoucherScreen, { services });
     const sent = services.platform.analytics.sent;
 
     await act(async () => services.platform.connectivity.emit(ConnectivityResult.none));
-    expect(screen.getByTestId('offline-widget')).toBeTruthy();
-    expect(subtitles()).toHaveLength(4);
+    // Inside the scroll area: it scrolls with the vouchers, and a pull on it refreshes.
+    const list = within(screen.getByTestId('vouchers-list'));
+    expect(list.getByTestId('offline-widget')).toBeTruthy();
+    expect(list.getAllByTestId('voucher-subtitle')).toHaveLength(4);
+    // The rows' positions start below the notice.
+    await act(async () =>
+      fireEvent(list.getByTestId('offline-widget').parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 130 } },
+      }),
+    );
+    const rowAt = (index: number) =>
+      screen.getByTestId('vouchers-list').props.getItemLayout(null, index).offset;
+    expect(rowAt(2) - rowAt(0)).toBe(2 * kVoucherRowHeight);
+    expect(rowAt(0)).toBe(130);
     await tap(screen.getByText('Filters'));
     await tap(screen.getByRole('button', { name: 'Close' }));
 

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kScreenEdge, kScreenTitleStyle } from '@/global/constant';
+import { useTabTopSpace } from '@/widgets/use-tab-top-space';
 
 import { FilterToolbarWidget } from './components/filter-toolbar-widget';
 import { VoucherList } from './components/voucher-list';
@@ -10,9 +10,9 @@ import { VoucherList } from './components/voucher-list';
 /** The vouchers tab: title, the "Filters" button and the list of valid vouchers. */
 export function VoucherScreen() {
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
+  const topSpace = useTabTopSpace();
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 60 }]} testID="vouchers-screen">
+    <View style={[styles.page, { paddingTop: topSpace }]} testID="vouchers-screen">
       <Text accessibilityRole="header" style={styles.title}>
         {t('voucher_title')}
       </Text>

@@ -42,11 +42,7 @@ export function BannerWidget({
     >
       <View style={styles.clip}>
         {networkImage ? (
-          <NetworkPicture
-            uri={networkImage}
-            fit="fitWidth"
-            testID={testID && `${testID}-network-image`}
-          />
+          <NetworkPicture uri={networkImage} testID={testID && `${testID}-network-image`} />
         ) : (
           <AssetPicture name={defaultImage} fit={defaultFit} testID={testID} />
         )}

@@ -67,10 +67,13 @@ const tap = (testID: string) => act(async () => fireEvent.press(screen.getByTest
 const pictureOf = (testID: string) => screen.getByTestId(`${testID}-network-image`).props.source;
 
 describe('MainBannerWidget and the network', () => {
-  it('waits for the first network state, shows the notice offline and logs it, and the banners again online', async () => {
+  it('shows the banners while the network state is unknown, the notice offline and logs it, and the banners again online', async () => {
     const services = await setUp({ network: null });
-    expect(screen.queryByTestId('featured-banner')).toBeNull();
+    expect(services.appBloc.networkConnectionStream.hasValue).toBe(false);
+    expect(screen.getByTestId('featured-banner')).toBeTruthy();
+    expect(screen.getByTestId('image-slider')).toBeTruthy();
     expect(screen.queryByTestId('offline-widget')).toBeNull();
+    expect(events(services)).toEqual([]);
 
     await act(async () => services.appBloc.evaluateConnectivityResult(ConnectivityResult.none));
     expect(screen.getByTestId('offline-widget')).toBeTruthy();
@@ -195,6 +198,28 @@ describe('BannerWidget network pictures', () => {
     });
     await tap('featured-banner');
     expect(services.webPages.opened).toEqual([['openBonus', web('curacao/featured')]]);
+  });
+});
+
+describe('BannerWidget picture fit', () => {
+  it.each([
+    ['featured-banner', 372],
+    ['carousel-banner-0', 300],
+  ])('%s fills its box with a picture of other proportions, without bands', async (id, width) => {
+    await setUp({ country: 'Curacao' });
+    const picture = screen.getByTestId(`${id}-network-image`);
+    await act(async () => {
+      fireEvent(picture.parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 180 } },
+      });
+      fireEvent(picture, 'load', {
+        nativeEvent: {
+          source: { url: 'x', width: 1200, height: 500, mediaType: 'image/png' },
+          cacheType: 'none',
+        },
+      });
+    });
+    expect(screen.getByTestId(`${id}-network-image`).props.contentFit).toBe('cover');
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kScreenEdge, kSpacing } from '@/global/constant';
@@ -13,13 +13,13 @@ import { OfflineWidget } from '@/widgets/offline-widget';
 import { BannerWidget } from './banner-widget';
 import { ImageSlider } from './image-slider';
 
-const NOT_YET = Symbol('not yet');
-
 /** The home banners: the featured banner and the carousel, or the offline notice. */
 export function MainBannerWidget() {
   const appBloc = serviceRegistry.get(AppBloc);
   const webPages = serviceRegistry.get(NavigateToWebPage);
-  const network = useStream(appBloc.networkConnectionStream, NOT_YET);
+  // Before connectivity has answered (it may never, on a phone whose service fails), the banners
+  // show as if online, as the tabs do.
+  const network = useStream(appBloc.networkConnectionStream, NetworkState.available);
   useStream(appBloc.cardDetailStream, null);
   const offline = network === NetworkState.notAvailable;
 
@@ -27,13 +27,6 @@ export function MainBannerWidget() {
     if (offline) AnalyticsManager.instance.logEvent(Event.homeInternetError);
   }, [offline]);
 
-  if (network === NOT_YET) {
-    return (
-      <View testID="main-banner-widget" style={styles.waiting}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
   if (offline) {
     return (
       <View testID="main-banner-widget" style={styles.edges}>
@@ -71,7 +64,6 @@ export function MainBannerWidget() {
 }
 
 const styles = StyleSheet.create({
-  waiting: { alignItems: 'center', justifyContent: 'center', padding: kSpacing.l },
   edges: { marginHorizontal: kScreenEdge },
   space: { height: kSpacing.l },
 });

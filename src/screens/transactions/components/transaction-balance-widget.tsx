@@ -33,19 +33,26 @@ export function TransactionBalanceWidget() {
   const card = useStream(appBloc.cardDetailStream, null);
   // A record whose balance could not be read shows the placeholder too, never 0 miles.
   const known = card != null && card.balance !== null;
-  const updated = card?.lastBalanceUpdatedString
-    ? `${t('updated')} ${card.lastBalanceUpdatedString}`
-    : dateFormat.format(new Date());
+  // As on home: the time now only stands in under the sheen while no card is in; a card whose
+  // update time is unknown shows none.
+  const updated =
+    card == null
+      ? dateFormat.format(new Date())
+      : card.lastBalanceUpdatedString
+        ? `${t('updated')} ${card.lastBalanceUpdatedString}`
+        : null;
 
   return (
     <View style={styles.box} testID="transactions-balance-box">
       <View style={styles.top}>
         <Text style={kCaptionStyle}>{t('your_balance')}</Text>
-        <ShowShimmer isLoading={!known} testID="transactions-updated-shimmer">
-          <Text style={kUpdatedStyle} numberOfLines={1} testID="transactions-updated">
-            {updated}
-          </Text>
-        </ShowShimmer>
+        {updated !== null && (
+          <ShowShimmer isLoading={!known} testID="transactions-updated-shimmer">
+            <Text style={kUpdatedStyle} numberOfLines={1} testID="transactions-updated">
+              {updated}
+            </Text>
+          </ShowShimmer>
+        )}
       </View>
       <ShowShimmer isLoading={!known} testID="transactions-balance-shimmer">
         <FittedText

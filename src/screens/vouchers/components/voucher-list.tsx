@@ -42,12 +42,6 @@ function voucherKeys(vouchers: readonly Voucher[]): Map<Voucher, string> {
   return keys;
 }
 
-const getItemLayout = (_: ArrayLike<Voucher> | null | undefined, index: number) => ({
-  length: kVoucherRowHeight,
-  offset: kVoucherRowHeight * index,
-  index,
-});
-
 /** The valid vouchers in the chosen order and category, with the offline notice above them. */
 export function VoucherList() {
   const appBloc = serviceRegistry.get(AppBloc);
@@ -93,6 +87,27 @@ export function VoucherList() {
     [navigation],
   );
 
+  // The offline notice heads the list, so that it scrolls with the vouchers and a pull that
+  // starts on it refreshes; the rows begin below it.
+  const [noticeHeight, setNoticeHeight] = useState(0);
+  const headerHeight = offline ? noticeHeight : 0;
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Voucher> | null | undefined, index: number) => ({
+      length: kVoucherRowHeight,
+      offset: headerHeight + kVoucherRowHeight * index,
+      index,
+    }),
+    [headerHeight],
+  );
+  const notice = offline ? (
+    <View
+      style={styles.offline}
+      onLayout={({ nativeEvent }) => setNoticeHeight(nativeEvent.layout.height)}
+    >
+      <OfflineWidget />
+    </View>
+  ) : null;
+
   const data = useMemo(() => (vouchers === NOT_YET ? [] : vouchers), [vouchers]);
   const keys = useMemo(() => voucherKeys(data), [data]);
   const keyExtractor = useCallback((v: Voucher) => keys.get(v) ?? '', [keys]);
@@ -103,11 +118,6 @@ export function VoucherList() {
 
   return (
     <View style={styles.area}>
-      {offline && (
-        <View style={styles.offline}>
-          <OfflineWidget />
-        </View>
-      )}
       <PullToRefreshFlatList
         testID="vouchers-list"
         data={data}
@@ -120,6 +130,7 @@ export function VoucherList() {
         contentContainerStyle={styles.content}
         onRefresh={onRefresh}
         indicatorColor={kTeal}
+        ListHeaderComponent={notice}
         ListEmptyComponent={
           vouchers === NOT_YET ? (
             <View style={styles.centred}>
