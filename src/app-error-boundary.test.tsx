@@ -39,6 +39,7 @@ jest.mock('@/screens/home/home-screen', () => ({
   HomeScreen: mockBreakable('home', 'The home tab'),
 }));
 jest.mock('@/widgets/snack-bar-host', () => ({
+  ...jest.requireActual('@/widgets/snack-bar-host'),
   SnackBarHost: mockBreakable('snack bar', null),
 }));
 
