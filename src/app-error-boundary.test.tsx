@@ -20,9 +20,10 @@ jest.mock(
 );
 
 /** The places a test can break: each throws while it is in the set. */
-const mockBroken = new Set<'inbox' | 'home' | 'snack bar'>();
+type MockPlace = 'inbox' | 'home' | 'login' | 'snack bar';
+const mockBroken = new Set<MockPlace>();
 
-function mockBreakable(place: 'inbox' | 'home' | 'snack bar', text: string | null) {
+function mockBreakable(place: MockPlace, text: string | null) {
   return function Breakable() {
     if (mockBroken.has(place)) throw new TypeError(`${place} cannot be drawn`);
     if (text === null) return null;
@@ -37,6 +38,9 @@ jest.mock('@/screens/inbox/inbox-screen', () => ({
 }));
 jest.mock('@/screens/home/home-screen', () => ({
   HomeScreen: mockBreakable('home', 'The home tab'),
+}));
+jest.mock('@/screens/login/login-screen', () => ({
+  LoginScreen: mockBreakable('login', 'The login screen'),
 }));
 jest.mock('@/widgets/snack-bar-host', () => ({
   ...jest.requireActual('@/widgets/snack-bar-host'),
@@ -123,24 +127,45 @@ describe('a pushed page that cannot be drawn', () => {
   });
 });
 
+describe('a tab that cannot be drawn', () => {
+  it('keeps the tab bar usable, and draws the tab afresh when it is opened again', async () => {
+    mockBroken.add('home');
+    await renderSignedIn();
+
+    expectErrorPage();
+    expectReported('Render error on the home tab', 'home cannot be drawn');
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await act(async () => {});
+    expect(screen.queryByRole('header', { name: 'Something went wrong' })).toBeNull();
+
+    mockBroken.delete('home');
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await act(async () => {});
+    expect(screen.getByText('The home tab')).toBeTruthy();
+    expect(services.appBloc.isLoggedInStream.value).toBe(true);
+  });
+});
+
 describe('the signed-in switch (the bottom route) that cannot be drawn', () => {
   it('hides the splash, shows the error page, and starts again on the home tab', async () => {
-    mockBroken.add('home');
+    services.platform.secureStorage.entries.delete('kUser');
+    mockBroken.add('login');
     await renderSignedIn();
 
     expectErrorPage();
     // The switch that removes the splash never mounted.
     expect(services.platform.splash.removed).toBe(true);
-    expectReported('Render error on home', 'home cannot be drawn');
+    expectReported('Render error on home', 'login cannot be drawn');
     expect(screen.queryByRole('button', { name: 'Back to the start' })).toBeNull();
 
     indexBottomNavbarProvider.set(2);
-    mockBroken.delete('home');
+    mockBroken.delete('login');
     fireEvent.press(screen.getByRole('button', { name: 'Start again' }));
     await act(async () => {});
-    expect(screen.getByText('The home tab')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
-    expect(services.appBloc.isLoggedInStream.value).toBe(true);
+    expect(screen.getByText('The login screen')).toBeTruthy();
+    expect(indexBottomNavbarProvider.read()).toBe(0);
   });
 });
 

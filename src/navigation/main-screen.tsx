@@ -19,6 +19,7 @@ import type { TranslationKey } from '@/global/translation-keys';
 import { AppBloc } from '@/bloc/app-bloc';
 import { Assets } from '@/gen/assets.gen';
 import type { AssetGenImage } from '@/gen/assets.gen';
+import { TabErrorBoundary } from '@/widgets/error-boundary';
 import { useSnackBarClearance } from '@/widgets/snack-bar-host';
 import { HomeScreen } from '@/screens/home/home-screen';
 import { VoucherScreen } from '@/screens/vouchers/vouchers-screen';
@@ -39,6 +40,9 @@ export const kTabs: readonly CustomBottomNavigationItem[] = [
   { screen: TransactionScreen, label: 'transactions', icon: Assets.images.icTransaction },
   { screen: ProfileScreen, label: 'profile_title', icon: Assets.images.icProfile },
 ];
+
+/** The tabs' names in the crash reports, in the order of the bar. */
+const kTabNames = ['home', 'vouchers', 'transactions', 'profile'] as const;
 
 const kIconSize = 28;
 const kBarHeight = 100;
@@ -92,7 +96,9 @@ export function MainScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.body}>
-        <Current />
+        <TabErrorBoundary tab={kTabNames[index] ?? 'home'}>
+          <Current />
+        </TabErrorBoundary>
       </View>
       <View
         accessibilityRole="tablist"

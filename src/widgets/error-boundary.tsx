@@ -133,6 +133,27 @@ export function screenErrorLayout({ route, navigation, children }: ScreenLayoutP
 }
 
 /**
+ * A tab behind a boundary of its own, so that the tab bar stays usable when one tab cannot be
+ * drawn: another tab is a tap away, and coming back to this one draws it afresh.
+ */
+export function TabErrorBoundary({ tab, children }: { tab: string; children: ReactNode }) {
+  return (
+    <ErrorBoundary
+      key={tab}
+      context={`Render error on the ${tab} tab`}
+      fallback={(reset) => (
+        <ErrorPage
+          detail={kScreenFailedText}
+          primary={{ label: 'Try again', testID: 'error-page-try-again', onPress: reset }}
+        />
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+/**
  * The last boundary, around the whole root (navigator, hosts): what a screen's own boundary
  * cannot hold ends here, and starting again mounts a fresh root. The session stays.
  */
