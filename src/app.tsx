@@ -30,6 +30,7 @@ import { AppDisabledDialogHost } from '@/widgets/app-disabled-dialog';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { WebPageContent } from '@/widgets/web-page-content';
 import { CropAvatarScreen } from '@/screens/avatar/crop-avatar-screen';
+import { AccountDeletionHost } from '@/screens/contact/account-deletion-host';
 import { InboxScreen } from '@/screens/inbox/inbox-screen';
 import { openInboxFromNotification } from '@/screens/inbox/open-inbox';
 import { LoginScreen } from '@/screens/login/login-screen';
@@ -85,6 +86,7 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
           <Stack.Screen name={kInboxRoute} component={InboxScreen} />
         </Stack.Navigator>
         <AppDisabledDialogHost />
+        <AccountDeletionHost appBloc={appBloc} />
         <SnackBarHost />
       </NavigationContainer>
     </SafeAreaProvider>
