@@ -18,7 +18,9 @@ import {
 test.describe.configure({ mode: 'serial' });
 
 const kCard = '603599100025';
-const kFallback = 'Server error occurred, Please try again later';
+const kNoConnection =
+  'No connection to the Velto service. Please check your internet connection and try again.';
+const kServiceFailed = 'The Velto service is not available right now. Please try again later.';
 // The message box's pale green and pale red.
 const kGreenFill = 'rgb(237, 251, 224)';
 const kRedFill = 'rgb(253, 236, 235)';
@@ -98,7 +100,7 @@ test('change the PIN: the date of birth is required, one request, the new PIN ve
   expect(await verifyPin(request, '2468')).not.toBe(0);
 });
 
-test('change PIN failures: a refusal in red, a 401 and an offline press with the fallback', async ({
+test('change PIN failures: a refusal in red; a 401, a proxy’s page and an offline press in words', async ({
   request,
 }) => {
   // The old PIN is no longer the card's.
@@ -112,12 +114,31 @@ test('change PIN failures: a refusal in red, a 401 and an offline press with the
   await addFault(request, { path: '/changePin', status: 401, body: '{}', times: 1 });
   await page.getByTestId('current-pin').fill('1357');
   await page.getByTestId('change-pin-submit').click();
-  await expect(page.getByTestId('account-message')).toHaveText(kFallback);
+  await expect(page.getByTestId('account-message')).toHaveText(kServiceFailed);
+
+  // Bodies that are not JSON: words, never the reader's "Invalid JSON".
+  for (const fault of [
+    {
+      status: 500,
+      body: '<html><body>Internal Server Error</body></html>',
+      contentType: 'text/html',
+    },
+    { status: 401, body: '' },
+  ]) {
+    await addFault(request, { path: '/changePin', times: 1, ...fault });
+    const sent = (await requestsTo(request, '/changePin')).length;
+    await page.getByTestId('change-pin-submit').click();
+    await expect.poll(async () => (await requestsTo(request, '/changePin')).length).toBe(sent + 1);
+    await expect(page.getByTestId('change-pin-submit-busy')).toBeHidden();
+    await expect(page.getByTestId('account-message')).toHaveText(kServiceFailed);
+  }
+  await expect(page.getByText(/Invalid JSON/)).toHaveCount(0);
+  await screenshot(page, 'change-pin-not-json');
 
   await page.context().setOffline(true);
   await page.getByTestId('change-pin-submit').click();
   await expect(page.getByTestId('change-pin-submit')).toHaveText('Change');
-  await expect(page.getByTestId('account-message')).toHaveText(kFallback);
+  await expect(page.getByTestId('account-message')).toHaveText(kNoConnection);
   await screenshot(page, 'change-pin-offline');
   await page.context().setOffline(false);
 
@@ -196,9 +217,7 @@ test('change the password: back held while it is sent, "Close" signs out, only t
   // Offline: the client's own failure text, in red; nothing changed.
   await page.context().setOffline(true);
   await page.getByTestId('change-password-submit').click();
-  await expect(page.getByTestId('account-message')).toHaveText(
-    'Encounter server error, please contact Helpdesk',
-  );
+  await expect(page.getByTestId('account-message')).toHaveText(kNoConnection);
   await expect(page.getByTestId('change-password-submit')).toHaveText('Change');
   await page.context().setOffline(false);
 

@@ -235,6 +235,42 @@ test('deletion: cancelled, failing with a 500, then confirmed and signed out', a
   await expect(page.getByTestId('tab-0')).toBeVisible();
 });
 
+test('a deletion answered after the contact page was left is still told: a failure in a snack bar, an acceptance in its dialog and a sign-out', async ({
+  request,
+}) => {
+  const contact = page.getByTestId('contact-screen');
+  const askAndLeave = async () => {
+    await page.getByTestId('tab-3').click();
+    await page.getByRole('button', { name: /^Customer Support/ }).click();
+    await contact.getByRole('button', { name: 'Delete account' }).click();
+    await page.getByTestId('confirmation-confirm').click();
+    await page.getByTestId('top-bar-back').click();
+    await expect(contact).toHaveCount(0);
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
+  };
+  const before = (await requestsTo(request, '/deleteAccount')).length;
+
+  await addFault(request, { path: '/deleteAccount', status: 500, delayMs: 1500, times: 1 });
+  await askAndLeave();
+  await expect(page.getByTestId('snack-bar')).toHaveText(
+    'Account Deletion: Your account could not be deleted right now. Please try again later or contact us.',
+  );
+  await screenshot(page, 'deletion-failed-elsewhere');
+  await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+
+  await addFault(request, { path: '/deleteAccount', delayMs: 1500, times: 1 });
+  await askAndLeave();
+  await expect(page.getByText(/permanently deleted within 7 days/)).toBeVisible();
+  await screenshot(page, 'deletion-accepted-elsewhere');
+  await page.getByTestId('confirmation-cancel').click();
+  await expect(page.getByTestId('login-username')).toBeVisible();
+  expect(await requestsTo(request, '/deleteAccount')).toHaveLength(before + 2);
+
+  await signIn(page, demo.username, demo.password);
+  await expect(page.getByTestId('tab-0')).toBeVisible();
+});
+
 test('sign-out by the dialog leaves the login screen alone, and a new sign-in reaches the tabs', async () => {
   await page.getByTestId('tab-3').click();
   await page.getByRole('button', { name: /^Customer Support/ }).click();

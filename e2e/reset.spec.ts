@@ -73,6 +73,26 @@ test('forgot password: card and PIN, then a new user name and password that sign
   await expect.poll(async () => (await requestsTo(request, '/card')).length).toBe(1);
 });
 
+test('the browser’s back from the reset page, which replaced the forgot-password page, leads to the login', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await page.getByTestId('login-forgot-password').click();
+  await page.getByTestId('forgot-password-card').fill('603599100025');
+  await page.getByTestId('forgot-password-pin').fill('2468');
+  await page.getByTestId('forgot-password-next').click();
+  await expect(page.getByText('Reset Password')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('login-username')).toBeVisible();
+  await expect(page.getByText('Reset Password')).toHaveCount(0);
+  // Still the app's own page, which opens the form again.
+  await page.getByTestId('login-forgot-password').click();
+  await expect(page.getByText('Forgot Password')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('login-username')).toBeVisible();
+});
+
 test('forgot PIN by mail: the link opens Create PIN in a fresh page, once', async ({
   page,
   browser,

@@ -15,7 +15,9 @@ import {
 test.describe.configure({ mode: 'serial' });
 
 const kFriendCard = '603599200031';
-const kFallback = 'Server error occurred, Please try again later';
+const kNoConnection =
+  'No connection to the Velto service. Please check your internet connection and try again.';
+const kServiceFailed = 'The Velto service is not available right now. Please try again later.';
 
 let page: Page;
 let authorization: string;
@@ -93,21 +95,21 @@ test('an amount past the exact numbers is refused on the phone, a balance too lo
   await screenshot(page, 'transfer-miles-refused');
 });
 
-test('offline, and for a refusal without text, a press shows the fallback text; the form can be sent again', async ({
+test('offline, a refusal without text and a proxy’s page each show words; the form can be sent again', async ({
   request,
 }) => {
   await page.getByTestId('transfer-amount').fill('1000');
   await page.context().setOffline(true);
   try {
     await button().click();
-    await expect(message()).toHaveText(kFallback);
+    await expect(message()).toHaveText(kNoConnection);
   } finally {
     await page.context().setOffline(false);
   }
   await expect(button()).toHaveCSS('background-color', kRedFill);
   expect(await requestsTo(request, '/transfer')).toHaveLength(1);
 
-  // A refusal without a text of its own, as a 401 brings it, gets the same text.
+  // A refusal without a text of its own, as a 401 brings it: the service text.
   await page.getByTestId('transfer-amount').fill('5');
   await addFault(request, {
     path: '/transfer',
@@ -116,11 +118,28 @@ test('offline, and for a refusal without text, a press shows the fallback text; 
     times: 1,
   });
   await button().click();
-  // The text stays the same: wait until this answer is in.
-  await expect.poll(async () => (await requestsTo(request, '/transfer')).length).toBe(2);
-  await expect(page.getByTestId('transfer-submit-busy')).toBeHidden();
-  await expect(message()).toHaveText(kFallback);
+  await expect(message()).toHaveText(kServiceFailed);
   await expect(message()).toHaveAttribute('role', 'alert');
+
+  // A proxy's HTML page and an empty 401 are not JSON: words, never the reader's "Invalid JSON".
+  for (const fault of [
+    {
+      status: 500,
+      body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      contentType: 'text/html',
+    },
+    { status: 401, body: '' },
+  ]) {
+    await page.getByTestId('transfer-amount').fill('6');
+    await addFault(request, { path: '/transfer', times: 1, ...fault });
+    const sent = (await requestsTo(request, '/transfer')).length;
+    await button().click();
+    await expect.poll(async () => (await requestsTo(request, '/transfer')).length).toBe(sent + 1);
+    await expect(page.getByTestId('transfer-submit-busy')).toBeHidden();
+    await expect(message()).toHaveText(kServiceFailed);
+  }
+  await expect(page.getByText(/Invalid JSON/)).toHaveCount(0);
+  await screenshot(page, 'transfer-miles-not-json');
 });
 
 test('a double click under a slow answer sends one transfer; both balances and the home tab follow', async ({
@@ -139,9 +158,9 @@ test('a double click under a slow answer sends one transfer; both balances and t
   await expect(message()).toBeInViewport();
 
   const sent = await requestsTo(request, '/transfer');
-  expect(sent).toHaveLength(3);
-  expect(sent[2].body).toBe(`{"pin":"2468","transferTo":"${kFriendCard}","points":1000}`);
-  expect(sent[2].headers.authorization).toBe(authorization);
+  expect(sent).toHaveLength(5);
+  expect(sent[4].body).toBe(`{"pin":"2468","transferTo":"${kFriendCard}","points":1000}`);
+  expect(sent[4].headers.authorization).toBe(authorization);
   expect(await friendBalance(request)).toBe(before + 1000);
 
   // Done for this visit: grey, told as disabled, and a press sends nothing.
@@ -149,12 +168,14 @@ test('a double click under a slow answer sends one transfer; both balances and t
   await expect(button()).toBeDisabled();
   await button().click({ force: true });
   await screenshot(page, 'transfer-miles-success');
-  expect(await requestsTo(request, '/transfer')).toHaveLength(3);
+  expect(await requestsTo(request, '/transfer')).toHaveLength(5);
 
   const events = (await analyticsNames(request)).filter((n) => n.startsWith('services_transfer'));
   // One per answer; the offline press's event could not leave the browser either.
   expect(events).toEqual([
     'services_transfer_miles',
+    'services_transfer_error',
+    'services_transfer_error',
     'services_transfer_error',
     'services_transfer_error',
     'services_transfer_success',
@@ -167,4 +188,29 @@ test('a double click under a slow answer sends one transfer; both balances and t
   await page.getByTestId('top-bar-back').click();
   await page.getByTestId('tab-0').click();
   await expect(page.getByTestId('home-balance')).toHaveText('11.345');
+});
+
+test('back during a slow transfer is held, and the answer then shows', async ({ request }) => {
+  await page.getByTestId('tab-3').click();
+  await page.getByRole('button', { name: 'Transfer miles' }).click();
+  const before = await friendBalance(request);
+  await fill('7');
+  await addFault(request, { path: '/transfer', delayMs: 2000, times: 1 });
+  await button().click();
+  await expect(page.getByTestId('transfer-submit-busy')).toBeVisible();
+
+  // The back arrow and the browser's back do nothing while the transfer is on its way.
+  await page.getByTestId('top-bar-back').click();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Transfer miles' })).toBeVisible();
+  await expect(message()).toHaveText('Transfer Success');
+  await expect(message()).toBeInViewport();
+  await screenshot(page, 'transfer-miles-held');
+  expect(await requestsTo(request, '/transfer')).toHaveLength(6);
+  expect(await friendBalance(request)).toBe(before + 7);
+
+  // Once it is answered, back leaves as ever.
+  await page.goBack();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Transfer miles' })).toHaveCount(0);
 });

@@ -32,6 +32,7 @@ import { MessageDialogHost } from '@/widgets/message-dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { WebPageContent } from '@/widgets/web-page-content';
 import { CropAvatarScreen } from '@/screens/avatar/crop-avatar-screen';
+import { AccountDeletionHost } from '@/screens/contact/account-deletion-host';
 import { InboxScreen } from '@/screens/inbox/inbox-screen';
 import { openInboxFromNotification } from '@/screens/inbox/open-inbox';
 import { LoginScreen } from '@/screens/login/login-screen';
@@ -96,6 +97,7 @@ function AppFrame({ appBloc }: { appBloc: AppBloc }) {
         </Stack.Navigator>
         <AppDisabledDialogHost />
         <MessageDialogHost />
+        <AccountDeletionHost appBloc={appBloc} />
         <SnackBarHost />
       </NavigationContainer>
     </SafeAreaProvider>

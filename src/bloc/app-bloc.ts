@@ -32,6 +32,7 @@ import {
   VoucherSorting,
 } from '@/bloc/voucher-rules';
 import { UserBloc } from '@/bloc/user-bloc';
+import { AccountDeletion } from '@/bloc/account-deletion';
 import { monthKey, monthNumber } from '@/bloc/month-rules';
 import { NotificareBloc } from '@/notificare/notificare-bloc';
 
@@ -44,6 +45,8 @@ const kAppDisabledKey = 'is_app_disabled';
 export abstract class AppBloc {
   abstract readonly userBloc: UserBloc;
   abstract readonly appDisabledDialogHelper: AppDisabledDialogHelper;
+  /** The account deletion, whose answer outlives the contact page that asked for it. */
+  abstract readonly accountDeletion: AccountDeletion;
 
   abstract init(): Promise<void>;
   abstract checkUser(): Promise<boolean>;
@@ -126,6 +129,7 @@ export class AppBlocImplementation extends AppBloc {
   readonly appConfig: AppConfig;
   readonly userBloc: UserBloc;
   readonly appDisabledDialogHelper: AppDisabledDialogHelper;
+  readonly accountDeletion: AccountDeletion;
   private readonly networkConnection: ValueStream<NetworkState>;
   private readonly cardDetail: ValueStream<CardResponse | null>;
   private readonly greetings: ValueStream<string>;
@@ -168,6 +172,7 @@ export class AppBlocImplementation extends AppBloc {
     this.loggedIn = new ValueStream<boolean | null>();
     this.userBloc = serviceRegistry.get(UserBloc);
     this.appDisabledDialogHelper = new AppDisabledDialogHelper();
+    this.accountDeletion = new AccountDeletion(this.userBloc, () => this.logout());
     this.networkConnection = new ValueStream<NetworkState>();
     this.cardDetail = new ValueStream<CardResponse | null>();
     this.selectedMonthValue = new ValueStream<Date | null>();

@@ -1,6 +1,6 @@
 import { debugLog } from '@/global/debug-log';
 import type { UpdateProfileBody } from '@/model/request/profile';
-import type { JsonMap } from '@/model/response/base-response';
+import type { FailureCause, JsonMap } from '@/model/response/base-response';
 import { DeleteAccountResponse } from '@/model/response/delete-account-response';
 import { PasswordResponse } from '@/model/response/password-response';
 import { PinRequestType, PinResponse } from '@/model/response/pin-response';
@@ -34,13 +34,13 @@ export abstract class UserBloc {
 
 const kServerErrorMessage = 'Server error occurred, Please try again later';
 
-function failure<T extends { statusCode?: number | null; message?: string | null }>(
-  record: T,
-  statusCode: number,
-  message: string,
-): T {
+/** A record made here, never the backend's words: screens show the service text for it. */
+function failure<
+  T extends { statusCode?: number | null; message?: string | null; failure?: FailureCause | null },
+>(record: T, statusCode: number, message: string): T {
   record.statusCode = statusCode;
   record.message = message;
+  record.failure = 'service';
   return record;
 }
 

@@ -2,6 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 let nextEntry = 1;
+// The entry of a page closed by other means, for the rest of the current task: a page that
+// replaces it takes it over, since taking it back after the new page's push would close that.
+const released = new Set<number>();
 
 type EntryState = { veltoPage?: number } | null;
 
@@ -26,7 +29,13 @@ export function useBrowserBack(onBack?: () => void): () => void {
   useEffect(() => {
     const id = nextEntry++;
     entry.current = id;
-    window.history.pushState({ ...(window.history.state ?? {}), veltoPage: id }, '');
+    const state = { ...(window.history.state ?? {}), veltoPage: id };
+    const current = currentEntry();
+    if (current !== undefined && released.delete(current)) {
+      window.history.replaceState(state, '');
+    } else {
+      window.history.pushState(state, '');
+    }
     const onPopState = () => {
       if (currentEntry() === id) return;
       if (handler.current) {
@@ -40,8 +49,13 @@ export function useBrowserBack(onBack?: () => void): () => void {
     window.addEventListener('popstate', onPopState);
     return () => {
       window.removeEventListener('popstate', onPopState);
-      // Closed by other means (sign-out, a missing argument): its entry goes with it.
-      if (entry.current === id && currentEntry() === id) window.history.back();
+      // Closed by other means (sign-out, a missing argument, replaced by the next page): its
+      // entry goes with it, unless a page opened in its place takes it.
+      if (entry.current !== id || currentEntry() !== id) return;
+      released.add(id);
+      setTimeout(() => {
+        if (released.delete(id) && currentEntry() === id) window.history.back();
+      }, 0);
     };
   }, [navigation]);
 

@@ -113,3 +113,48 @@ describe('what a failed sign-in says', () => {
     expect((await api().getUserCardDetails('tok')).statusCode).toBe(401);
   });
 });
+
+describe('what a failed account request says', () => {
+  const api = () =>
+    new VeltoApiImplementation({
+      baseUrl,
+      requestTimeoutMs: 5000,
+      deleteAccountPath: '/deleteAccount',
+    } as AppConfig);
+  const requests = {
+    changePin: () => api().changePin({}, 'tok'),
+    transferAmount: () => api().transferAmount({}, 'tok'),
+    changePassword: () => api().changePassword('Abcdef1!', 'tok'),
+    createPassword: () => api().createPassword({}, 'reset'),
+    updateProfile: () => api().updateProfile({}, 'tok'),
+    verifyPin: () => api().verifyPin({}),
+    deleteAccount: () => api().deleteAccount('tok'),
+  };
+
+  it.each<[string, Handler, string]>([
+    [
+      'a proxy’s HTML 500',
+      answer(500, '<html><body>Bad Gateway</body></html>', 'text/html'),
+      '<error_service_failed>',
+    ],
+    ['an empty 401', answer(401, ''), '<error_service_failed>'],
+    ['a JSON answer of another shape', answer(200, '[1,2]'), '<error_service_failed>'],
+    ['a dropped connection', (req) => req.socket.destroy(), '<error_no_connection>'],
+  ])('%s: the connection or service text, never an engine message', async (_name, reply, shown) => {
+    handler = reply;
+    for (const [operation, send] of Object.entries(requests)) {
+      const response = await send();
+      expect([operation, failureText(response, t)]).toEqual([operation, shown]);
+    }
+  });
+
+  it('the backend’s own refusal keeps its words', async () => {
+    handler = answer(
+      200,
+      '{"ResponseCode":13,"ResponseMessage":"Your balance is too low","ResultDescription":"Your balance is too low"}',
+    );
+    for (const send of [requests.changePin, requests.transferAmount, requests.changePassword]) {
+      expect(failureText(await send(), t)).toBe('Your balance is too low');
+    }
+  });
+});

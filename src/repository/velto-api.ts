@@ -364,12 +364,15 @@ export class VeltoApiImplementation extends VeltoApi {
     });
     if (outcome.kind === 'failed') {
       debugLog('[API] deleteAccount unknown exception', outcome.error);
-      return withOutcome(new DeleteAccountResponse(), 503, outcome.message);
+      return because('connection', withOutcome(new DeleteAccountResponse(), 503, outcome.message));
     }
     logAnswer('deleteAccount', outcome, [token]);
     // A refusal without the backend's own answer (a 401, a proxy's 500) is a failure as such.
     if (outcome.status !== 200) {
-      return withOutcome(new DeleteAccountResponse(), outcome.status, outcome.reasonPhrase);
+      return because(
+        'service',
+        withOutcome(new DeleteAccountResponse(), outcome.status, outcome.reasonPhrase),
+      );
     }
     return DeleteAccountResponse.fromJson(outcome.bodyText);
   }

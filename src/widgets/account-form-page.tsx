@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kInputLabelStyle, kScreenEdge, kSpacing, kWhite } from '@/global/constant';
+import { useBrowserBack } from '@/navigation/use-browser-back';
 
 import { kPasswordHint } from './account-validators';
 import { CustomMessageBox } from './custom-message-box';
@@ -24,6 +25,8 @@ export interface AccountFormPageProps {
 /** An account form's page: the top bar over a scrolling column. */
 export function AccountFormPage({ title, onBack, glide, children }: AccountFormPageProps) {
   const insets = useSafeAreaInsets();
+  // In the browser the page's own history entry: its back does what the arrow does.
+  useBrowserBack(onBack);
   return (
     <View style={styles.page}>
       <ScreenTopBar title={title} onBack={onBack} />

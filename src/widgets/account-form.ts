@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 
 import { debugLog } from '@/global/debug-log';
-
-/** Shown for a failed answer that brings no text of its own. */
-export const kServerErrorMessage = 'Server error occurred, Please try again later';
+import { failureText, type FailedOutcome } from '@/global/failure-text';
+import type { TranslationKey } from '@/global/translation-keys';
 
 /**
  * What every account form shows besides its fields: the message box (shown when `message` is
@@ -23,6 +24,51 @@ export interface AccountFormOutcome {
   done?: boolean;
 }
 
+/** An account answer as far as its outcome is concerned. */
+export interface AccountAnswer extends FailedOutcome {
+  statusCode?: number | null;
+  responseCode?: number | null;
+}
+
+/** Success of the messages whose status says it all. */
+export const statusIs200 = (answer: AccountAnswer): boolean => answer.statusCode === 200;
+
+/** Success of the messages whose caller also reads the backend's result code. */
+export const statusIs200AndCode0 = (answer: AccountAnswer): boolean =>
+  answer.statusCode === 200 && answer.responseCode === 0;
+
+export interface OutcomeRule<R> {
+  /** The screen's own success test. */
+  succeeded: (answer: R) => boolean;
+  /** The message box after a success; `done` turns the button into "Close". */
+  success: (answer: R) => { message: string; done?: boolean };
+  /** The screen's own words for a refusal that came without text. */
+  refusalText?: string;
+}
+
+type Translate = (key: TranslationKey) => string;
+
+/**
+ * The text of a failed account answer: the backend's own words when it gave some; for no
+ * answer or a failed service the connection or service text, never a raw body or an engine's
+ * message; for a refusal without words the screen's own text, else the service text.
+ */
+export function accountFailureText(answer: FailedOutcome, t: Translate, refusalText?: string) {
+  const hasOwnWords = (answer.message?.trim() ?? '') !== '';
+  if (!answer.failure && !hasOwnWords && refusalText) return refusalText;
+  return failureText(answer, t);
+}
+
+/** The message box after an answer, by the screen's success rule. */
+export function accountOutcome<R extends AccountAnswer>(
+  answer: R,
+  rule: OutcomeRule<R>,
+  t: Translate,
+): AccountFormOutcome {
+  if (rule.succeeded(answer)) return { isError: false, ...rule.success(answer) };
+  return { isError: true, message: accountFailureText(answer, t, rule.refusalText), done: false };
+}
+
 export interface AccountSubmit<R> {
   /** The form check and the screen's own checks; false stops here with nothing sent. */
   check: () => boolean | Promise<boolean>;
@@ -37,8 +83,20 @@ export interface AccountSubmit<R> {
 
 const kInitial: AccountFormState = { isError: false, message: '', loading: false, done: false };
 
-/** The message box state and the one-request-at-a-time rule of an account form. */
+/** The back of the card holder (arrow, hardware back, swipe, browser), not the app's own closing. */
+function isCardHoldersBack(action: NavigationAction): boolean {
+  return action.type === 'GO_BACK' || action.type === 'POP';
+}
+
+/**
+ * The message box state, the one-request-at-a-time rule and the hold on leaving of an account
+ * form. While a request is in flight the card holder's back does nothing, so that its answer
+ * (a transfer done, a PIN changed) is seen and not sent again blindly; the app's own closing
+ * (a sign-out, a page replaced by the next) still goes through.
+ */
 export function useAccountForm() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
   const [state, setState] = useState<AccountFormState>(kInitial);
   // Taken on the first tap, before the asynchronous form check: `loading` is drawn too late
   // to stop a double tap from sending twice.
@@ -51,17 +109,31 @@ export function useAccountForm() {
     };
   }, []);
 
-  /** Shows an outcome in the message box; a failure without text gets the fallback. */
-  const show = useCallback((outcome: AccountFormOutcome) => {
-    if (!shown.current) return;
-    const message = outcome.message ?? '';
-    setState((previous) => ({
-      isError: outcome.isError,
-      message: outcome.isError && message === '' ? kServerErrorMessage : message,
-      loading: false,
-      done: outcome.done ?? previous.done,
-    }));
-  }, []);
+  usePreventRemove(state.loading, ({ data }) => {
+    if (!isCardHoldersBack(data.action)) navigation.dispatch(data.action);
+  });
+  // The iOS swipe does not even start meanwhile.
+  const held = useRef(false);
+  useEffect(() => {
+    if (!state.loading && !held.current) return;
+    held.current = state.loading;
+    navigation.setOptions({ gestureEnabled: !state.loading });
+  }, [navigation, state.loading]);
+
+  /** Shows an outcome in the message box; a failure without text gets the service text. */
+  const show = useCallback(
+    (outcome: AccountFormOutcome) => {
+      if (!shown.current) return;
+      const message = outcome.message ?? '';
+      setState((previous) => ({
+        isError: outcome.isError,
+        message: outcome.isError && message.trim() === '' ? t('error_service_failed') : message,
+        loading: false,
+        done: outcome.done ?? previous.done,
+      }));
+    },
+    [t],
+  );
 
   const submit = useCallback(
     async <R>({ check, send, onAnswer }: AccountSubmit<R>): Promise<void> => {
@@ -71,7 +143,7 @@ export function useAccountForm() {
         if (!(await check()) || !shown.current) return;
         setState((previous) => ({ ...previous, loading: true }));
         const answer = await send();
-        // A screen closed meanwhile shows nothing more.
+        // A screen closed meanwhile (by a sign-out) shows nothing more.
         if (!shown.current) return;
         const outcome = onAnswer(answer);
         if (outcome) show(outcome);
@@ -87,8 +159,14 @@ export function useAccountForm() {
     [show],
   );
 
+  /** The message box after an answer, by the screen's success rule. */
+  const outcomeOf = useCallback(
+    <R extends AccountAnswer>(answer: R, rule: OutcomeRule<R>) => accountOutcome(answer, rule, t),
+    [t],
+  );
+
   /** Whether the screen is still shown, for work that goes on after an answer. */
   const isShown = useCallback(() => shown.current, []);
 
-  return { ...state, submit, show, isShown };
+  return { ...state, submit, show, outcomeOf, isShown };
 }

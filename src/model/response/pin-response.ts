@@ -57,6 +57,8 @@ export function readResponseCodeAnswer(
       response.message = message;
     } else {
       debugLog('Unknown exception', error);
+      // An answer of another shape is the service failing, whatever its words.
+      response.failure = 'service';
     }
   }
 }

@@ -24,6 +24,7 @@ export class UpdateProfileResponse extends BaseResponse {
       } else {
         debugLog('Unknown exception', error);
         response.message = 'Unknown exception';
+        if (response.statusCode !== 200) response.failure = 'service';
       }
     }
     return response;

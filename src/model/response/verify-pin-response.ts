@@ -40,6 +40,8 @@ export class VerifyPinResponse extends BaseResponse {
       } else {
         debugLog('Unknown exception', error);
       }
+      // Not the backend's refusal but an answer that could not be read.
+      response.failure = 'service';
     }
     return response;
   }

@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import { kPasswordRule } from '@/global/password-rule';
-import { DeleteAccountResponse } from '@/model/response/delete-account-response';
 import { registerScreenServices, renderScreen, type ScreenServices } from '@/testing/render-screen';
 
 import { kExamplePassword, resetFaqLinksForTests } from './components/faq-data';
-import { ContactScreen, kDeletionFailedMessage } from './contact-screen';
+import { ContactScreen } from './contact-screen';
 
 async function signedIn(): Promise<ScreenServices> {
   const services = registerScreenServices();
@@ -100,46 +99,6 @@ describe('sign-out and deletion', () => {
     expect(services.appBloc.isLoggedInStream.value).toBe(false);
     expect(services.platform.analytics.sent).toContain('contact_account_logout');
   });
-
-  it.each<[string, (s: ScreenServices) => void, string, boolean]>([
-    ['accepted', () => {}, 'Your account will be permanently deleted within 7 days', false],
-    [
-      'refused with 500',
-      (s) =>
-        s.api.answers.set(
-          'deleteAccount',
-          Object.assign(new DeleteAccountResponse(), { statusCode: 500 }),
-        ),
-      kDeletionFailedMessage,
-      true,
-    ],
-    [
-      'not sent for want of a network',
-      (s) => s.api.rejecting.add('deleteAccount'),
-      kDeletionFailedMessage,
-      true,
-    ],
-  ])(
-    'a deletion %s tells so, signed in after only when it failed',
-    async (_, arrange, text, stays) => {
-      const services = await signedIn();
-      arrange(services);
-      await renderScreen(ContactScreen, { services });
-      await tap(button('Delete account'));
-      const confirm = screen.getByTestId('confirmation-confirm');
-      await tap(confirm);
-      await tap(confirm);
-      expect(services.api.callsOf('deleteAccount')).toEqual([['deleteAccount', 'token-1']]);
-      expect(screen.getByText(new RegExp(text.slice(0, 30)))).toBeTruthy();
-
-      await tap(screen.getByTestId('confirmation-backdrop'));
-      expect(services.appBloc.isLoggedInStream.value).toBe(stays);
-      expect(services.platform.analytics.sent).toEqual([
-        'contact_account_delete',
-        'contact_account_delete_confirmed',
-      ]);
-    },
-  );
 
   it('cancelling the deletion logs only the question and sends nothing', async () => {
     const services = await signedIn();

@@ -17,21 +17,19 @@ import { debugLog } from '@/global/debug-log';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { shownPhoneNumber } from '@/global/phone-number';
 import { serviceRegistry } from '@/global/service-registry';
+import { useStream } from '@/global/use-stream';
 import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
-import { UserBloc } from '@/bloc/user-bloc';
 import { useBrowserBack } from '@/navigation/use-browser-back';
 import { ScrollIntoViewContext, type ScrollIntoView } from '@/widgets/accordion-list-widget';
 import { useConfirmationDialog } from '@/widgets/confirmation-dialog';
 import { ScreenTopBar } from '@/widgets/screen-top-bar';
 import { WhatsAppWidget } from '@/widgets/whatsapp-widget';
 
+import { useDeletionFailuresShownHere } from './account-deletion-host';
 import { FaqWidgets } from './components/faq-widgets';
 import { TelephoneWidget } from './components/telephone-widget';
 import { VeltoLink } from './components/velto-link-widget';
 import { AppVersion } from './components/version-widget';
-
-export const kDeletionFailedMessage =
-  'Your account could not be deleted right now. Please try again later or contact us.';
 
 /** Customer support: questions, help desks, the programme's pages, sign-out and deletion. */
 export function ContactScreen() {
@@ -41,8 +39,10 @@ export function ContactScreen() {
   const [appBloc] = useState(() => serviceRegistry.get(AppBloc) as AppBlocImplementation);
   const [webPages] = useState(() => serviceRegistry.get(NavigateToWebPage));
   const [dialog, ask] = useConfirmationDialog();
-  const [deleting, setDeleting] = useState(false);
-  const deletingNow = useRef(false);
+  const deletion = appBloc.accountDeletion;
+  // The request and its answer belong to the application state: leaving does not drop them.
+  const deleting = useStream(deletion.stateStream, null)?.kind !== 'idle';
+  useDeletionFailuresShownHere();
 
   const scroll = useRef<ScrollView>(null);
   const content = useRef<View>(null);
@@ -89,7 +89,7 @@ export function ContactScreen() {
   };
 
   const deleteAccount = async () => {
-    if (deletingNow.current) return;
+    if (!deletion.isIdle) return;
     AnalyticsManager.instance.logEvent(Event.contactAccountDelete);
     const confirmed = await ask({
       title: 'Delete your Account?',
@@ -98,33 +98,10 @@ export function ContactScreen() {
       confirm: 'Delete account',
       cancel: 'Cancel',
     });
-    if (!confirmed || deletingNow.current) return;
-    deletingNow.current = true;
-    setDeleting(true);
+    if (!confirmed || !deletion.isIdle) return;
     AnalyticsManager.instance.logEvent(Event.contactAccountDeleteConfirmed);
-    try {
-      const answer = await serviceRegistry.get(UserBloc).deleteAccount();
-      if (!answer.accepted) {
-        debugLog(`Account deletion refused: StatusCode: ${answer.statusCode}`);
-        await ask({ title: 'Account Deletion', content: kDeletionFailedMessage, cancel: 'Close' });
-        return;
-      }
-      await ask({
-        title: 'Account Deletion',
-        content:
-          'Your account will be permanently deleted within 7 days. You will be automatically logged out now.',
-        cancel: 'Close',
-      });
-      try {
-        await appBloc.logout();
-      } catch (error) {
-        debugLog('Logout failed', error);
-      }
-      toSignedInSwitch();
-    } finally {
-      deletingNow.current = false;
-      setDeleting(false);
-    }
+    // The root tells the answer wherever the card holder is by then, and signs out after it.
+    void deletion.start();
   };
 
   return (

@@ -5,9 +5,8 @@ import { serviceRegistry } from '@/global/service-registry';
 import { AppBloc } from '@/bloc/app-bloc';
 import { kSignedInSwitchRoute } from '@/navigation/route-params';
 import type { RootNavigation } from '@/navigation/screen-props';
-import { useBrowserBack } from '@/navigation/use-browser-back';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
-import { useAccountForm } from '@/widgets/account-form';
+import { statusIs200, useAccountForm } from '@/widgets/account-form';
 import { currentPasswordValidator } from '@/widgets/account-validators';
 import { CardNumber } from '@/widgets/card-number';
 import { Form, useVeltoForm } from '@/widgets/form';
@@ -29,7 +28,7 @@ export function ChangePasswordScreen() {
   const navigation = useNavigation<RootNavigation>();
   const appBloc = serviceRegistry.get(AppBloc);
   const form = useVeltoForm<PasswordFields>();
-  const { isError, message, loading, done, submit, isShown } = useAccountForm();
+  const { isError, message, loading, done, submit, outcomeOf, isShown } = useAccountForm();
   const leaving = useRef(false);
 
   const signOutAndLeave = async () => {
@@ -46,14 +45,12 @@ export function ChangePasswordScreen() {
 
   /** The back arrow, "Close" and the system or browser back. */
   const doWhenPasswordChange = () => {
-    // Leaving now would let the change succeed unseen and skip the promised sign-out.
-    if (loading) return;
     if (done) void signOutAndLeave();
+    // Held by the form while the change is on its way.
     else navigation.goBack();
   };
 
-  useBrowserBack(doWhenPasswordChange);
-  usePreventRemove(loading || done, ({ data }) => {
+  usePreventRemove(done, ({ data }) => {
     // Only the card holder's back is held; the app's own closing of the pages (this sign-out,
     // or one elsewhere) goes through.
     const { type } = data.action;
@@ -77,9 +74,11 @@ export function ChangePasswordScreen() {
       // The current password has no place in the request: only its length is checked here.
       send: () => appBloc.userBloc.changePassword(form.values().newPassword ?? ''),
       onAnswer: (answer) =>
-        answer.statusCode !== 200
-          ? { isError: true, message: answer.message || kInvalidPasswordMessage }
-          : { isError: false, message: answer.message || kPasswordResetMessage, done: true },
+        outcomeOf(answer, {
+          succeeded: statusIs200,
+          success: ({ message }) => ({ message: message || kPasswordResetMessage, done: true }),
+          refusalText: kInvalidPasswordMessage,
+        }),
     });
 
   return (

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { StackActions } from '@react-navigation/native';
 
 import { kPaleGreen, kPaleRed } from '@/global/constant';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
@@ -9,7 +10,7 @@ import type { CardResponse } from '@/model/response/card-response';
 import { PinResponse } from '@/model/response/pin-response';
 import { card } from '@/bloc/testing/recording-api';
 import { kSignedInSwitchRoute } from '@/navigation/route-params';
-import { kServerErrorMessage } from '@/widgets/account-form';
+import { kServiceFailedText } from '@/testing/shown-texts';
 import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
 
 import { ChangePINScreen } from './change-pin-screen';
@@ -146,7 +147,7 @@ describe('ChangePINScreen', () => {
       'The PIN is not correct',
     ],
     // A 401 body carries no result text.
-    ['no text', answer({ statusCode: 400, message: null }), kServerErrorMessage],
+    ['no text', answer({ statusCode: 400, message: null }), kServiceFailedText],
   ])('a refusal with %s is shown in red, the form kept', async (_c, refusal, text) => {
     const r = await open();
     r.api.answers.set('changePin', refusal);
@@ -159,7 +160,7 @@ describe('ChangePINScreen', () => {
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/changePin']);
   });
 
-  it('shows the ring while the answer is on its way; an answer after closing changes nothing', async () => {
+  it('shows the ring while the answer is on its way; an answer after a sign-out changes nothing', async () => {
     const r = await open();
     let resolve!: (value: PinResponse) => void;
     r.api.answers.set('changePin', new Promise<PinResponse>((done) => (resolve = done)));
@@ -167,7 +168,8 @@ describe('ChangePINScreen', () => {
     typePins('2468', '1357');
     await press();
     expect(screen.getByTestId('change-pin-submit-busy')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('top-bar-back')));
+    // The root closes whatever is on top when the session ends.
+    await act(async () => r.navigation.dispatch(StackActions.popToTop()));
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
     await act(async () => resolve(answer({ statusCode: 200, responseCode: 0 })));
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);

@@ -5,7 +5,7 @@ import { serviceRegistry } from '@/global/service-registry';
 import { UserPin } from '@/model/user-pin';
 import { AppBloc } from '@/bloc/app-bloc';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
-import { useAccountForm } from '@/widgets/account-form';
+import { statusIs200, useAccountForm } from '@/widgets/account-form';
 import { currentPinValidator, dateOfBirthValidator } from '@/widgets/account-validators';
 import { CardNumber } from '@/widgets/card-number';
 import { Form, useVeltoForm } from '@/widgets/form';
@@ -22,7 +22,7 @@ export function ChangePINScreen() {
   const navigation = useNavigation();
   const appBloc = serviceRegistry.get(AppBloc);
   const form = useVeltoForm<PinFields>();
-  const { isError, message, loading, submit } = useAccountForm();
+  const { isError, message, loading, submit, outcomeOf } = useAccountForm();
 
   const change = () =>
     submit({
@@ -37,11 +37,12 @@ export function ChangePINScreen() {
         );
         return appBloc.userBloc.changePin(body.toMap());
       },
-      // The form stays filled and usable either way; a refusal without text gets the fallback.
+      // The form stays filled and usable either way.
       onAnswer: (answer) =>
-        answer.statusCode === 200
-          ? { isError: false, message: kPinChangedMessage }
-          : { isError: true, message: answer.message },
+        outcomeOf(answer, {
+          succeeded: statusIs200,
+          success: () => ({ message: kPinChangedMessage }),
+        }),
     });
 
   return (

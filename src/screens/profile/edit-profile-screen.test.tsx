@@ -4,7 +4,7 @@ import type { ValueStream } from '@/global/value-stream';
 import type { CardResponse } from '@/model/response/card-response';
 import { UpdateProfileResponse } from '@/model/response/update-profile';
 import { card } from '@/bloc/testing/recording-api';
-import { kServerErrorMessage } from '@/widgets/account-form';
+import { kServiceFailedText } from '@/testing/shown-texts';
 import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
 
 import { EditProfileScreen } from './edit-profile-screen';
@@ -198,7 +198,7 @@ describe('saving', () => {
       answer(105, 'The e-mail address is not valid'),
       'The e-mail address is not valid',
     ],
-    ['without text', answer(401), kServerErrorMessage],
+    ['without text', answer(401), kServiceFailedText],
   ])('a refusal %s is shown in red; no tag change, no reload', async (_, refusal, text) => {
     const r = await open(holder(), (s) => s.api.answers.set('updateProfile', refusal));
     await press('edit-profile-offers');

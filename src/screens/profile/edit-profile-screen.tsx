@@ -10,7 +10,7 @@ import type { CardResponse } from '@/model/response/card-response';
 import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
 import { UserBloc } from '@/bloc/user-bloc';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
-import { useAccountForm } from '@/widgets/account-form';
+import { statusIs200, useAccountForm } from '@/widgets/account-form';
 import { CustomCheckBox } from '@/widgets/custom-check-box';
 import { CustomDropDown } from '@/widgets/custom-dropdown';
 import { Form, useVeltoForm } from '@/widgets/form';
@@ -77,7 +77,7 @@ interface ProfileFields {
 function EditProfileForm({ card }: { card: CardResponse }) {
   const appBloc = serviceRegistry.get(AppBloc) as AppBlocImplementation;
   const form = useVeltoForm<ProfileFields>();
-  const { isError, message, loading, submit } = useAccountForm();
+  const { isError, message, loading, submit, outcomeOf } = useAccountForm();
   // Filled by the fields on each save, kept for the life of the screen.
   const profile = useRef(new UpdateProfile());
   // The offers tag as read when the screen opened: null until read, and if it cannot be.
@@ -118,9 +118,10 @@ function EditProfileForm({ card }: { card: CardResponse }) {
         return answer;
       },
       onAnswer: (answer) =>
-        answer.statusCode === 200
-          ? { isError: false, message: kProfileUpdatedMessage }
-          : { isError: true, message: answer.message },
+        outcomeOf(answer, {
+          succeeded: statusIs200,
+          success: () => ({ message: kProfileUpdatedMessage }),
+        }),
     });
 
   return (

@@ -1,12 +1,13 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import type { ValueStream } from '@/global/value-stream';
 import type { CardResponse } from '@/model/response/card-response';
 import { TransferResponse } from '@/model/response/transfer-response';
 import { card } from '@/bloc/testing/recording-api';
-import { kServerErrorMessage } from '@/widgets/account-form';
+import { kNoConnectionText, kServiceFailedText } from '@/testing/shown-texts';
 import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
 
 import { kTransferDisclaimer, kTransferIntro, TransferMilesScreen } from './transfer-miles-screen';
@@ -173,10 +174,26 @@ describe('TransferMilesScreen', () => {
   it.each([
     [
       'its own text',
-      answer({ statusCode: 400, responseCode: 13, message: 'Your balance is too low' }),
+      TransferResponse.fromJson('{"ResponseCode":13,"ResponseMessage":"Your balance is too low"}'),
       'Your balance is too low',
     ],
-    ['no text (a 401)', answer({ statusCode: 401, message: null }), kServerErrorMessage],
+    ['no text (a 401)', answer({ statusCode: 401, message: null }), kServiceFailedText],
+    // What the reader makes of a proxy's page or an empty body: never its engine's words.
+    [
+      'a body that is not JSON',
+      TransferResponse.fromJson('<html><body>502 Bad Gateway</body></html>'),
+      kServiceFailedText,
+    ],
+    ['an empty body', TransferResponse.fromJson(''), kServiceFailedText],
+    [
+      'no answer at all',
+      answer({
+        statusCode: 500,
+        message: 'Server error occurred, Please try again later',
+        failure: 'connection',
+      }),
+      kNoConnectionText,
+    ],
   ])(
     'a refusal with %s shows it in red, logs one error event, stays usable',
     async (_c, refusal, text) => {
@@ -197,12 +214,12 @@ describe('TransferMilesScreen', () => {
     },
   );
 
-  it('a success answered after the screen closed still reloads the balance, and shows nothing', async () => {
+  it('a success answered after the app closed the screen still reloads the balance, and shows nothing', async () => {
     const r = await open();
     const release = holdTransfer(r);
     fill('2468', '603599200031', '250');
     await press();
-    await act(async () => r.navigation.goBack());
+    await act(async () => r.navigation.dispatch(StackActions.popToTop()));
     await release(answer({ statusCode: 200, responseCode: 0 }));
 
     expect(r.routeNames()).toEqual(['home']);

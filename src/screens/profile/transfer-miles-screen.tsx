@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kBoxWithoutShadowDecoration, kInputLabelStyle, kScreenTextStyle } from '@/global/constant';
 import { serviceRegistry } from '@/global/service-registry';
 import type { TransferResponse } from '@/model/response/transfer-response';
 import { AppBloc } from '@/bloc/app-bloc';
-import { useBrowserBack } from '@/navigation/use-browser-back';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
-import { useAccountForm } from '@/widgets/account-form';
+import { statusIs200, useAccountForm } from '@/widgets/account-form';
 import { CardNumber } from '@/widgets/card-number';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
@@ -32,10 +32,10 @@ type TransferFields = { currentPIN: string; toCardNumber: string; amount: string
 
 /** Gives miles from the signed-in card to another card. */
 export function TransferMilesScreen() {
-  const goBack = useBrowserBack();
+  const navigation = useNavigation();
   const appBloc = serviceRegistry.get(AppBloc);
   const form = useVeltoForm<TransferFields>();
-  const { isError, message, loading, done, submit } = useAccountForm();
+  const { isError, message, loading, done, submit, outcomeOf } = useAccountForm();
   const { scrollProps, glideToEnd } = useScrollGlide();
   // Counts the answers shown, so that the page moves to the message once for each.
   const [answers, setAnswers] = useState(0);
@@ -54,7 +54,7 @@ export function TransferMilesScreen() {
       transferTo: toCardNumber,
       points: parseAmount(amount ?? ''),
     });
-    const success = answer.statusCode === 200;
+    const success = statusIs200(answer);
     // Recorded and acted on whether or not the screen is still open.
     AnalyticsManager.instance.logEvent(
       success ? Event.servicesTransferSuccess : Event.servicesTransferError,
@@ -73,14 +73,15 @@ export function TransferMilesScreen() {
       send,
       onAnswer: (answer) => {
         setAnswers((count) => count + 1);
-        return answer.statusCode !== 200
-          ? { isError: true, message: answer.message, done: false }
-          : { isError: false, message: kTransferSuccessMessage, done: true };
+        return outcomeOf(answer, {
+          succeeded: statusIs200,
+          success: () => ({ message: kTransferSuccessMessage, done: true }),
+        });
       },
     });
 
   return (
-    <AccountFormPage title="Transfer miles" onBack={goBack} glide={scrollProps}>
+    <AccountFormPage title="Transfer miles" onBack={() => navigation.goBack()} glide={scrollProps}>
       <Form form={form}>
         <FormRow>
           <View style={styles.intro}>

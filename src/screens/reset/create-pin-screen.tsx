@@ -6,7 +6,7 @@ import { AppBloc } from '@/bloc/app-bloc';
 import type { NewPinArguments } from '@/navigation/route-params';
 import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
-import { useAccountForm } from '@/widgets/account-form';
+import { statusIs200AndCode0, useAccountForm } from '@/widgets/account-form';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { NewPinFields } from '@/widgets/new-pin-fields';
 import { SubmitButton } from '@/widgets/submit-button';
@@ -21,7 +21,7 @@ export function CreateNewPin() {
   const navigation = useNavigation();
   const argument = useRouteArgument<'/createPin'>(isNewPinArguments);
   const form = useVeltoForm<{ newPIN: string; confirmPIN: string }>();
-  const { isError, message, loading, done, submit } = useAccountForm();
+  const { isError, message, loading, done, submit, outcomeOf } = useAccountForm();
 
   const close = () => navigation.goBack();
 
@@ -38,9 +38,10 @@ export function CreateNewPin() {
           { requestType: PinRequestType.create },
         ),
       onAnswer: (answer) =>
-        answer.statusCode !== 200 || answer.responseCode !== 0
-          ? { isError: true, message: answer.message }
-          : { isError: false, message: kPinChangedMessage, done: true },
+        outcomeOf(answer, {
+          succeeded: statusIs200AndCode0,
+          success: () => ({ message: kPinChangedMessage, done: true }),
+        }),
     });
 
   if (argument === null) return null;

@@ -5,7 +5,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { PinResponse } from '@/model/response/pin-response';
 import { kSignedInSwitchRoute } from '@/navigation/route-params';
-import { kServerErrorMessage } from '@/widgets/account-form';
+import { kServiceFailedText } from '@/testing/shown-texts';
 import { renderScreen, type ScreenRender } from '@/testing/render-screen';
 
 import { CreateNewPin } from './create-pin-screen';
@@ -93,7 +93,7 @@ describe('ForgotPinApplyNewPinScreen', () => {
       answer({ statusCode: 400, responseCode: 4, message: 'Wrong birth date' }),
       'Wrong birth date',
     ],
-    ['no text (a spent link)', answer({ statusCode: 500, message: null }), kServerErrorMessage],
+    ['no text (a spent link)', answer({ statusCode: 500, message: null }), kServiceFailedText],
   ])('a refusal with %s is shown in red and "Change" stays', async (_c, refusal, text) => {
     const r = await openOverLogin('/forgotPinApplyNewPin', undefined);
     r.api.answers.set('confirmForgotPin', refusal);

@@ -6,7 +6,7 @@ import { PinRequestType } from '@/model/response/pin-response';
 import { AppBloc } from '@/bloc/app-bloc';
 import type { RootStackParamList } from '@/navigation/route-params';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
-import { useAccountForm } from '@/widgets/account-form';
+import { statusIs200AndCode0, useAccountForm } from '@/widgets/account-form';
 import { dateOfBirthValidator } from '@/widgets/account-validators';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { InputDatePicker } from '@/widgets/input-date-picker';
@@ -21,7 +21,7 @@ export function ForgotPinApplyNewPinScreen() {
   const route = useRoute<RouteProp<RootStackParamList, '/forgotPinApplyNewPin'>>();
   const token = typeof route.params?.token === 'string' ? route.params.token : '';
   const form = useVeltoForm<{ newPIN: string; confirmPIN: string; dob: Date | null }>();
-  const { isError, message, loading, done, submit } = useAccountForm();
+  const { isError, message, loading, done, submit, outcomeOf } = useAccountForm();
 
   const close = () => navigation.goBack();
 
@@ -38,9 +38,10 @@ export function ForgotPinApplyNewPinScreen() {
           );
       },
       onAnswer: (answer) =>
-        answer.statusCode !== 200 || answer.responseCode !== 0
-          ? { isError: true, message: answer.message }
-          : { isError: false, message: kPinChangedMessage, done: true },
+        outcomeOf(answer, {
+          succeeded: statusIs200AndCode0,
+          success: () => ({ message: kPinChangedMessage, done: true }),
+        }),
     });
 
   return (

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PasswordResponse } from '@/model/response/password-response';
 import { kSignedInSwitchRoute } from '@/navigation/route-params';
-import { kServerErrorMessage } from '@/widgets/account-form';
+import { kServiceFailedText } from '@/testing/shown-texts';
 import { renderScreen, type ScreenRender } from '@/testing/render-screen';
 
 import { NewPasswordScreen } from './new-password-screen';
@@ -108,7 +108,7 @@ describe('NewPasswordScreen', () => {
       answer({ statusCode: 417, responseCode: 7, message: 'User name taken' }),
       'User name taken',
     ],
-    ['no text', answer({ statusCode: 500, message: '' }), kServerErrorMessage],
+    ['no text', answer({ statusCode: 500, message: '' }), kServiceFailedText],
   ])('a refusal with %s shows it in red and keeps "Reset"', async (_c, refusal, text) => {
     const r = await open();
     r.api.answers.set('createPassword', refusal);

@@ -6,7 +6,7 @@ import type { CreatePasswordArguments } from '@/navigation/route-params';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
-import { useAccountForm } from '@/widgets/account-form';
+import { statusIs200AndCode0, useAccountForm } from '@/widgets/account-form';
 import { userNameValidator } from '@/widgets/account-validators';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
@@ -26,7 +26,7 @@ export function NewPasswordScreen() {
   const navigation = useNavigation<RootNavigation>();
   const argument = useRouteArgument<'/newPassword'>(isCreatePasswordArguments);
   const form = useVeltoForm<{ userName: string; newPassword: string; confirmPassword: string }>();
-  const { isError, message, loading, done, submit } = useAccountForm();
+  const { isError, message, loading, done, submit, outcomeOf } = useAccountForm();
 
   const close = () => navigation.goBack();
 
@@ -54,9 +54,10 @@ export function NewPasswordScreen() {
         );
       },
       onAnswer: (answer) =>
-        answer.statusCode !== 200 || answer.responseCode !== 0
-          ? { isError: true, message: answer.message }
-          : { isError: false, message: answer.message || kPasswordResetMessage, done: true },
+        outcomeOf(answer, {
+          succeeded: statusIs200AndCode0,
+          success: ({ message }) => ({ message: message || kPasswordResetMessage, done: true }),
+        }),
     });
 
   if (argument === null) return null;

@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 
 import { whatsAppHelpDeskNumber } from '@/app-config';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
@@ -84,7 +85,7 @@ describe('VerifyPINonForgotPasswordScreen', () => {
     },
   );
 
-  it('a verification that arrives after the screen closed opens nothing', async () => {
+  it('a verification that arrives after the app closed the screen opens nothing', async () => {
     const r = await renderScreen(() => <Text>Login</Text>, {
       route: kSignedInSwitchRoute,
       routes: { '/forgotPassword': VerifyPINonForgotPasswordScreen },
@@ -96,7 +97,7 @@ describe('VerifyPINonForgotPasswordScreen', () => {
       .mockImplementation(() => new Promise((resolve) => (answerNow = resolve)));
     fill('603599100025', '2468');
     await pressNext();
-    await act(async () => r.navigation.goBack());
+    await act(async () => r.navigation.dispatch(StackActions.popToTop()));
     await act(async () =>
       answerNow(verified({ statusCode: 200, responseCode: 0, isNormal: true, token: 't' })),
     );

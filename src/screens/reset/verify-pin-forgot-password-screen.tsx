@@ -5,7 +5,7 @@ import { serviceRegistry } from '@/global/service-registry';
 import { AppBloc } from '@/bloc/app-bloc';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
-import { useAccountForm } from '@/widgets/account-form';
+import { statusIs200AndCode0, useAccountForm } from '@/widgets/account-form';
 import { cardNumberValidator, pinCodeValidator } from '@/widgets/account-validators';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
@@ -14,11 +14,13 @@ import { TextLinkButton } from '@/widgets/text-link-button';
 
 import { HelpDeskWhatsAppLink } from './components/help-desk-whatsapp-link';
 
+export const kInvalidCardOrPinMessage = 'Invalid card number or pin';
+
 /** Forgot password, signed out: card number and PIN prove who asks for the new password. */
 export function VerifyPINonForgotPasswordScreen() {
   const navigation = useNavigation<RootNavigation>();
   const form = useVeltoForm<{ cardNumber: string; pinCode: string }>();
-  const { isError, message, loading, submit } = useAccountForm();
+  const { isError, message, loading, submit, outcomeOf } = useAccountForm();
   // Filled when the form is saved.
   const cardNumber = useRef('');
   const pin = useRef('');
@@ -28,9 +30,13 @@ export function VerifyPINonForgotPasswordScreen() {
       check: () => form.validateAndSave(),
       send: () => serviceRegistry.get(AppBloc).verifyPin(cardNumber.current, pin.current),
       onAnswer: (answer) => {
-        if (answer.statusCode !== 200 || answer.responseCode !== 0 || !answer.isNormal) {
-          return { isError: true, message: answer.message || 'Invalid card number or pin' };
-        }
+        // A blocked or otherwise abnormal card counts as a refusal.
+        const outcome = outcomeOf(answer, {
+          succeeded: (a) => statusIs200AndCode0(a) && a.isNormal,
+          success: () => ({ message: '' }),
+          refusalText: kInvalidCardOrPinMessage,
+        });
+        if (outcome.isError) return outcome;
         navigation.dispatch(
           StackActions.replace('/newPassword', {
             token: answer.token ?? '',
