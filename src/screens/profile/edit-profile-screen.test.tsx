@@ -269,3 +269,29 @@ describe('the offers check box', () => {
     expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(true);
   });
 });
+
+describe('free text', () => {
+  it('sends street, house number and suffix without controls or overrides, within their limits', async () => {
+    const r = await open();
+    const pastedStreet = `Kaya\u0000 Grandi\u0007\u001b\u202e ${'ñ'.repeat(10_000)}`;
+    fireEvent.changeText(screen.getByTestId('edit-profile-street'), pastedStreet);
+    fireEvent.changeText(screen.getByTestId('edit-profile-house-no'), '8\u00002');
+    fireEvent.changeText(screen.getByTestId('edit-profile-suffix'), '\u2066B🏠\u2069');
+
+    const street = `Kaya Grandi ${'ñ'.repeat(200 - 'Kaya Grandi '.length)}`;
+    expect(screen.getByTestId('edit-profile-street').props.value).toBe(street);
+    expect(screen.getByTestId('edit-profile-street-length')).toHaveTextContent('200/200');
+    expect(screen.getByTestId('edit-profile-suffix-length')).toHaveTextContent('3/10');
+    await press('edit-profile-save');
+    expect(sentBodies(r)).toEqual([
+      expect.objectContaining({ street, houseNo: '82', houseNoSuffix: 'B🏠' }),
+    ]);
+  });
+
+  it('a record holding control characters goes back without them', async () => {
+    const r = await open(Object.assign(holder(), { street: 'Schottegatweg\u0000 Oost\u202e' }));
+    expect(screen.getByTestId('edit-profile-street-length')).toHaveTextContent('18/200');
+    await press('edit-profile-save');
+    expect(sentBodies(r)).toEqual([expect.objectContaining({ street: 'Schottegatweg Oost' })]);
+  });
+});

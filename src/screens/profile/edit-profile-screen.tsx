@@ -25,6 +25,9 @@ import {
   countryToSend,
   emailValidator,
   houseNoValidator,
+  kHouseNoMaxLength,
+  kNumberSuffixMaxLength,
+  kStreetMaxLength,
   matchCountry,
   offersTagAfterSave,
   phoneValidator,
@@ -145,6 +148,8 @@ function EditProfileForm({ card }: { card: CardResponse }) {
           label="Street Name*"
           name="streetName"
           initialValue={card.street ?? ''}
+          freeText
+          maxLength={kStreetMaxLength}
           textInputAction="next"
           validator={streetValidator}
           onSaved={(value) => (profile.current.street = value)}
@@ -160,6 +165,8 @@ function EditProfileForm({ card }: { card: CardResponse }) {
               name="houseNo"
               keyboardType="number-pad"
               initialValue={card.houseNo ?? ''}
+              freeText
+              maxLength={kHouseNoMaxLength}
               textInputAction="next"
               validator={houseNoValidator}
               onSaved={(value) => (profile.current.houseNo = value)}
@@ -172,6 +179,8 @@ function EditProfileForm({ card }: { card: CardResponse }) {
               label="Number suffix"
               name="numberSuffix"
               initialValue={card.houseNoSuffix ?? ''}
+              freeText
+              maxLength={kNumberSuffixMaxLength}
               textInputAction="next"
               onSaved={(value) => (profile.current.houseNoSuffix = value)}
             />
