@@ -83,6 +83,7 @@ function EditProfileForm({ card }: { card: CardResponse }) {
   const { isError, message, loading, submit } = useAccountForm();
   // Filled by the fields on each save, kept for the life of the screen.
   const profile = useRef(new UpdateProfile());
+  const cardId = card.cardId;
   // The offers tag as read when the screen opened: null until read, and if it cannot be.
   const tagRead = useRef<boolean | null>(null);
   const touched = useRef(false);
@@ -92,7 +93,7 @@ function EditProfileForm({ card }: { card: CardResponse }) {
 
   useEffect(() => {
     let shown = true;
-    void appBloc._notificareBloc.isSubscribedToVeltoNewsletter().then((subscribed) => {
+    void appBloc._notificareBloc.isSubscribedToVeltoNewsletter(cardId).then((subscribed) => {
       if (!shown || subscribed === null) return;
       tagRead.current = subscribed;
       // The holder's own tap wins over a read that arrives after it.
@@ -101,7 +102,7 @@ function EditProfileForm({ card }: { card: CardResponse }) {
     return () => {
       shown = false;
     };
-  }, [appBloc, form]);
+  }, [appBloc, form, cardId]);
 
   const save = () =>
     submit({
