@@ -20,6 +20,7 @@ import { serviceRegistry } from '@/global/service-registry';
 import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
 import { UserBloc } from '@/bloc/user-bloc';
 import { useBrowserBack } from '@/navigation/use-browser-back';
+import { usePageOpener } from '@/navigation/use-page-opener';
 import { ScrollIntoViewContext, type ScrollIntoView } from '@/widgets/accordion-list-widget';
 import { useConfirmationDialog } from '@/widgets/confirmation-dialog';
 import { ScreenTopBar } from '@/widgets/screen-top-bar';
@@ -41,6 +42,7 @@ export function ContactScreen() {
   const [appBloc] = useState(() => serviceRegistry.get(AppBloc) as AppBlocImplementation);
   const [webPages] = useState(() => serviceRegistry.get(NavigateToWebPage));
   const [dialog, ask] = useConfirmationDialog();
+  const openPage = usePageOpener();
   const [deleting, setDeleting] = useState(false);
   const deletingNow = useRef(false);
 
@@ -171,17 +173,21 @@ export function ContactScreen() {
           </Text>
           <VeltoLink
             label="About us"
-            onPressed={() => {
-              AnalyticsManager.instance.logEvent(Event.contactAboutOpen);
-              void webPages.openAboutUs();
-            }}
+            onPressed={() =>
+              openPage(() => {
+                AnalyticsManager.instance.logEvent(Event.contactAboutOpen);
+                return webPages.openAboutUs();
+              })
+            }
           />
           <VeltoLink
             label="Terms & Conditions"
-            onPressed={() => {
-              AnalyticsManager.instance.logEvent(Event.contactTermsOpen);
-              void webPages.openTermsConditions();
-            }}
+            onPressed={() =>
+              openPage(() => {
+                AnalyticsManager.instance.logEvent(Event.contactTermsOpen);
+                return webPages.openTermsConditions();
+              })
+            }
           />
           <VeltoLink label="Logout" onPressed={() => void signOut()} />
           <View style={styles.beforeDelete} />

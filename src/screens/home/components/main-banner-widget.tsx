@@ -8,6 +8,7 @@ import { NetworkState } from '@/global/network-state';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import { AppBloc } from '@/bloc/app-bloc';
+import { usePageOpener } from '@/navigation/use-page-opener';
 import { OfflineWidget } from '@/widgets/offline-widget';
 
 import { BannerWidget } from './banner-widget';
@@ -19,6 +20,7 @@ const NOT_YET = Symbol('not yet');
 export function MainBannerWidget() {
   const appBloc = serviceRegistry.get(AppBloc);
   const webPages = serviceRegistry.get(NavigateToWebPage);
+  const openPage = usePageOpener();
   const network = useStream(appBloc.networkConnectionStream, NOT_YET);
   useStream(appBloc.cardDetailStream, null);
   const offline = network === NetworkState.notAvailable;
@@ -60,7 +62,7 @@ export function MainBannerWidget() {
           defaultImage="bonusGame"
           defaultFit="fill"
           networkImage={getBanner()}
-          onTap={() => void onFeaturedTap()}
+          onTap={() => openPage(onFeaturedTap)}
         />
       </View>
       <View style={styles.space} />
