@@ -246,6 +246,12 @@ test('a double click on a voucher opens one page, and one back returns to the li
   await card.scrollIntoViewIfNeeded();
   const events = (await analyticsNames(request)).length;
   await card.dblclick();
+  // On a phone the list stays under the finger while the page slides in: the second click
+  // reaches the card itself, however soon the page covers it in a browser.
+  await card.evaluate((element) => {
+    element.click();
+    element.click();
+  });
   await expect(page.getByTestId('voucher-details')).toHaveCount(1);
   await expect(page.getByTestId('voucher-details-subtitle')).toHaveText('Free dessert');
 
