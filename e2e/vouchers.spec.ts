@@ -248,7 +248,7 @@ test('a double click on a voucher opens one page, and one back returns to the li
   await card.dblclick();
   // On a phone the list stays under the finger while the page slides in: the second click
   // reaches the card itself, however soon the page covers it in a browser.
-  await card.evaluate((element) => {
+  await card.evaluate((element: HTMLElement) => {
     element.click();
     element.click();
   });
