@@ -15,6 +15,7 @@ import {
 test.describe.configure({ mode: 'serial' });
 
 const kDemoCard = '603599100025';
+const kFriendCard = '603599200031';
 let page: Page;
 
 test.beforeAll(async ({ browser, request }) => {
@@ -30,12 +31,18 @@ test.afterAll(async ({ request }) => {
   await resetServices(request);
 });
 
-/** The push tags of the phone registered under `card`, as the push service holds them. */
-async function tagsOf(request: APIRequestContext, card: string): Promise<string[]> {
+/** The phones known to the push service, with the card each is registered to and its tags. */
+async function pushDevices(
+  request: APIRequestContext,
+): Promise<{ userId: string | null; tags: string[] }[]> {
   const res = await request.get(`${DEVSERVER}/control/push/state`);
   expect(res.ok()).toBeTruthy();
-  const { devices } = (await res.json()) as { devices: { userId: string; tags: string[] }[] };
-  return devices.find((d) => d.userId === card)?.tags ?? [];
+  return ((await res.json()) as { devices: { userId: string | null; tags: string[] }[] }).devices;
+}
+
+/** The push tags of the phone registered under `card`, as the push service holds them. */
+async function tagsOf(request: APIRequestContext, card: string): Promise<string[]> {
+  return (await pushDevices(request)).find((d) => d.userId === card)?.tags ?? [];
 }
 
 async function sentBodies(request: APIRequestContext): Promise<Record<string, unknown>[]> {
@@ -114,6 +121,59 @@ test('a second save that does not touch the box keeps the offers tag', async ({ 
   await openEditProfile();
   await expect(page.getByTestId('edit-profile-street')).toHaveValue('Kaya Grandi');
   await expect(offers()).toBeChecked();
+  await back();
+});
+
+test('pasted control characters and an over-long street never reach the backend', async ({
+  request,
+}) => {
+  await openEditProfile();
+  await expect(page.getByTestId('edit-profile-street-length')).toHaveText('11/200');
+  const street = page.getByTestId('edit-profile-street');
+  await street.fill(`Kaya\u0000 Grandi\u0007\u001b\u202e ${'é'.repeat(10_000)}`);
+  await page.getByTestId('edit-profile-suffix').fill('\u2066B\u2069🏠');
+  await expect(page.getByTestId('edit-profile-suffix-length')).toHaveText('3/10');
+  await street.scrollIntoViewIfNeeded();
+  await screenshot(page, 'edit-profile-length-limits');
+
+  await save().click();
+  await expect(message()).toHaveText('Profile updated');
+  const sent = (await sentBodies(request)).at(-1)!;
+  expect(sent.houseNoSuffix).toBe('B🏠');
+  const sentStreet = sent.street as string;
+  expect(sentStreet).toMatch(/^Kaya Grandi é+$/);
+  expect(sentStreet.length).toBeLessThanOrEqual(200);
+  await expect(page.getByTestId('edit-profile-street-length')).toHaveText(
+    `${sentStreet.length}/200`,
+  );
+  await back();
+});
+
+test('the next holder on the phone finds the box unchecked and is not subscribed', async ({
+  request,
+}) => {
+  expect(await tagsOf(request, kDemoCard)).toContain('subscribe_offers');
+  await page.getByRole('button', { name: /^Customer Support/ }).click();
+  await page.getByTestId('contact-screen').getByRole('button', { name: 'Logout' }).click();
+  await page.getByTestId('confirmation-confirm').click();
+  await expect(page.getByTestId('login-username')).toBeVisible();
+
+  await signIn(page, 'friend@velto.test', 'Velto2026!');
+  await page.getByTestId('tab-3').click();
+  await openEditProfile();
+  await expect(page.getByTestId('edit-profile-street')).toHaveValue('L.G. Smith Boulevard');
+  await expect(offers()).not.toBeChecked();
+  await save().click();
+  await expect(message()).toHaveText('Profile updated');
+  // The one phone of this file, now registered to the second holder, without the offers tag.
+  await expect
+    .poll(() => pushDevices(request))
+    .toEqual([
+      expect.objectContaining({
+        userId: kFriendCard,
+        tags: expect.not.arrayContaining(['subscribe_offers']),
+      }),
+    ]);
   await back();
 });
 

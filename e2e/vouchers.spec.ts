@@ -250,6 +250,30 @@ test('the long voucher wraps its texts, and the broken picture shows the plain b
   await expect(broken).toBeVisible();
 });
 
+test('a double click on a voucher opens one page, and one back returns to the list', async ({
+  request,
+}) => {
+  const card = cards().filter({ hasText: 'Free dessert' });
+  await card.scrollIntoViewIfNeeded();
+  const events = (await analyticsNames(request)).length;
+  await card.dblclick();
+  // On a phone the list stays under the finger while the page slides in: the second click
+  // reaches the card itself, however soon the page covers it in a browser.
+  await card.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+  await expect(page.getByTestId('voucher-details')).toHaveCount(1);
+  await expect(page.getByTestId('voucher-details-subtitle')).toHaveText('Free dessert');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('voucher-details')).toHaveCount(0);
+  await expect(card).toBeVisible();
+  await expect
+    .poll(async () => (await analyticsNames(request)).slice(events))
+    .toEqual(['vouchers_voucher_select', 'vouchers_voucher_detail_opened']);
+});
+
 test('a backend fault on a refresh keeps the list and shows the error snack bar', async ({
   request,
 }) => {

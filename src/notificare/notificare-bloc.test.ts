@@ -333,15 +333,85 @@ describe('push switch and tags', () => {
     expect(namedEvents).toHaveBeenCalledWith('newsletter_offers');
   });
 
-  it.each<[string, (() => void) | null, boolean | null]>([
+  it.each<[string, () => void, boolean | null]>([
     ['the tag set', () => client.tags.add('subscribe_offers'), true],
     ['other tags only', () => client.tags.add('tag_push_enabled'), false],
     ['a failing read', () => client.failures.set('fetchTags', new Error('offline')), null],
+    [
+      'a device that cannot be read',
+      () => client.failures.set('currentDevice', new Error('offline')),
+      null,
+    ],
+    [
+      'the tag set while the phone is registered to another card',
+      () => {
+        client.tags.add('subscribe_offers');
+        client.device.userId = '6009999';
+      },
+      false,
+    ],
+    [
+      'the tag set on a phone registered to no card',
+      () => {
+        client.tags.add('subscribe_offers');
+        client.device.userId = null;
+      },
+      false,
+    ],
   ])('reads the newsletter choice from the tags: %s gives %s', async (_, arrange, expected) => {
     const bloc = await startedBridge();
-    arrange?.();
-    expect(await bloc.isSubscribedToVeltoNewsletter()).toBe(expected);
+    client.device.userId = '6001234';
+    arrange();
+    expect(await bloc.isSubscribedToVeltoNewsletter('6001234')).toBe(expected);
     if (expected === null) expect(lines()).toContain('Notificare: tags not read');
+  });
+
+  it('takes the offers tag off when the phone passes to another card, before registering it', async () => {
+    const bloc = await startedBridge();
+    await bloc._sendUserData(card());
+    await bloc.subscribeToVeltoNewsletter(true);
+    // The same holder again (a refresh, a new sign-in) keeps the choice.
+    await bloc._sendUserData(card());
+    expect(client.tags.has('subscribe_offers')).toBe(true);
+    expect(await bloc.isSubscribedToVeltoNewsletter('6001234')).toBe(true);
+
+    // Signed out: nothing is sent, the phone and its tags stay the first holder's.
+    cards.add(null);
+    await flush();
+    expect(client.tags.has('subscribe_offers')).toBe(true);
+
+    client.calls.length = 0;
+    cards.add(card({ cardId: '6005678', firstName: 'Zoe' }));
+    await flush();
+    expect(client.calls.slice(0, 4)).toEqual([
+      'isReady',
+      'currentDevice',
+      'removeTag subscribe_offers',
+      'registerDevice 6005678 Zoe Martina',
+    ]);
+    expect(client.tags.has('subscribe_offers')).toBe(false);
+    expect(await bloc.isSubscribedToVeltoNewsletter('6005678')).toBe(false);
+    expect(lines()).toContain('Notificare: offers tag of the previous card removed');
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the device cannot be read',
+      () => client.failures.set('currentDevice', new Error('offline')),
+      'Notificare: device not read',
+    ],
+    [
+      'the tag cannot be removed',
+      () => client.failures.set('removeTag', new Error('offline')),
+      'Notificare: offers tag of the previous card not removed',
+    ],
+  ])('registers the next card all the same when %s', async (_, arrange, line) => {
+    const bloc = await startedBridge();
+    client.device.userId = '6001234';
+    arrange();
+    await bloc._sendUserData(card({ cardId: '6005678' }));
+    expect(client.calls).toContain('registerDevice 6005678 Ana Martina');
+    expect(lines()).toContain(line);
   });
 
   it('adds the offers tag only after a slow removal has landed', async () => {
@@ -368,7 +438,7 @@ describe('user data', () => {
     [
       'a failing registration',
       () => client.failures.set('registerDevice', new Error('refused')),
-      ['isReady', 'registerDevice 6001234 Ana Martina'],
+      ['isReady', 'currentDevice', 'registerDevice 6001234 Ana Martina'],
       ['Error registering device'],
     ],
     [
@@ -376,6 +446,7 @@ describe('user data', () => {
       () => client.failures.set('updateUserData', new Error('refused')),
       [
         'isReady',
+        'currentDevice',
         'registerDevice 6001234 Ana Martina',
         'updateUserData {"email":"ana@example.com"}',
         ...enableCalls,
@@ -387,6 +458,7 @@ describe('user data', () => {
       () => {},
       [
         'isReady',
+        'currentDevice',
         'registerDevice 6001234 Ana Martina',
         'updateUserData {"email":"ana@example.com"}',
         ...enableCalls,

@@ -256,6 +256,7 @@ export class NotificareBloc {
       return;
     }
     if (!ready) return;
+    await this.dropOffersOfAnotherCard(card.cardId);
     try {
       await this.client.registerDevice(card.cardId, card.fullName);
     } catch (error) {
@@ -314,15 +315,43 @@ export class NotificareBloc {
   }
 
   /**
-   * Whether the phone carries the offers tag now; null when the tags cannot be read (client
-   * not launched, service unreachable), so a caller can tell "not subscribed" from "unknown".
+   * Whether the card holder of `cardId` has the offers tag on this phone; null when the device
+   * or its tags cannot be read (client not launched, service unreachable), so a caller can
+   * tell "not subscribed" from "unknown". Tags stay on the phone when its holder signs out:
+   * while the phone is registered to another card (or to none) they are not this holder's
+   * choice, and the answer is false.
    */
-  async isSubscribedToVeltoNewsletter(): Promise<boolean | null> {
+  async isSubscribedToVeltoNewsletter(cardId: string | null | undefined): Promise<boolean | null> {
     try {
+      const device = await this.client.currentDevice();
+      if (!cardId || device?.userId !== cardId) return false;
       return (await this.client.fetchTags()).includes(kTagSubscribeOffers);
     } catch (error) {
       debugLog('Notificare: tags not read', error);
       return null;
+    }
+  }
+
+  /**
+   * Consent to offers is given by one card holder: when the phone passes from another card to
+   * `cardId`, that holder's offers tag is taken off before the phone is registered anew, so the
+   * next holder is not subscribed by someone else's choice (and the tag is never seen on a
+   * phone registered to the new card).
+   */
+  private async dropOffersOfAnotherCard(cardId: string): Promise<void> {
+    let previous: string | null;
+    try {
+      previous = (await this.client.currentDevice())?.userId ?? null;
+    } catch (error) {
+      debugLog('Notificare: device not read', error);
+      return;
+    }
+    if (previous === null || previous === cardId) return;
+    try {
+      await this.client.removeTag(kTagSubscribeOffers);
+      debugLog('Notificare: offers tag of the previous card removed');
+    } catch (error) {
+      debugLog('Notificare: offers tag of the previous card not removed', error);
     }
   }
 

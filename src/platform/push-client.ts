@@ -73,6 +73,8 @@ export abstract class PushClient {
   abstract launch(): Promise<void>;
   abstract isReady(): Promise<boolean>;
 
+  /** The phone's device record as the service holds it; none before the first launch. */
+  abstract currentDevice(): Promise<PushDevice | null>;
   /** Links the phone to a user; a device-registered report follows. */
   abstract registerDevice(userId: string | null, userName: string | null): Promise<void>;
   abstract updateUserData(userData: Record<string, string>): Promise<void>;

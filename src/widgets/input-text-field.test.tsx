@@ -65,6 +65,37 @@ describe('InputTextField', () => {
     expect(screen.queryByText(/\d+\s*\/\s*4/)).toBeNull();
   });
 
+  it('a free-text field drops controls as typed and shows its use of the limit', async () => {
+    const onChanged = jest.fn();
+    render(<Field freeText maxLength={10} initialValue={'A\u0000B'} onChanged={onChanged} />);
+    expect(screen.getByTestId('field').props.value).toBe('AB');
+    expect(screen.getByTestId('field-length')).toHaveTextContent('2/10');
+
+    // Cut at the limit, but never through the last emoji.
+    fireEvent.changeText(screen.getByTestId('field'), 'AB\u202eC\u0007 😀😀😀😀');
+    expect(onChanged).toHaveBeenLastCalledWith('ABC 😀😀😀');
+    fireEvent.changeText(screen.getByTestId('field'), 'AB\u202eC\u0007 x😀😀😀');
+    expect(onChanged).toHaveBeenLastCalledWith('ABC x😀😀');
+    expect(screen.getByTestId('field-length')).toHaveTextContent('9/10');
+    expect(screen.getByLabelText('9 of at most 10 characters')).toBeTruthy();
+  });
+
+  it('keeps a free text that is over the limit already: it may shrink, never grow', () => {
+    render(<Field freeText maxLength={4} initialValue="Kaya Grandi" />);
+    expect(screen.getByTestId('field-length')).toHaveTextContent('11/4');
+    fireEvent.changeText(screen.getByTestId('field'), 'Kaya Grandi 1');
+    expect(screen.getByTestId('field').props.value).toBe('Kaya Grandi');
+    fireEvent.changeText(screen.getByTestId('field'), 'Kaya Grand');
+    expect(screen.getByTestId('field').props.value).toBe('Kaya Grand');
+  });
+
+  it('leaves other fields as typed, without a counter', () => {
+    render(<Field isPassword maxLength={20} />);
+    fireEvent.changeText(screen.getByTestId('field'), 'pa\u0007ss\u202e');
+    expect(screen.getByTestId('field').props.value).toBe('pa\u0007ss\u202e');
+    expect(screen.queryByTestId('field-length')).toBeNull();
+  });
+
   it('turns the outline red on a rejected value, without drawing the message', async () => {
     render(<Field validator={requiredValidator} />);
     expect(outlineColour()).toBe(kLightGrey);

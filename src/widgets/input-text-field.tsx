@@ -19,8 +19,11 @@ import {
   kInputFieldStyle,
   kInputLabelStyle,
   kLightGrey,
+  kRed,
+  kSpacing,
   themeText,
 } from '@/global/constant';
+import { cleanFreeText, cutToLength } from '@/global/strings';
 
 import { FieldErrorText } from './field-error-text';
 import { useFormField, type Validator } from './form';
@@ -44,9 +47,16 @@ export interface InputTextFieldProps {
   eyeTestID?: string;
   /** Draws the validation message under the field; otherwise only the outline turns red. */
   showErrorText?: boolean;
+  /**
+   * A one-line free text that goes to the backend's record: control characters and direction
+   * overrides never enter it (typed, pasted or in the initial value), and with `maxLength` a
+   * counter under the field shows how much of the limit is used.
+   */
+  freeText?: boolean;
 }
 
 const kHintStyle = themeText('displayMedium', { fontSize: 18, color: kLightGrey });
+const kCounterStyle = themeText('bodyMedium', { fontSize: 12, color: kGrey, fontWeight: 400 });
 
 // Material "visibility" and "visibility_off" outlines, 24 by 24.
 const kEyeOpen =
@@ -82,13 +92,14 @@ export function InputTextField({
   testID,
   eyeTestID = 'password-eye',
   showErrorText = false,
+  freeText = false,
 }: InputTextFieldProps) {
   const [isTextObscure, setIsTextObscure] = useState(isPassword);
   const inputRef = useRef<TextInput>(null);
 
   const { field, fieldState, focusNext } = useFormField<string>({
     name,
-    initialValue: initialValue ?? '',
+    initialValue: freeText ? cleanFreeText(initialValue ?? '') : (initialValue ?? ''),
     validator,
     onSaved,
     focus: () => inputRef.current?.focus(),
@@ -97,13 +108,31 @@ export function InputTextField({
   const value = field.value ?? '';
   const error = fieldState.error?.message;
 
-  const onChangeText = (text: string) => {
-    // Pasted or autofilled text can slip past the native limit on some platforms.
-    const next =
-      maxLength !== undefined && text.length > maxLength ? text.slice(0, maxLength) : text;
+  const onChangeText = (typed: string) => {
+    const text = freeText ? cleanFreeText(typed) : typed;
+    // Pasted or autofilled text can slip past the native limit on some platforms. A value
+    // already over the limit (as the record holds it) may shrink, but never grows.
+    let next = text;
+    if (maxLength !== undefined && text.length > maxLength && text.length > value.length) {
+      next = value.length > maxLength ? value : cutToLength(text, maxLength);
+    }
     field.onChange(next);
     onChanged?.(next);
   };
+
+  const counter =
+    freeText && maxLength !== undefined ? (
+      <Text
+        testID={testID ? `${testID}-length` : undefined}
+        accessibilityLabel={`${value.length} of at most ${maxLength} characters`}
+        style={[kCounterStyle, styles.counter, value.length > maxLength && styles.counterOver]}
+      >
+        {`${value.length}/${maxLength}`}
+      </Text>
+    ) : null;
+  const errorText = showErrorText && (
+    <FieldErrorText message={error} testID={testID ? `${testID}-error` : undefined} />
+  );
 
   const moveOn = textInputAction === 'next';
 
@@ -155,8 +184,13 @@ export function InputTextField({
           </Pressable>
         )}
       </View>
-      {showErrorText && (
-        <FieldErrorText message={error} testID={testID ? `${testID}-error` : undefined} />
+      {counter ? (
+        <View style={styles.below}>
+          <View style={styles.belowText}>{errorText}</View>
+          {counter}
+        </View>
+      ) : (
+        errorText
       )}
     </View>
   );
@@ -177,4 +211,8 @@ const styles = StyleSheet.create({
   // The field's own outline is the frame; the browser's focus ring would double it.
   webInput: { outlineWidth: 0, minWidth: 0 },
   eye: { paddingHorizontal: 12, justifyContent: 'center' },
+  below: { flexDirection: 'row', alignItems: 'flex-start' },
+  belowText: { flex: 1 },
+  counter: { marginTop: kSpacing.xxs, marginLeft: kSpacing.xs },
+  counterOver: { color: kRed },
 });

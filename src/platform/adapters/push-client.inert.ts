@@ -1,7 +1,12 @@
 import { debugLog } from '@/global/debug-log';
 
 import { PlatformError } from '../errors';
-import { PushClient, type PushInboxItem, type PushNotification } from '../push-client';
+import {
+  PushClient,
+  type PushDevice,
+  type PushInboxItem,
+  type PushNotification,
+} from '../push-client';
 
 /**
  * A client for builds without a push service: it never becomes ready, so the bridge sends
@@ -33,6 +38,9 @@ export class InertPushClient extends PushClient {
     return [];
   }
 
+  currentDevice(): Promise<PushDevice | null> {
+    return this.unavailable();
+  }
   registerDevice(): Promise<void> {
     return this.unavailable();
   }

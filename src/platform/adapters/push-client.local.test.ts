@@ -93,6 +93,23 @@ describe('LocalPushClient', () => {
   it('refuses operations before launch', async () => {
     await expect(newClient().addTag('x')).rejects.toThrow('not launched');
     await expect(newClient().fetchTags()).rejects.toThrow('not launched');
+    await expect(newClient().currentDevice()).rejects.toThrow('not launched');
+  });
+
+  it('knows the card its device is registered to, also in a later start', async () => {
+    const preferences = new FakePreferences();
+    const client = newClient(preferences);
+    await client.launch();
+    expect(await client.currentDevice()).toEqual(expect.objectContaining({ userId: null }));
+    await client.registerDevice('6001234', 'Ana Martina');
+    expect(await client.currentDevice()).toEqual(
+      expect.objectContaining({ userId: '6001234', userName: 'Ana Martina' }),
+    );
+    client.stop();
+
+    const later = newClient(preferences);
+    await later.launch();
+    expect((await later.currentDevice())?.userId).toBe('6001234');
   });
 
   it('fails a launch when the services are unreachable', async () => {

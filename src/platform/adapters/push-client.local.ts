@@ -32,6 +32,8 @@ export class LocalPushClient extends PushClient {
   private readonly timeoutMillis: number;
   private readonly present: ((notification: PushNotification) => void) | null;
   private deviceId: string | null = null;
+  // The device record of the last launch or registration, as the devserver answered it.
+  private deviceRecord: PushDevice | null = null;
   private remoteNotificationsEnabled = false;
   private cursor = 0;
   private launching: Promise<void> | null = null;
@@ -69,11 +71,19 @@ export class LocalPushClient extends PushClient {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
     this.deviceId = null;
+    this.deviceRecord = null;
+  }
+
+  async currentDevice(): Promise<PushDevice | null> {
+    this.device();
+    return this.deviceRecord && { ...this.deviceRecord };
   }
 
   async registerDevice(userId: string | null, userName: string | null): Promise<void> {
     const answer = await this.post('/push/device', { device: this.device(), userId, userName });
-    this.report('deviceRegistered', deviceOf(answer.device));
+    const device = deviceOf(answer.device);
+    this.deviceRecord = device;
+    this.report('deviceRegistered', device);
   }
 
   async updateUserData(userData: Record<string, string>): Promise<void> {
@@ -157,6 +167,7 @@ export class LocalPushClient extends PushClient {
     this.remoteNotificationsEnabled = answer.remoteNotificationsEnabled === true;
     this.cursor = typeof answer.cursor === 'number' ? answer.cursor : 0;
     this.deviceId = device.id;
+    this.deviceRecord = device;
     this.timer = setInterval(() => void this.poll(), this.pollIntervalMillis);
     // Lets a Node process (a test, a script) end while a client is still launched.
     (this.timer as { unref?: () => void }).unref?.();

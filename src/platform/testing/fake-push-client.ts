@@ -2,6 +2,7 @@
 // fails an operation on request and delivers reports when the test says so.
 import {
   PushClient,
+  type PushDevice,
   type PushInboxItem,
   type PushNotification,
   type PushReportName,
@@ -11,6 +12,7 @@ import {
 type Operation =
   | 'launch'
   | 'isReady'
+  | 'currentDevice'
   | 'registerDevice'
   | 'updateUserData'
   | 'addTag'
@@ -31,6 +33,8 @@ export class FakePushClient extends PushClient {
   readonly tags = new Set<string>();
   readonly presented: PushNotification[] = [];
   userData: Record<string, string> | null = null;
+  /** The phone's record at the service; a registration changes its user. */
+  device: PushDevice = { id: 'device-1', userId: null, userName: null };
   ready = true;
   remoteNotificationsEnabled = false;
   inbox: PushInboxItem[] = [];
@@ -44,8 +48,13 @@ export class FakePushClient extends PushClient {
     this.call('isReady');
     return this.ready;
   }
+  async currentDevice() {
+    this.call('currentDevice');
+    return { ...this.device };
+  }
   async registerDevice(userId: string | null, userName: string | null) {
     this.call('registerDevice', `${userId} ${userName}`);
+    this.device = { ...this.device, userId, userName };
   }
   async updateUserData(userData: Record<string, string>) {
     this.call('updateUserData', JSON.stringify(userData));

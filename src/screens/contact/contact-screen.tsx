@@ -20,6 +20,7 @@ import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
 import { useBrowserBack } from '@/navigation/use-browser-back';
+import { usePageOpener } from '@/navigation/use-page-opener';
 import { ScrollIntoViewContext, type ScrollIntoView } from '@/widgets/accordion-list-widget';
 import { useConfirmationDialog } from '@/widgets/confirmation-dialog';
 import { ScreenTopBar } from '@/widgets/screen-top-bar';
@@ -39,6 +40,7 @@ export function ContactScreen() {
   const [appBloc] = useState(() => serviceRegistry.get(AppBloc) as AppBlocImplementation);
   const [webPages] = useState(() => serviceRegistry.get(NavigateToWebPage));
   const [dialog, ask] = useConfirmationDialog();
+  const openPage = usePageOpener();
   const deletion = appBloc.accountDeletion;
   // The request and its answer belong to the application state: leaving does not drop them.
   const deleting = useStream(deletion.stateStream, null)?.kind !== 'idle';
@@ -148,17 +150,21 @@ export function ContactScreen() {
           </Text>
           <VeltoLink
             label="About us"
-            onPressed={() => {
-              AnalyticsManager.instance.logEvent(Event.contactAboutOpen);
-              void webPages.openAboutUs();
-            }}
+            onPressed={() =>
+              openPage(() => {
+                AnalyticsManager.instance.logEvent(Event.contactAboutOpen);
+                return webPages.openAboutUs();
+              })
+            }
           />
           <VeltoLink
             label="Terms & Conditions"
-            onPressed={() => {
-              AnalyticsManager.instance.logEvent(Event.contactTermsOpen);
-              void webPages.openTermsConditions();
-            }}
+            onPressed={() =>
+              openPage(() => {
+                AnalyticsManager.instance.logEvent(Event.contactTermsOpen);
+                return webPages.openTermsConditions();
+              })
+            }
           />
           <VeltoLink label="Logout" onPressed={() => void signOut()} />
           <View style={styles.beforeDelete} />

@@ -9,6 +9,7 @@ import { useStream } from '@/global/use-stream';
 import type { PushInboxItem } from '@/platform/push-client';
 import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
 import { useBrowserBack } from '@/navigation/use-browser-back';
+import { usePageOpener } from '@/navigation/use-page-opener';
 import { ScreenTopBar } from '@/widgets/screen-top-bar';
 
 import { InboxItemView } from './components/inbox-item-view';
@@ -19,6 +20,7 @@ export function InboxScreen() {
   const { t } = useTranslation();
   // In the browser its own history entry, so that the browser's back closes it too.
   const goBack = useBrowserBack();
+  const openPage = usePageOpener();
   const bridge = (serviceRegistry.get(AppBloc) as AppBlocImplementation)._notificareBloc;
   const items = useStream<PushInboxItem[], null>(bridge.inboxStream, null);
 
@@ -41,7 +43,7 @@ export function InboxScreen() {
           <View key={item.id} style={styles.item}>
             <SwipeToDelete
               testID={`inbox-item-${item.id}`}
-              onTap={() => void bridge.openInboxItem(item)}
+              onTap={() => openPage(() => bridge.openInboxItem(item))}
               onDelete={() => bridge.removeInboxItemSink.add(item)}
             >
               <InboxItemView item={item} />

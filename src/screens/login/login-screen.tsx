@@ -16,6 +16,7 @@ import { VeltoApi } from '@/repository/velto-api';
 import { IncomingLinks } from '@/platform/incoming-links';
 import { AppBloc } from '@/bloc/app-bloc';
 import { Assets } from '@/gen/assets.gen';
+import { usePageOpener } from '@/navigation/use-page-opener';
 import { DismissKeyboard, Form, requiredValidator, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
 import { SubmitButton } from '@/widgets/submit-button';
@@ -75,6 +76,7 @@ const kRegisterStyle = themeText('bodyMedium', { color: kOrange, fontWeight: 500
 export function LoginScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const openPage = usePageOpener();
   const form = useVeltoForm<{ username: string; password: string }>();
 
   const [username, setUsername] = useState('');
@@ -172,15 +174,17 @@ export function LoginScreen() {
     }
   };
 
-  const openForgotPassword = () => {
-    AnalyticsManager.instance.logEvent(Event.loginForgotPassword);
-    navigation.navigate('/forgotPassword');
-  };
+  const openForgotPassword = () =>
+    openPage(() => {
+      AnalyticsManager.instance.logEvent(Event.loginForgotPassword);
+      navigation.navigate('/forgotPassword');
+    });
 
-  const openSignUp = () => {
-    AnalyticsManager.instance.logEvent(Event.loginRegisterCard);
-    void serviceRegistry.get(NavigateToWebPage).openSignUpPage();
-  };
+  const openSignUp = () =>
+    openPage(() => {
+      AnalyticsManager.instance.logEvent(Event.loginRegisterCard);
+      return serviceRegistry.get(NavigateToWebPage).openSignUpPage();
+    });
 
   return (
     <DismissKeyboard style={styles.page}>

@@ -5,7 +5,12 @@ import type { CardResponse } from '@/model/response/card-response';
 import { UpdateProfileResponse } from '@/model/response/update-profile';
 import { card } from '@/bloc/testing/recording-api';
 import { kServiceFailedText } from '@/testing/shown-texts';
-import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
+import {
+  registerScreenServices,
+  renderScreen,
+  type ScreenRender,
+  type ScreenServices,
+} from '@/testing/render-screen';
 
 import { EditProfileScreen } from './edit-profile-screen';
 
@@ -39,7 +44,11 @@ async function open(
   await services.appBloc._notificareBloc.started;
   services.platform.pushClient.calls.length = 0;
   services.api.answers.set('updateProfile', answer(200, 'Your profile has been updated'));
-  if (record instanceof Object) services.api.answers.set('getUserCardDetails', record);
+  if (record instanceof Object) {
+    services.api.answers.set('getUserCardDetails', record);
+    // The phone was registered to this holder when the card first arrived.
+    services.platform.pushClient.device.userId = record.cardId ?? null;
+  }
   arrange?.(services);
   if (record !== 'no value yet') {
     (services.appBloc.cardDetailStream as ValueStream<CardResponse | null>).add(record);
@@ -267,5 +276,87 @@ describe('the offers check box', () => {
     expect(offersChecked()).toBe(true);
     await press('edit-profile-save');
     expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(true);
+  });
+});
+
+describe('free text', () => {
+  it('sends street, house number and suffix without controls or overrides, within their limits', async () => {
+    const r = await open();
+    const pastedStreet = `Kaya\u0000 Grandi\u0007\u001b\u202e ${'ñ'.repeat(10_000)}`;
+    fireEvent.changeText(screen.getByTestId('edit-profile-street'), pastedStreet);
+    fireEvent.changeText(screen.getByTestId('edit-profile-house-no'), '8\u00002');
+    fireEvent.changeText(screen.getByTestId('edit-profile-suffix'), '\u2066B🏠\u2069');
+
+    const street = `Kaya Grandi ${'ñ'.repeat(200 - 'Kaya Grandi '.length)}`;
+    expect(screen.getByTestId('edit-profile-street').props.value).toBe(street);
+    expect(screen.getByTestId('edit-profile-street-length')).toHaveTextContent('200/200');
+    expect(screen.getByTestId('edit-profile-suffix-length')).toHaveTextContent('3/10');
+    await press('edit-profile-save');
+    expect(sentBodies(r)).toEqual([
+      expect.objectContaining({ street, houseNo: '82', houseNoSuffix: 'B🏠' }),
+    ]);
+  });
+
+  it('a record holding control characters goes back without them', async () => {
+    const r = await open(Object.assign(holder(), { street: 'Schottegatweg\u0000 Oost\u202e' }));
+    expect(screen.getByTestId('edit-profile-street-length')).toHaveTextContent('18/200');
+    await press('edit-profile-save');
+    expect(sentBodies(r)).toEqual([expect.objectContaining({ street: 'Schottegatweg Oost' })]);
+  });
+});
+
+describe('the offers check box on a shared phone', () => {
+  const next = () =>
+    card({
+      cardId: '603599100077',
+      firstName: 'Luis',
+      country: 'Aruba',
+      street: 'Caya Betico Croes',
+      houseNo: '12',
+      mobileNumber: '2975601234',
+      email: 'luis@example.com',
+    });
+  const tab = { read: () => 0, set: () => {} };
+
+  /** The first holder ticks the box and saves, then signs out; the second signs in. */
+  async function secondHolder(arrange?: (r: ScreenServices) => void): Promise<ScreenRender> {
+    const { platform, api, appConfig, appBloc, webPages } = await open();
+    const first: ScreenServices = { platform, api, appConfig, appBloc, webPages };
+    await press('edit-profile-offers');
+    await press('edit-profile-save');
+    expect(first.platform.pushClient.tags.has('subscribe_offers')).toBe(true);
+    screen.unmount();
+
+    await act(() => first.appBloc.logout());
+    arrange?.(first);
+    first.api.answers.set('getUserCardDetails', next());
+    await act(async () => {
+      await first.appBloc.setLoginSuccessful('token-2', tab);
+      await first.appBloc.getCardDetails();
+    });
+    const r = await renderScreen(EditProfileScreen, { route: '/editProfile', services: first });
+    await act(async () => {});
+    expect(screen.getByTestId('edit-profile-street').props.value).toBe('Caya Betico Croes');
+    return r;
+  }
+
+  it("starts unchecked for the next holder, who is not subscribed by the first one's choice", async () => {
+    const r = await secondHolder();
+    expect(offersChecked()).toBe(false);
+    expect(r.platform.pushClient.device.userId).toBe('603599100077');
+    expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(false);
+    await press('edit-profile-save');
+    expect(screen.getByTestId('account-message')).toHaveTextContent('Profile updated');
+    expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(false);
+  });
+
+  it('tags read while the phone is still registered to the first card do not set the box', async () => {
+    // The push client is not ready: the phone stays the first holder's, with that holder's tag.
+    const r = await secondHolder((s) => (s.platform.pushClient.ready = false));
+    expect(r.platform.pushClient.device.userId).toBe('603599100025');
+    expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(true);
+    expect(offersChecked()).toBe(false);
+    await press('edit-profile-save');
+    expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(false);
   });
 });

@@ -25,6 +25,9 @@ import {
   countryToSend,
   emailValidator,
   houseNoValidator,
+  kHouseNoMaxLength,
+  kNumberSuffixMaxLength,
+  kStreetMaxLength,
   matchCountry,
   offersTagAfterSave,
   phoneValidator,
@@ -80,6 +83,7 @@ function EditProfileForm({ card }: { card: CardResponse }) {
   const { isError, message, loading, submit, outcomeOf } = useAccountForm();
   // Filled by the fields on each save, kept for the life of the screen.
   const profile = useRef(new UpdateProfile());
+  const cardId = card.cardId;
   // The offers tag as read when the screen opened: null until read, and if it cannot be.
   const tagRead = useRef<boolean | null>(null);
   const touched = useRef(false);
@@ -89,7 +93,7 @@ function EditProfileForm({ card }: { card: CardResponse }) {
 
   useEffect(() => {
     let shown = true;
-    void appBloc._notificareBloc.isSubscribedToVeltoNewsletter().then((subscribed) => {
+    void appBloc._notificareBloc.isSubscribedToVeltoNewsletter(cardId).then((subscribed) => {
       if (!shown || subscribed === null) return;
       tagRead.current = subscribed;
       // The holder's own tap wins over a read that arrives after it.
@@ -98,7 +102,7 @@ function EditProfileForm({ card }: { card: CardResponse }) {
     return () => {
       shown = false;
     };
-  }, [appBloc, form]);
+  }, [appBloc, form, cardId]);
 
   const save = () =>
     submit({
@@ -146,6 +150,8 @@ function EditProfileForm({ card }: { card: CardResponse }) {
           label="Street Name*"
           name="streetName"
           initialValue={card.street ?? ''}
+          freeText
+          maxLength={kStreetMaxLength}
           textInputAction="next"
           validator={streetValidator}
           onSaved={(value) => (profile.current.street = value)}
@@ -161,6 +167,8 @@ function EditProfileForm({ card }: { card: CardResponse }) {
               name="houseNo"
               keyboardType="number-pad"
               initialValue={card.houseNo ?? ''}
+              freeText
+              maxLength={kHouseNoMaxLength}
               textInputAction="next"
               validator={houseNoValidator}
               onSaved={(value) => (profile.current.houseNo = value)}
@@ -173,6 +181,8 @@ function EditProfileForm({ card }: { card: CardResponse }) {
               label="Number suffix"
               name="numberSuffix"
               initialValue={card.houseNoSuffix ?? ''}
+              freeText
+              maxLength={kNumberSuffixMaxLength}
               textInputAction="next"
               onSaved={(value) => (profile.current.houseNoSuffix = value)}
             />

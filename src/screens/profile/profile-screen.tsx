@@ -1,5 +1,4 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
 import { kInboxRoute, type NamedRoute } from '@/navigation/route-params';
 import { routesConfig } from '@/navigation/routes';
 import type { RootNavigation } from '@/navigation/screen-props';
+import { usePageOpener } from '@/navigation/use-page-opener';
 import { NavigatingItemListButton } from '@/widgets/navigating-item-list-button';
 import { useTabTopSpace } from '@/widgets/use-tab-top-space';
 
@@ -48,11 +48,12 @@ export function ProfileScreen() {
   const navigation = useNavigation<RootNavigation>();
   const appBloc = serviceRegistry.get(AppBloc) as AppBlocImplementation;
   const unread = useStream<number, null>(appBloc._notificareBloc.unreadedMessagesCountStream, null);
-  const refreshing = useRef(false);
+  // Every entry opens its page through this: one page per tap.
+  const openPage = usePageOpener();
   const topSpace = useTabTopSpace();
 
   // Account screens arrive one by one: an entry whose screen is not there yet opens nothing.
-  const open = (name: NamedRoute) => {
+  const navigateTo = (name: NamedRoute) => {
     if (routesConfig[name] === undefined) {
       debugLog(`ProfileScreen: ${name} is not available`);
       return;
@@ -60,26 +61,32 @@ export function ProfileScreen() {
     navigation.navigate(name as never);
   };
 
-  const openInbox = () => {
-    logWhenInboxCloses(navigation);
-    navigation.dispatch(StackActions.push(kInboxRoute));
-  };
+  const open = (name: NamedRoute) => openPage(() => navigateTo(name));
 
-  const editProfile = async () => {
-    // Repeated taps while the card is refreshed would stack several edit screens.
-    if (refreshing.current) return;
-    refreshing.current = true;
-    try {
-      await appBloc.getCardDetails();
-    } catch (error) {
-      debugLog('ProfileScreen: card refresh failed', error);
-    } finally {
-      refreshing.current = false;
-    }
-    // A refresh answered 401 has signed the card holder out: the login screen stays on top.
-    if (appBloc.isLoggedInStream.value !== true) return;
-    open('/editProfile');
-  };
+  const openInbox = () =>
+    openPage(() => {
+      logWhenInboxCloses(navigation);
+      navigation.dispatch(StackActions.push(kInboxRoute));
+    });
+
+  // Taps while the card is refreshed do nothing: the opener waits for the whole of it.
+  const editProfile = () =>
+    openPage(async () => {
+      try {
+        await appBloc.getCardDetails();
+      } catch (error) {
+        debugLog('ProfileScreen: card refresh failed', error);
+      }
+      // A refresh answered 401 has signed the card holder out: the login screen stays on top.
+      if (appBloc.isLoggedInStream.value !== true) return;
+      navigateTo('/editProfile');
+    });
+
+  const transferMiles = () =>
+    openPage(() => {
+      AnalyticsManager.instance.logEvent(Event.servicesTransferMiles);
+      navigateTo('/transferMiles');
+    });
 
   return (
     <ScrollView contentContainerStyle={{ paddingTop: topSpace }} testID="profile-screen">
@@ -95,7 +102,7 @@ export function ProfileScreen() {
       <NavigatingItemListButton
         title="Account"
         items={[
-          { title: 'Edit Profile', badge: '', onTap: () => void editProfile() },
+          { title: 'Edit Profile', badge: '', onTap: editProfile },
           { title: 'Change password', badge: '', onTap: () => open('/changePassword') },
           { title: 'Change PIN', badge: '', onTap: () => open('/changePin') },
           { title: 'Forgot PIN', badge: '', onTap: () => open('/forgotPin') },
@@ -106,14 +113,7 @@ export function ProfileScreen() {
         title="Services"
         items={[
           { title: 'Customer Support', badge: '', onTap: () => open('/contacts') },
-          {
-            title: 'Transfer miles',
-            badge: '',
-            onTap: () => {
-              AnalyticsManager.instance.logEvent(Event.servicesTransferMiles);
-              open('/transferMiles');
-            },
-          },
+          { title: 'Transfer miles', badge: '', onTap: transferMiles },
         ]}
       />
       <View style={styles.end} />

@@ -4,6 +4,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { serviceRegistry } from '@/global/service-registry';
 import { AppBloc } from '@/bloc/app-bloc';
 import type { RootNavigation } from '@/navigation/screen-props';
+import { usePageOpener } from '@/navigation/use-page-opener';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
 import { statusIs200AndCode0, useAccountForm } from '@/widgets/account-form';
 import { cardNumberValidator, pinCodeValidator } from '@/widgets/account-validators';
@@ -19,6 +20,7 @@ export const kInvalidCardOrPinMessage = 'Invalid card number or pin';
 /** Forgot password, signed out: card number and PIN prove who asks for the new password. */
 export function VerifyPINonForgotPasswordScreen() {
   const navigation = useNavigation<RootNavigation>();
+  const openPage = usePageOpener();
   const form = useVeltoForm<{ cardNumber: string; pinCode: string }>();
   const { isError, message, loading, submit, outcomeOf } = useAccountForm();
   // Filled when the form is saved.
@@ -89,7 +91,7 @@ export function VerifyPINonForgotPasswordScreen() {
           <TextLinkButton
             testID="forgot-password-forgot-pin"
             label="Forgot PIN?"
-            onTap={() => navigation.push('/forgotPin')}
+            onTap={() => openPage(() => navigation.push('/forgotPin'))}
           />
         </FormRow>
         <FormRow>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
+import { usePageOpener } from '@/navigation/use-page-opener';
 import { AccordionDivider, AccordionItem, kAnswerTextStyle } from '@/widgets/accordion-list-widget';
 import { OrderedTextList } from '@/widgets/ordered-text-list-widget';
 import { UnOrderedTextList } from '@/widgets/unordered-text-list-widget';
@@ -29,11 +30,12 @@ export function resetFaqLinksForTests(): void {
 
 /** A link inside an answer: it opens its page inside the app, never in the browser. */
 function AnswerLink({ text, url }: { text: string; url: string }) {
+  const openPage = usePageOpener();
   return (
     <Text
       accessibilityRole="link"
       style={styles.link}
-      onPress={() => void navigateToWeb().openWebPage(url)}
+      onPress={() => openPage(() => navigateToWeb().openWebPage(url))}
     >
       {text}
     </Text>

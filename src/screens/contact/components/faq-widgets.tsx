@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kBoxWithShadowDecoration, kGrey, themeText } from '@/global/constant';
 import type { NavigateToWebPage } from '@/global/navigate-webpage';
+import { usePageOpener } from '@/navigation/use-page-opener';
 import { AccordionList } from '@/widgets/accordion-list-widget';
 
 import { accordionItems, type FaqTargets } from './faq-data';
@@ -17,6 +18,7 @@ export function FaqWidgets({
   targets: FaqTargets;
 }) {
   const { t } = useTranslation();
+  const openPage = usePageOpener();
   return (
     <View style={styles.box} testID="faq-box">
       <Text accessibilityRole="header" style={styles.heading}>
@@ -27,10 +29,12 @@ export function FaqWidgets({
       <Text
         accessibilityRole="link"
         style={styles.all}
-        onPress={() => {
-          AnalyticsManager.instance.logEvent(Event.contactFAQAll);
-          void webPages.openAllFaqs();
-        }}
+        onPress={() =>
+          openPage(() => {
+            AnalyticsManager.instance.logEvent(Event.contactFAQAll);
+            return webPages.openAllFaqs();
+          })
+        }
       >
         {t('all_faqs')}
       </Text>

@@ -8,6 +8,7 @@ import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import { AppBloc } from '@/bloc/app-bloc';
 import type { RootNavigation } from '@/navigation/screen-props';
+import { usePageOpener } from '@/navigation/use-page-opener';
 import { ShowShimmer } from '@/widgets/show-shimmer';
 
 import { CardQrImage } from './card-qr-image';
@@ -19,6 +20,7 @@ const kCaptionStyle = withChanges(kLabelTextStyle, { fontSize: 10 });
 export function CardQRCode() {
   const appBloc = serviceRegistry.get(AppBloc);
   const navigation = useNavigation<RootNavigation>();
+  const openPage = usePageOpener();
   const card = useStream(appBloc.cardDetailStream, null);
   const cardId = usableCardId(card);
   const loading = cardId === null;
@@ -40,7 +42,7 @@ export function CardQRCode() {
       testID="home-qr-box"
       accessibilityRole="button"
       accessibilityLabel="My Velto Card"
-      onPress={onPress}
+      onPress={() => openPage(onPress)}
       style={styles.box}
     >
       <ShowShimmer isLoading={loading} style={styles.fill}>

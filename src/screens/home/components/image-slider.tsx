@@ -9,6 +9,7 @@ import { useStream } from '@/global/use-stream';
 import type { BannersUrl } from '@/model/banner-config';
 import type { Banners } from '@/model/banners';
 import { AppBloc } from '@/bloc/app-bloc';
+import { usePageOpener } from '@/navigation/use-page-opener';
 
 import { BannerWidget, kBannerHeight } from './banner-widget';
 
@@ -43,6 +44,7 @@ export function builtInBannerAt(defaults: Banners[], index: number): Banners {
 export function ImageSlider() {
   const appBloc = serviceRegistry.get(AppBloc);
   const webPages = serviceRegistry.get(NavigateToWebPage);
+  const openPage = usePageOpener();
   // The pictures and pages follow the card holder's country.
   useStream(appBloc.cardDetailStream, null);
   const country = appBloc.country;
@@ -99,7 +101,7 @@ export function ImageSlider() {
             defaultImage={builtInBannerAt(defaultBanners, index).image}
             defaultFit="cover"
             networkImage={carousels?.[index]?.countryImage(country) ?? null}
-            onTap={() => void onTap(index)}
+            onTap={() => openPage(() => onTap(index))}
           />
         </View>
       ))}

@@ -8,6 +8,7 @@ import { NetworkState } from '@/global/network-state';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import { AppBloc } from '@/bloc/app-bloc';
+import { usePageOpener } from '@/navigation/use-page-opener';
 import { OfflineWidget } from '@/widgets/offline-widget';
 
 import { BannerWidget } from './banner-widget';
@@ -17,6 +18,7 @@ import { ImageSlider } from './image-slider';
 export function MainBannerWidget() {
   const appBloc = serviceRegistry.get(AppBloc);
   const webPages = serviceRegistry.get(NavigateToWebPage);
+  const openPage = usePageOpener();
   // Before connectivity has answered (it may never, on a phone whose service fails), the banners
   // show as if online, as the tabs do.
   const network = useStream(appBloc.networkConnectionStream, NetworkState.available);
@@ -53,7 +55,7 @@ export function MainBannerWidget() {
           defaultImage="bonusGame"
           defaultFit="fill"
           networkImage={getBanner()}
-          onTap={() => void onFeaturedTap()}
+          onTap={() => openPage(onFeaturedTap)}
         />
       </View>
       <View style={styles.space} />

@@ -72,6 +72,13 @@ export function offersTagAfterSave(
   return touched || tagRead !== null ? checked : null;
 }
 
+// Limits of the free-text fields. The backend refuses any text over 200 characters ("street is
+// too long"), so the street may use all of it; a house number or its suffix is a few
+// characters, and ten leave room for forms such as "12-14" or "bis".
+export const kStreetMaxLength = 200;
+export const kHouseNoMaxLength = 10;
+export const kNumberSuffixMaxLength = 10;
+
 export const streetValidator = required('Street address required');
 export const houseNoValidator = required('This field is required');
 /** Without a code the phone number cannot be sent: a record naming no known island needs one. */

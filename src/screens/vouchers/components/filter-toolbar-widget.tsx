@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
@@ -10,6 +10,8 @@ import { VoucherFilterSheet } from './voucher-filter-widget';
 /** The row with the "Filters" button, which opens the filter sheet. */
 export function FilterToolbarWidget() {
   const [open, setOpen] = useState(false);
+  // A second tap before the sheet is drawn must not log its opening again.
+  const opened = useRef(false);
   return (
     <View style={styles.row}>
       <MenuButton
@@ -19,11 +21,19 @@ export function FilterToolbarWidget() {
         labelColor={kDarkGrey}
         backgroundColor={kLightGrey}
         onPressed={() => {
+          if (opened.current) return;
+          opened.current = true;
           AnalyticsManager.instance.logEvent(Event.vouchersFilterSelect);
           setOpen(true);
         }}
       />
-      <VoucherFilterSheet visible={open} onClose={() => setOpen(false)} />
+      <VoucherFilterSheet
+        visible={open}
+        onClose={() => {
+          opened.current = false;
+          setOpen(false);
+        }}
+      />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { useStream } from '@/global/use-stream';
 import type { Voucher } from '@/model/vouchers';
 import { AppBloc, FilterVoucherStatus } from '@/bloc/app-bloc';
 import type { RootNavigation } from '@/navigation/screen-props';
+import { usePageOpener } from '@/navigation/use-page-opener';
 import { OfflineWidget } from '@/widgets/offline-widget';
 import { PullToRefreshFlatList } from '@/widgets/pull-to-refresh-flat-list';
 
@@ -46,6 +47,7 @@ function voucherKeys(vouchers: readonly Voucher[]): Map<Voucher, string> {
 export function VoucherList() {
   const appBloc = serviceRegistry.get(AppBloc);
   const navigation = useNavigation<RootNavigation>();
+  const openPage = usePageOpener();
   const [isLoading, setIsLoading] = useState(true);
   const network = useStream(appBloc.networkConnectionStream, NetworkState.available);
   const vouchers = useStream(appBloc.filteredVouchersStream, NOT_YET);
@@ -79,12 +81,13 @@ export function VoucherList() {
   );
 
   const onPress = useCallback(
-    (voucher: Voucher) => {
-      AnalyticsManager.instance.logEvent(Event.vouchersVoucherSelect);
-      navigation.push('VoucherDetailsScreen', toVoucherArguments(voucher));
-      AnalyticsManager.instance.logEvent(Event.vouchersVoucherDetailOpened);
-    },
-    [navigation],
+    (voucher: Voucher) =>
+      openPage(() => {
+        AnalyticsManager.instance.logEvent(Event.vouchersVoucherSelect);
+        navigation.push('VoucherDetailsScreen', toVoucherArguments(voucher));
+        AnalyticsManager.instance.logEvent(Event.vouchersVoucherDetailOpened);
+      }),
+    [navigation, openPage],
   );
 
   // The offline notice heads the list, so that it scrolls with the vouchers and a pull that
