@@ -1,12 +1,12 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ResultCode } from './account';
 import { demoCredentials, friendCredentials } from './seed';
 import type { DevServer } from './server';
-import { MAX_SIGN_IN_FAILURES } from './sign-in-throttle';
+import { MAX_SIGN_IN_FAILURES } from './failure-throttle';
 import { MAX_PIN_FAILURES, Store, StateFileInUseError } from './store';
 import { call, postJson, signIn, startTestServer } from './testing/test-server';
 
@@ -74,6 +74,87 @@ describe('a flood', () => {
     expect(events).toHaveLength(5000);
     expect(events.some((e) => e.name === 'e5099')).toBe(true);
   }, 60_000);
+
+  describe.each([
+    ['analytics events', '/analytics/events', (text: string) => ({ name: 'e', params: { text } })],
+    ['crash reports', '/crashlytics/errors', (text: string) => ({ message: text })],
+  ] as const)('of large %s', (_kind, path, record) => {
+    const limits = { analyticsBytes: 64 * 1024, analyticsRecordBytes: 8 * 1024 };
+    const kept = (small: DevServer) => {
+      const { events, crashlyticsErrors } = small.control.analytics();
+      return path === '/analytics/events' ? events : crashlyticsErrors;
+    };
+
+    it('keeps the latest within the byte bound, the process answering', async () => {
+      const small = await startTestServer({ limits });
+      try {
+        for (let batch = 0; batch < 10; batch += 1) {
+          await Promise.all(
+            Array.from({ length: 10 }, (_, i) =>
+              postJson(small.url, path, record(`${batch * 10 + i} ${'x'.repeat(7000)}`)),
+            ),
+          );
+        }
+        const records = kept(small);
+        expect(JSON.stringify(records).length).toBeLessThanOrEqual(limits.analyticsBytes);
+        expect(records.length).toBeGreaterThan(5);
+        expect(JSON.stringify(records.at(-1))).toMatch(/"9\d /);
+        expect((await call(small.url, '/remote-config')).status).toBe(200);
+      } finally {
+        await small.close();
+      }
+    });
+
+    it('refuses one over the bound of one record with 413', async () => {
+      const res = await postJson(server.url, path, record('x'.repeat(65 * 1024)));
+      expect(res.status).toBe(413);
+      expect(kept(server)).toEqual([]);
+    });
+  });
+
+  it('of mail requests keeps the mails bounded, the newest link working', async () => {
+    const ask = () =>
+      postJson(server.url, '/sendForgotPinMail', {
+        email: 'demo@velto.test',
+        customerId: demoCredentials.cardNumber,
+      });
+    for (let batch = 0; batch < 11; batch += 1) await Promise.all(Array.from({ length: 100 }, ask));
+    const mails = server.control.mails();
+    expect(mails).toHaveLength(1000);
+    const token = new URL(mails.at(-1)?.link ?? '').searchParams.get('token');
+    const confirm = await postJson(
+      server.url,
+      '/confirmForgotPin',
+      { newPin: '1357', dateOfBirth: '19800517' },
+      { Authorization: `Bearer ${token}` },
+    );
+    expect(confirm.json().ResponseCode).toBe(ResultCode.ok);
+  }, 60_000);
+
+  it('of issued tokens keeps the newest of each kind per holder, dropping expired ones', () => {
+    const store = new Store(':memory:');
+    try {
+      const holder = store.holderByUserName(demoCredentials.userName)?.accountId ?? '';
+      const tokens = Array.from({ length: 150 }, () =>
+        store.issueToken(holder, 'pin-verification', 60_000),
+      );
+      const count = (kind: string) =>
+        (
+          store.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE kind = ?').get(kind) as {
+            n: number;
+          }
+        ).n;
+      expect(count('pin-verification')).toBe(100);
+      expect(store.accountForToken(tokens[0], 'pin-verification')).toBeUndefined();
+      expect(store.accountForToken(tokens[149], 'pin-verification')).toBe(holder);
+
+      jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 120_000);
+      store.issueToken(holder, 'access');
+      expect(count('pin-verification')).toBe(0);
+    } finally {
+      store.close();
+    }
+  });
 });
 
 describe('calls from a foreign page', () => {
@@ -194,16 +275,23 @@ describe('PIN checks in parallel', () => {
     expect(answers.map((a) => a.json().ResponseCode)).toEqual(answers.map(() => ResultCode.ok));
   });
 
-  it('count every wrong one, so parallel guesses cannot pass the limit', async () => {
-    const guesses = await Promise.all(
-      Array.from({ length: 3 * MAX_PIN_FAILURES }, (_, i) =>
-        verify(String(1000 + i).slice(0, 4) === demoCredentials.pin ? '0000' : String(1000 + i)),
-      ),
-    );
-    const codes = guesses.map((a) => a.json().ResponseCode);
-    expect(codes.filter((c) => c === ResultCode.wrongPin)).toHaveLength(MAX_PIN_FAILURES);
-    expect((await verify(demoCredentials.pin)).json().ResponseCode).toBe(ResultCode.pinLocked);
-  });
+  it.each([
+    ['a card of the programme', demoCredentials.cardNumber],
+    ['a card number of none', '603599999999'],
+  ])(
+    'count every wrong one for %s, so parallel guesses cannot pass the limit',
+    async (_, number) => {
+      const guess = (code: string) => postJson(server.url, '/verifyPin', { number, code });
+      const guesses = await Promise.all(
+        Array.from({ length: 3 * MAX_PIN_FAILURES }, (_, i) =>
+          guess(String(1000 + i) === demoCredentials.pin ? '0000' : String(1000 + i)),
+        ),
+      );
+      const codes = guesses.map((a) => a.json().ResponseCode);
+      expect(codes.filter((c) => c === ResultCode.wrongPin)).toHaveLength(MAX_PIN_FAILURES);
+      expect((await guess(demoCredentials.pin)).json().ResponseCode).toBe(ResultCode.pinLocked);
+    },
+  );
 
   it('a right PIN among wrong ones is not refused for the wrong ones still in progress', async () => {
     const mixed = await Promise.all([
@@ -255,21 +343,46 @@ describe('password guessing', () => {
 describe('one state file', () => {
   let dir: string;
   beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'velto-state-'));
+    dir = realpathSync(mkdtempSync(join(tmpdir(), 'velto-state-')));
+  });
+
+  /** Runs `check` while another live process holds the mark of `dbPath`. */
+  async function whileHeld(dbPath: string, check: (pid: number) => void): Promise<void> {
+    const other = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 30000)']);
+    try {
+      writeFileSync(`${dbPath}.lock`, String(other.pid));
+      check(other.pid ?? 0);
+    } finally {
+      other.kill();
+    }
+    await new Promise((resolve) => other.once('exit', resolve));
+  }
+
+  it.each([
+    ['an existing file', true],
+    ['a file not made yet', false],
+  ])('is held also through a symbolic link to %s', async (_, made) => {
+    const dbPath = join(dir, 'velto.sqlite');
+    if (made) new Store(dbPath).close();
+    const link = join(dir, 'link.sqlite');
+    symlinkSync(dbPath, link);
+    await whileHeld(dbPath, (pid) => {
+      expect(() => new Store(link)).toThrow(`process ${pid}`);
+    });
+    expect(existsSync(`${link}.lock`)).toBe(false);
+    const store = new Store(link);
+    expect(existsSync(dbPath)).toBe(true);
+    expect(existsSync(`${dbPath}.lock`)).toBe(true);
+    store.close();
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   it('a second process on the file is told which one holds it; a stale mark is taken over', async () => {
     const dbPath = join(dir, 'velto.sqlite');
-    const other = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 30000)']);
-    try {
-      writeFileSync(`${dbPath}.lock`, String(other.pid));
+    await whileHeld(dbPath, (pid) => {
       expect(() => new Store(dbPath)).toThrow(StateFileInUseError);
-      expect(() => new Store(dbPath)).toThrow(`process ${other.pid}`);
-    } finally {
-      other.kill();
-    }
-    await new Promise((resolve) => other.once('exit', resolve));
+      expect(() => new Store(dbPath)).toThrow(`process ${pid}`);
+    });
     const store = new Store(dbPath);
     expect(store.db.pragma('busy_timeout', { simple: true })).toBeGreaterThan(0);
     store.close();

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ResultCode } from './account';
+import { MAX_LINK_BIRTH_DATE_TRIES, ResultCode } from './account';
 import { blockedCredentials, demoCredentials, friendCredentials } from './seed';
 import type { DevServer } from './server';
 import { MAX_PIN_FAILURES } from './store';
@@ -161,6 +161,27 @@ describe('POST /verifyPin', () => {
     );
   });
 
+  it('answers card numbers that are no card of the programme alike, locking them too', async () => {
+    const tries = async (number: string) => {
+      const answers = [];
+      for (let i = 0; i <= MAX_PIN_FAILURES; i += 1)
+        answers.push(await verifyPin(number, i < MAX_PIN_FAILURES ? '0000' : demoCredentials.pin));
+      return answers;
+    };
+    const known = await tries(demoCredentials.cardNumber);
+    expect(known.map((a) => a.body.ResponseCode)).toEqual([
+      ...Array.from({ length: MAX_PIN_FAILURES }, () => ResultCode.wrongPin),
+      ResultCode.pinLocked,
+    ]);
+    expect(await tries('603599999999')).toEqual(known);
+    expect(await tries('7788001234567')).toEqual(known);
+
+    // Both locks run out alike.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 16 * 60 * 1000);
+    expect(await verifyPin('603599999999', '0000')).toEqual(known[0]);
+    expect(await verifyPin(demoCredentials.cardNumber, '0000')).toEqual(known[0]);
+  });
+
   it('counts a right PIN as a fresh start', async () => {
     for (let round = 0; round < 3; round += 1) {
       for (let i = 0; i < MAX_PIN_FAILURES - 1; i += 1)
@@ -297,6 +318,26 @@ describe('forgot-PIN e-mail', () => {
     expect(await send('/confirmForgotPin', body, token)).toEqual({ status: 200, body: ok() });
     expect((await verifyPin(demoCredentials.cardNumber, '5555')).body.ResponseCode).toBe(0);
     expect((await send('/confirmForgotPin', body, token)).status).toBe(401);
+  });
+
+  it.each([
+    [MAX_LINK_BIRTH_DATE_TRIES - 1, 200],
+    [MAX_LINK_BIRTH_DATE_TRIES, 401],
+  ])('after %i wrong dates of birth on a link the right one answers %i', async (wrong, status) => {
+    const older = await mailToken();
+    const token = await mailToken();
+    const body = { newPin: '5555', dateOfBirth: '19800517' };
+    for (let i = 1; i <= wrong; i += 1) {
+      const guess = { ...body, dateOfBirth: `198001${String(i).padStart(2, '0')}` };
+      expect((await send('/confirmForgotPin', guess, token)).body).toEqual(
+        refused(ResultCode.birthDateMismatch),
+      );
+    }
+    expect((await send('/confirmForgotPin', body, token)).status).toBe(status);
+    // Spent either way, and so is every other link mailed before.
+    expect((await send('/confirmForgotPin', body, older)).status).toBe(401);
+    const pin = status === 200 ? '5555' : demoCredentials.pin;
+    expect((await verifyPin(demoCredentials.cardNumber, pin)).body.ResponseCode).toBe(0);
   });
 
   it.each([

@@ -40,6 +40,8 @@ export const PIN_VERIFICATION_KIND = 'pin-verification';
 export const PASSWORD_RESET_TTL_MS = 30 * 60 * 1000;
 /** A mailed link may sit in the inbox for a while. */
 export const PIN_VERIFICATION_TTL_MS = 24 * 60 * 60 * 1000;
+/** Wrong dates of birth a mailed link takes before it (and every other link) is spent. */
+export const MAX_LINK_BIRTH_DATE_TRIES = 5;
 
 // The app's own rule for new passwords: 8 or more characters with a capital and a small letter,
 // a digit and one of ! @ # $ & * ~.
@@ -154,13 +156,19 @@ function checkNewPin(pin: string): void {
     throw new Refusal(ResultCode.newPinFormat, 'The new PIN must be 4 digits');
 }
 
-/** Compares a "yyyyMMdd" date with the profile's birth date ("yyyy-MM-ddT…"). */
-function checkBirthDate(store: Store, accountId: string, yyyymmdd: string): void {
+/** Whether a "yyyyMMdd" date is the profile's birth date ("yyyy-MM-ddT…"). */
+function birthDateMatches(store: Store, accountId: string, yyyymmdd: string): boolean {
   const birthDate = store.profile(accountId)?.BirthDate ?? '';
   const onFile = birthDate.slice(0, 10).replace(/-/g, '');
-  if (!/^\d{8}$/.test(yyyymmdd) || onFile.length !== 8 || onFile !== yyyymmdd) {
-    throw new Refusal(ResultCode.birthDateMismatch, 'The date of birth does not match our records');
-  }
+  return /^\d{8}$/.test(yyyymmdd) && onFile.length === 8 && onFile === yyyymmdd;
+}
+
+function birthDateMismatch(): Refusal {
+  return new Refusal(ResultCode.birthDateMismatch, 'The date of birth does not match our records');
+}
+
+function checkBirthDate(store: Store, accountId: string, yyyymmdd: string): void {
+  if (!birthDateMatches(store, accountId, yyyymmdd)) throw birthDateMismatch();
 }
 
 function sameEmail(a: string | null | undefined, b: string | null | undefined): boolean {
@@ -175,19 +183,42 @@ function checkEmail(store: Store, accountId: string, email: string): void {
 
 const pinChecks = new KeyedSerial();
 
+function pinLocked(): Refusal {
+  return new Refusal(
+    ResultCode.pinLocked,
+    'Too many wrong PIN attempts. Please try again in 15 minutes.',
+  );
+}
+
+function wrongPin(): Refusal {
+  return new Refusal(ResultCode.wrongPin, 'The PIN is not correct');
+}
+
+/** The one comparison of every PIN check; no hash (no such card) takes the same time. */
+async function pinMatches(pin: string, pinHash: string | null): Promise<boolean> {
+  return PIN_RULE.test(pin) && (await verifyPassword(pin, pinHash));
+}
+
 /** Checks the holder's PIN, counting wrong ones; too many in a row lock PIN checks a while. */
 function checkPin(store: Store, accountId: string, pin: string): Promise<void> {
   return pinChecks.run(accountId, async () => {
-    if (!store.beginPinCheck(accountId)) {
-      throw new Refusal(
-        ResultCode.pinLocked,
-        'Too many wrong PIN attempts. Please try again in 15 minutes.',
-      );
-    }
-    const pinHash = holderOf(store, accountId).pinHash;
-    const ok = PIN_RULE.test(pin) && (await verifyPassword(pin, pinHash));
+    if (!store.beginPinCheck(accountId)) throw pinLocked();
+    const ok = await pinMatches(pin, holderOf(store, accountId).pinHash);
     store.endPinCheck(accountId, ok);
-    if (!ok) throw new Refusal(ResultCode.wrongPin, 'The PIN is not correct');
+    if (!ok) throw wrongPin();
+  });
+}
+
+/**
+ * A PIN check of a card number that is no card of the programme: never right, and counted
+ * and locked as a holder's are, so neither answers nor their timing tell it from a real card.
+ */
+function checkUnknownCardPin(store: Store, cardNumber: string, pin: string): Promise<never> {
+  return pinChecks.run(`unknown-card:${cardNumber}`, async () => {
+    if (!store.unknownCardPins.allows(cardNumber)) throw pinLocked();
+    await pinMatches(pin, null);
+    store.unknownCardPins.record(cardNumber, false);
+    throw wrongPin();
   });
 }
 
@@ -245,17 +276,14 @@ export const createPassword = resultRoute((ctx, request) => {
 export const verifyPin = resultRoute(async ({ store }, request) => {
   const number = text(request, 'number');
   const code = text(request, 'code');
-  const card = store.cardById(number);
-  const refused = new Refusal(ResultCode.wrongPin, 'Invalid card number or PIN');
-  if (!card || card.brand !== 'Velto') {
-    // Same work as for a known card, so the answer time does not tell which it was.
-    await verifyPassword(code, null);
-    throw refused;
-  }
+  const found = store.cardById(number);
+  const card = found?.brand === 'Velto' ? found : undefined;
   try {
+    if (!card) return await checkUnknownCardPin(store, number, code);
     await checkPin(store, card.accountId, code);
   } catch (error) {
-    if (error instanceof Refusal && error.code === ResultCode.wrongPin) throw refused;
+    if (error instanceof Refusal && error.code === ResultCode.wrongPin)
+      throw new Refusal(ResultCode.wrongPin, 'Invalid card number or PIN');
     throw error;
   }
   if (card.status !== 'Normal') {
@@ -301,7 +329,11 @@ export const confirmForgotPin = resultRoute((ctx, request) => {
   const newPin = text(request, 'newPin');
   const dateOfBirth = text(request, 'dateOfBirth');
   checkNewPin(newPin);
-  checkBirthDate(store, accountId, dateOfBirth);
+  if (!birthDateMatches(store, accountId, dateOfBirth)) {
+    // The link is the only proof of the holder here: a few guesses, then it is spent.
+    store.countTokenFailure(token, PIN_VERIFICATION_KIND, MAX_LINK_BIRTH_DATE_TRIES);
+    throw birthDateMismatch();
+  }
   const pinHash = hashPassword(newPin);
   store.atomically(() => {
     if (store.accountForToken(token, PIN_VERIFICATION_KIND) !== accountId) throw deny(ctx.res);

@@ -93,16 +93,29 @@ describe('faults', () => {
   });
 
   it.each([
-    [{ status: 500 }],
-    [{ path: 'card' }],
-    [{ path: '/card', status: 42 }],
-    [{ path: '/card', times: 0 }],
-    [{ path: '/card', delayMs: -5 }],
-    [{ path: '/card', drop: 'yes' }],
-  ])('refuses the malformed fault %j', async (fault) => {
+    [{ status: 500 }, 'path'],
+    [{ path: 'card' }, 'path'],
+    [{ path: '/card', status: 42 }, 'status'],
+    [{ path: '/card', times: 0 }, 'times'],
+    [{ path: '/card', delayMs: -5 }, 'delayMs'],
+    [{ path: '/card', delayMs: 1.5 }, 'delayMs'],
+    // Beyond a timer's range Node fires at once: the fault would be no delay at all.
+    [{ path: '/card', delayMs: 2 ** 31 }, 'delayMs'],
+    [{ path: '/card', delayMs: 1e300 }, 'delayMs'],
+    [{ path: '/card', drop: 'yes' }, 'drop'],
+  ])('refuses the malformed fault %j, naming %s', async (fault, member) => {
     const res = await postJson(server.url, '/control/faults', fault);
     expect(res.status).toBe(400);
+    expect(res.json().message).toContain(`"${member}"`);
     expect(server.control.faults()).toEqual([]);
+  });
+
+  it('takes the longest delay a timer holds', async () => {
+    const res = await postJson(server.url, '/control/faults', {
+      path: '/card',
+      delayMs: 2 ** 31 - 1,
+    });
+    expect(res.status).toBe(200);
   });
 });
 
@@ -112,14 +125,46 @@ describe('request log', () => {
     await call(server.url, '/card?x=1', { headers: { Authorization: 'Bearer abc' } });
     await call(server.url, '/control/analytics');
 
-    const all = server.control.requests();
+    const all = server.control.requests({ unmasked: true });
     expect(all.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /login', 'GET /card']);
     expect(all[0].body).toBe('{"username":"a","password":"b"}');
     expect(all[1]).toMatchObject({ query: '?x=1', headers: { authorization: 'Bearer abc' } });
     expect(Date.parse(all[1].time)).not.toBeNaN();
 
-    const filtered = (await call(server.url, '/control/requests?path=/card')).json();
-    expect(filtered.requests.map((r: { path: string }) => r.path)).toEqual(['/card']);
+    const filtered = (await call(server.url, '/control/requests?path=/card&unmasked=1')).json();
+    expect(filtered.requests).toEqual([
+      expect.objectContaining({ path: '/card', headers: expect.objectContaining(all[1].headers) }),
+    ]);
+  });
+
+  it('masks passwords, PINs and tokens unless asked not to', async () => {
+    const secrets = ['Velto2026!', 'Nieuw2026!', '2468', '1357', 'sign-in-token', 'link-token'];
+    const sent: [string, string, Record<string, string>?][] = [
+      ['/login', '{"username":"demo@velto.test","password":"Velto2026!"}'],
+      ['/verifyPin', '{"number":"603599100025","code":"2468"}'],
+      ['/changePin', '{"email":"a@b.c","dob":"19800517","oldPin":"2468","newPin":"1357"}'],
+      ['/transfer', '{"pin": "2468", "transferTo":"603599100033","points":10}'],
+      ['/changePassword', '{"password":"Nieuw2026!"}', { Authorization: 'Bearer sign-in-token' }],
+      ['/confirmForgotPin?token=link-token&x=1', '{"newPin":1357}'],
+    ];
+    for (const [path, body, headers] of sent) await postJson(server.url, path, body, headers);
+
+    const masked = (await call(server.url, '/control/requests')).json().requests;
+    const shown = JSON.stringify(masked);
+    for (const secret of secrets) expect(shown).not.toContain(secret);
+    expect(masked.map((r: { body: string }) => r.body)).toEqual([
+      '{"username":"demo@velto.test","password":"***"}',
+      '{"number":"603599100025","code":"***"}',
+      '{"email":"a@b.c","dob":"19800517","oldPin":"***","newPin":"***"}',
+      '{"pin": "***", "transferTo":"603599100033","points":10}',
+      '{"password":"***"}',
+      '{"newPin":"***"}',
+    ]);
+    expect(masked[4].headers.authorization).toBe('Bearer ***');
+    expect(masked[5].query).toBe('?token=***&x=1');
+
+    const unmasked = JSON.stringify(server.control.requests({ unmasked: true }));
+    for (const secret of secrets) expect(unmasked).toContain(secret);
   });
 });
 

@@ -218,6 +218,50 @@ describe('push simulator', () => {
     expect(res.status).toBe(418);
   });
 
+  describe('under a flood', () => {
+    const limits = { pushRows: 40, pushBytes: 32 * 1024, pushUserDataBytes: 1024 };
+    const sizes = () =>
+      db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM push_devices) AS devices, (SELECT COUNT(*) FROM push_tags) AS tags,
+             (SELECT COUNT(*) FROM push_inbox) AS inbox, (SELECT COUNT(*) FROM push_events) AS events,
+             (SELECT SUM(octet_length(notification)) FROM push_inbox) AS inboxBytes,
+             (SELECT SUM(octet_length(payload)) FROM push_events) AS eventBytes`,
+        )
+        .get() as Record<string, number>;
+
+    it('of devices, tags and messages keeps every table within its bounds, the newest kept', async () => {
+      push = createPushSimulator(db, limits);
+      for (let i = 0; i < 100; i += 1) {
+        await launched(`phone-${i}`);
+        await post('/push/tags/add', { device: `phone-${i}`, tag: `tag_${i}` });
+      }
+      for (let i = 0; i < 60; i += 1)
+        await post('/control/push/send', { title: `m${i}`, message: 'x'.repeat(1000) });
+
+      const { devices, tags, inbox, events, inboxBytes, eventBytes } = sizes();
+      expect(Math.max(devices, tags, inbox, events)).toBeLessThanOrEqual(limits.pushRows);
+      expect(Math.max(inboxBytes, eventBytes)).toBeLessThanOrEqual(limits.pushBytes);
+      const pages = db.pragma('page_count', { simple: true }) as number;
+      expect(pages * (db.pragma('page_size', { simple: true }) as number)).toBeLessThan(1 << 20);
+
+      expect((await get('/push/inbox?device=phone-0')).status).toBe(404);
+      const newest = await get('/push/inbox?device=phone-99');
+      expect(newest.body.items[0].notification.title).toBe('m59');
+      expect((await get('/push/tags?device=phone-99')).body.tags).toEqual(['tag_99']);
+    });
+
+    it('refuses user data over its bound with 413 and keeps the map it had', async () => {
+      push = createPushSimulator(db, limits);
+      const device = await launched();
+      await post('/push/user-data', { device, userData: { email: 'ana@example.com' } });
+      const big = { a: 'x'.repeat(600), b: 'y'.repeat(600) };
+      expect((await post('/push/user-data', { device, userData: big })).status).toBe(413);
+      const [state] = (await get('/control/push/state')).body.devices;
+      expect(state.userData).toEqual({ email: 'ana@example.com' });
+    });
+  });
+
   it('keeps its tables when created again on the same database, and empties them on reset', async () => {
     await launched();
     push.send('A', 'a');

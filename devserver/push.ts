@@ -35,6 +35,9 @@
 //   POST /control/push/open  {"id"}                     → {"devices"}  (the user tapped it)
 //   GET  /control/push/state → {"devices":[{…device,"remoteNotificationsEnabled","userData",
 //                              "tags","inbox","presented"}]}
+//
+// Every table is bounded in rows and bytes: past either the oldest rows go (an older device
+// with all its data). A user-data map larger than its bound is refused with 413.
 import type BetterSqlite3 from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -77,6 +80,22 @@ export interface PushSimulator {
 
 export const kPushApplicationName = 'Velto (local)';
 
+export interface PushLimits {
+  /** Rows kept in each push table: devices, user data, tags, inbox entries, events. */
+  pushRows: number;
+  /** Bytes of text kept in each push table. */
+  pushBytes: number;
+  /** Bytes of one device's user data. */
+  pushUserDataBytes: number;
+}
+
+// A phone has a handful of tags and one user-data entry; a message is a few kilobytes at most.
+export const DEFAULT_PUSH_LIMITS: PushLimits = {
+  pushRows: 5000,
+  pushBytes: 2 * 1024 * 1024,
+  pushUserDataBytes: 16 * 1024,
+};
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS push_devices (
   id                   TEXT PRIMARY KEY,
@@ -115,6 +134,19 @@ CREATE TABLE IF NOT EXISTS push_events (
 
 const TABLES = ['push_events', 'push_inbox', 'push_tags', 'push_user_data', 'push_devices'];
 
+type Table = (typeof TABLES)[number];
+
+// The bytes of text one row keeps, per table.
+const ROW_BYTES: Record<Table, string> = {
+  push_devices:
+    'octet_length(id) + coalesce(octet_length(user_id), 0) + coalesce(octet_length(user_name), 0) + octet_length(created_at)',
+  push_user_data: 'octet_length(device_id) + octet_length(key) + octet_length(value)',
+  push_tags: 'octet_length(device_id) + octet_length(tag)',
+  push_inbox:
+    'octet_length(device_id) + octet_length(item_id) + octet_length(notification) + octet_length(time)',
+  push_events: 'octet_length(device_id) + octet_length(type) + octet_length(payload)',
+};
+
 // Ids and texts come from outside: keep them short and printable.
 const DEVICE_ID = /^[A-Za-z0-9_-]{1,100}$/;
 const MAX_TEXT = 1000;
@@ -137,8 +169,43 @@ interface InboxRow {
   presented: number;
 }
 
-export function createPushSimulator(db: BetterSqlite3.Database): PushSimulator {
+export function createPushSimulator(
+  db: BetterSqlite3.Database,
+  limits: PushLimits = DEFAULT_PUSH_LIMITS,
+): PushSimulator {
+  // Dropping an old device drops its data with it.
+  db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+
+  const sizeOf = Object.fromEntries(
+    TABLES.map((table) => [
+      table,
+      db.prepare<[], { rows: number; bytes: number }>(
+        `SELECT COUNT(*) AS rows, COALESCE(SUM(${ROW_BYTES[table]}), 0) AS bytes FROM ${table}`,
+      ),
+    ]),
+  ) as Record<Table, BetterSqlite3.Statement<[], { rows: number; bytes: number }>>;
+  // Keeps the newest rows within both bounds (the newest one always).
+  const dropOldest = Object.fromEntries(
+    TABLES.map((table) => [
+      table,
+      db.prepare<[number, number]>(
+        `DELETE FROM ${table} WHERE rowid IN (
+           SELECT rowid FROM (
+             SELECT rowid, ROW_NUMBER() OVER newest AS n, SUM(${ROW_BYTES[table]}) OVER newest AS total
+             FROM ${table} WINDOW newest AS (ORDER BY rowid DESC))
+           WHERE n > 1 AND (n > ? OR total > ?))`,
+      ),
+    ]),
+  ) as Record<Table, BetterSqlite3.Statement<[number, number]>>;
+
+  function bound(...tables: Table[]): void {
+    for (const table of tables) {
+      const { rows, bytes } = sizeOf[table].get() ?? { rows: 0, bytes: 0 };
+      if (rows > limits.pushRows || bytes > limits.pushBytes)
+        dropOldest[table].run(limits.pushRows, limits.pushBytes);
+    }
+  }
 
   const deviceRow = db.prepare<[string], DeviceRow>('SELECT * FROM push_devices WHERE id = ?');
   const inboxOf = db.prepare<[string], InboxRow>(
@@ -189,6 +256,15 @@ export function createPushSimulator(db: BetterSqlite3.Database): PushSimulator {
     insertEvent.run(deviceId, type, JSON.stringify(payload));
   }
 
+  /** Runs `work` in one transaction and then keeps `tables` within their bounds. */
+  function writing<T>(tables: Table[], work: () => T): T {
+    return db.transaction(() => {
+      const result = work();
+      bound(...tables);
+      return result;
+    })();
+  }
+
   function inboxItem(deviceId: string, itemId: string): InboxRow {
     const row = inboxRow.get(deviceId, itemId);
     if (!row) throw new HttpError(404, `No such inbox item: ${itemId}`);
@@ -217,12 +293,12 @@ export function createPushSimulator(db: BetterSqlite3.Database): PushSimulator {
     const store = db.prepare(
       'INSERT INTO push_inbox (device_id, item_id, notification, time) VALUES (?, ?, ?, ?)',
     );
-    db.transaction(() => {
+    writing(['push_inbox', 'push_events'], () => {
       for (const row of devices) {
         store.run(row.id, item.id, JSON.stringify(notification), item.time);
         if (row.remote_notifications === 1) queue(row.id, 'notificationReceived', { notification });
       }
-    })();
+    });
     return { item, devices: devices.map((d) => d.id) };
   };
 
@@ -238,9 +314,10 @@ export function createPushSimulator(db: BetterSqlite3.Database): PushSimulator {
     'POST /push/launch': ({ body }) => {
       const id =
         body.device === undefined || body.device === null ? randomUUID() : deviceId(body.device);
-      db.prepare('INSERT OR IGNORE INTO push_devices (id, created_at) VALUES (?, ?)').run(
-        id,
-        new Date().toISOString(),
+      writing(['push_devices'], () =>
+        db
+          .prepare('INSERT OR IGNORE INTO push_devices (id, created_at) VALUES (?, ?)')
+          .run(id, new Date().toISOString()),
       );
       const row = device(id);
       return {
@@ -254,30 +331,37 @@ export function createPushSimulator(db: BetterSqlite3.Database): PushSimulator {
       const row = device(deviceId(body.device));
       const userId = optionalText(body.userId, 'userId');
       const userName = optionalText(body.userName, 'userName');
-      db.prepare('UPDATE push_devices SET user_id = ?, user_name = ? WHERE id = ?').run(
-        userId,
-        userName,
-        row.id,
+      writing(['push_devices'], () =>
+        db
+          .prepare('UPDATE push_devices SET user_id = ?, user_name = ? WHERE id = ?')
+          .run(userId, userName, row.id),
       );
       return { device: deviceJson(device(row.id)) };
     },
     'POST /push/user-data': ({ body }) => {
       const row = device(deviceId(body.device));
       const data = textMap(body.userData, 'userData');
-      db.transaction(() => {
+      const bytes = Object.entries(data).reduce(
+        (sum, [key, value]) => sum + Buffer.byteLength(key) + Buffer.byteLength(value),
+        0,
+      );
+      if (bytes > limits.pushUserDataBytes) throw new HttpError(413, '"userData" is too large');
+      writing(['push_user_data'], () => {
         db.prepare('DELETE FROM push_user_data WHERE device_id = ?').run(row.id);
         const insert = db.prepare(
           'INSERT INTO push_user_data (device_id, key, value) VALUES (?, ?, ?)',
         );
         for (const [key, value] of Object.entries(data)) insert.run(row.id, key, value);
-      })();
+      });
       return { userData: userData(row.id) };
     },
     'POST /push/tags/add': ({ body }) => {
       const row = device(deviceId(body.device));
-      db.prepare('INSERT OR IGNORE INTO push_tags (device_id, tag) VALUES (?, ?)').run(
-        row.id,
-        requiredText(body.tag, 'tag'),
+      const tag = requiredText(body.tag, 'tag');
+      writing(['push_tags'], () =>
+        db
+          .prepare('INSERT OR IGNORE INTO push_tags (device_id, tag) VALUES (?, ?)')
+          .run(row.id, tag),
       );
       return { tags: tags(row.id) };
     },
@@ -373,10 +457,10 @@ export function createPushSimulator(db: BetterSqlite3.Database): PushSimulator {
         .prepare<[string], InboxRow>('SELECT * FROM push_inbox WHERE item_id = ?')
         .all(id);
       if (rows.length === 0) throw new HttpError(404, `No such inbox item: ${id}`);
-      db.transaction(() => {
+      writing(['push_events'], () => {
         for (const row of rows)
           queue(row.device_id, 'notificationOpened', { notification: itemJson(row).notification });
-      })();
+      });
       return { devices: rows.map((r) => r.device_id) };
     },
     'GET /control/push/state': () => ({

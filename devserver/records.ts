@@ -51,9 +51,8 @@ export interface Fault extends FaultSettings {
   remaining: number | null;
 }
 
-export function emptyAnalytics(): AnalyticsRecords {
-  return { events: [], analyticsCollection: [], crashlyticsCollection: [], crashlyticsErrors: [] };
-}
+/** The longest delay a timer can hold; a longer one would fire at once. */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
 
 function isNonNegativeInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
@@ -69,8 +68,8 @@ export function parseFault(value: Record<string, unknown>): FaultSettings {
   if (body !== undefined && typeof body !== 'string') problems.push('"body" must be a text');
   if (contentType !== undefined && typeof contentType !== 'string')
     problems.push('"contentType" must be a text');
-  if (delayMs !== undefined && !isNonNegativeInteger(delayMs))
-    problems.push('"delayMs" must be a whole number of milliseconds');
+  if (delayMs !== undefined && !(isNonNegativeInteger(delayMs) && delayMs <= MAX_DELAY_MS))
+    problems.push(`"delayMs" must be a whole number of milliseconds up to ${MAX_DELAY_MS}`);
   if (drop !== undefined && typeof drop !== 'boolean')
     problems.push('"drop" must be true or false');
   if (times !== undefined && !(isNonNegativeInteger(times) && times > 0))

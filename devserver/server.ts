@@ -17,7 +17,6 @@ import {
 } from './http-helpers';
 import {
   type AnalyticsRecords,
-  emptyAnalytics,
   type Fault,
   type FaultSettings,
   FaultTable,
@@ -29,7 +28,9 @@ import { applySeed, parseSeedRequest, type SeedOutcome } from './seed-control';
 import { resolveInside, sendFile } from './static-files';
 import { Store } from './store';
 import type { SentMail } from './mail';
-import { createPushSimulator } from './push';
+import { BoundedList, jsonSize } from './bounded-list';
+import { createPushSimulator, DEFAULT_PUSH_LIMITS, type PushLimits } from './push';
+import { RequestLog } from './request-log';
 
 export interface DevServerOptions {
   /** 0 picks a free port. Default 8787. */
@@ -44,14 +45,37 @@ export interface DevServerOptions {
   webPort?: number;
   /** Lifetime of a sign-in token in milliseconds. Default 12 hours. */
   tokenTtlMs?: number;
+  /** Bounds of the stores that outside calls fill; tests use small ones. */
+  limits?: Partial<DevServerLimits>;
 }
+
+export interface DevServerLimits extends PushLimits {
+  /** Records kept of each kind of analytics record (events, switches, crash reports). */
+  analyticsRecords: number;
+  /** Bytes kept of each kind of analytics record. */
+  analyticsBytes: number;
+  /** Bytes of one analytics event or crash report; a larger one is refused with 413. */
+  analyticsRecordBytes: number;
+}
+
+// The oldest go first past either bound. A real event is a name and a few short values, a real
+// crash report a message with its stack: far below the bound of one.
+export const DEFAULT_LIMITS: DevServerLimits = {
+  analyticsRecords: 5000,
+  analyticsBytes: 4 * 1024 * 1024,
+  analyticsRecordBytes: 64 * 1024,
+  ...DEFAULT_PUSH_LIMITS,
+};
 
 /** What tests do through /control, callable in-process. */
 export interface DevServerControl {
   /** Reseeds every table and clears the request log, analytics records, faults and remote config. */
   reset(): void;
-  /** Requests that arrived (control calls excluded), oldest first; optionally one path only. */
-  requests(filter?: { path?: string }): RecordedRequest[];
+  /**
+   * Requests that arrived (control calls excluded), oldest first; optionally one path only.
+   * Passwords, PINs and tokens are masked unless `unmasked` is asked for.
+   */
+  requests(filter?: { path?: string; unmasked?: boolean }): RecordedRequest[];
   analytics(): AnalyticsRecords;
   /** Adds a fault after checking it (throws on a malformed one). */
   addFault(settings: FaultSettings): Fault;
@@ -82,24 +106,37 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-// Keeps a long development session, or a flood, from growing without end: the oldest go first.
-// Tests reset long before either limit.
-const MAX_RECORDED_REQUESTS = 20000;
-const MAX_RECORDED_BYTES = 32 * 1024 * 1024;
-const MAX_ANALYTICS_RECORDS = 5000;
-
-/** Appends to a list of records, dropping the oldest beyond `max`. */
-function pushCapped<T>(list: T[], record: T, max = MAX_ANALYTICS_RECORDS): void {
-  list.push(record);
-  if (list.length > max) list.splice(0, list.length - max);
-}
-
-function recordedSize(record: RecordedRequest): number {
-  let size = record.body.length + record.path.length + record.query.length + 100;
-  for (const [name, value] of Object.entries(record.headers)) {
-    size += name.length + String(value ?? '').length;
-  }
-  return size;
+/** The analytics sink's records, each kind bounded. */
+function analyticsSink(limits: DevServerLimits) {
+  const list = <T>() => new BoundedList<T>(limits.analyticsRecords, limits.analyticsBytes);
+  const lists = {
+    events: list<AnalyticsRecords['events'][number]>(),
+    analyticsCollection: list<AnalyticsRecords['analyticsCollection'][number]>(),
+    crashlyticsCollection: list<AnalyticsRecords['crashlyticsCollection'][number]>(),
+    crashlyticsErrors: list<AnalyticsRecords['crashlyticsErrors'][number]>(),
+  };
+  return {
+    add<K extends keyof AnalyticsRecords>(
+      kind: K,
+      record: AnalyticsRecords[K][number],
+      what: string,
+    ): void {
+      const size = jsonSize(record);
+      if (size > limits.analyticsRecordBytes) throw new HttpError(413, `${what} too large`);
+      (lists[kind] as BoundedList<AnalyticsRecords[K][number]>).add(record, size);
+    },
+    records(): AnalyticsRecords {
+      return structuredClone({
+        events: lists.events.values(),
+        analyticsCollection: lists.analyticsCollection.values(),
+        crashlyticsCollection: lists.crashlyticsCollection.values(),
+        crashlyticsErrors: lists.crashlyticsErrors.values(),
+      });
+    },
+    clear(): void {
+      for (const kind of Object.values(lists)) kind.clear();
+    },
+  };
 }
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -153,16 +190,16 @@ function booleanMember(body: string, name: string): boolean {
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
+  const limits: DevServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const store = new Store(options.dbPath ?? ':memory:');
   if (options.tokenTtlMs !== undefined) store.accessTokenTtlMs = options.tokenTtlMs;
-  const push = createPushSimulator(store.db);
+  const push = createPushSimulator(store.db, limits);
   const faults = new FaultTable();
-  let requests: RecordedRequest[] = [];
-  let recordedBytes = 0;
+  const requests = new RequestLog();
   // Bound to loopback, a request must also name loopback as its Host: a foreign page whose
   // name was rebound to 127.0.0.1 names its own.
   const checkHost = /^(127\.|localhost$|::1$)/.test(host);
-  let analytics = emptyAnalytics();
+  const analytics = analyticsSink(limits);
   let baseUrl = '';
   let remoteConfig: Record<string, string> = {};
 
@@ -171,15 +208,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       store.reset();
       push.reset();
       faults.clear();
-      requests = [];
-      recordedBytes = 0;
-      analytics = emptyAnalytics();
+      requests.clear();
+      analytics.clear();
       remoteConfig = defaultRemoteConfig(baseUrl);
     },
-    requests(filter = {}) {
-      return requests.filter((r) => filter.path === undefined || r.path === filter.path);
-    },
-    analytics: () => structuredClone(analytics),
+    requests: (filter = {}) => requests.list(filter),
+    analytics: () => analytics.records(),
     addFault: (settings) => faults.add(parseFault({ ...settings })),
     faults: () => faults.list(),
     clearFaults: () => faults.clear(),
@@ -206,7 +240,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       sendJson(res, 200, { ok: true });
     },
     'GET /control/requests': (_req, res, _body, query) =>
-      sendJson(res, 200, { requests: control.requests({ path: query.get('path') ?? undefined }) }),
+      sendJson(res, 200, {
+        requests: control.requests({
+          path: query.get('path') ?? undefined,
+          unmasked: ['1', 'true'].includes(query.get('unmasked') ?? ''),
+        }),
+      }),
     'GET /control/analytics': (_req, res) => sendJson(res, 200, control.analytics()),
     'POST /control/faults': (_req, res, body) =>
       sendJson(res, 200, { fault: faults.add(parseFault(jsonObject(body))) }),
@@ -246,31 +285,33 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         (typeof params !== 'object' || Array.isArray(params))
       )
         throw new HttpError(400, '"params" must be an object or null');
-      pushCapped(analytics.events, {
-        name,
-        params: (params as Record<string, unknown>) ?? null,
-        time: now(),
-      });
+      analytics.add(
+        'events',
+        { name, params: (params as Record<string, unknown>) ?? null, time: now() },
+        'Analytics event',
+      );
       sendJson(res, 200, { ok: true });
     },
     'POST /analytics/collection': (_req, res, body) => {
-      pushCapped(analytics.analyticsCollection, {
-        enabled: booleanMember(body, 'enabled'),
-        time: now(),
-      });
+      analytics.add(
+        'analyticsCollection',
+        { enabled: booleanMember(body, 'enabled'), time: now() },
+        'Collection switch',
+      );
       sendJson(res, 200, { ok: true });
     },
     'POST /crashlytics/collection': (_req, res, body) => {
-      pushCapped(analytics.crashlyticsCollection, {
-        enabled: booleanMember(body, 'enabled'),
-        time: now(),
-      });
+      analytics.add(
+        'crashlyticsCollection',
+        { enabled: booleanMember(body, 'enabled'), time: now() },
+        'Collection switch',
+      );
       sendJson(res, 200, { ok: true });
     },
     'POST /crashlytics/errors': (_req, res, body) => {
       const { message } = jsonObject(body);
       if (typeof message !== 'string') throw new HttpError(400, '"message" must be a text');
-      pushCapped(analytics.crashlyticsErrors, { message, time: now() });
+      analytics.add('crashlyticsErrors', { message, time: now() }, 'Crash report');
       sendJson(res, 200, { ok: true });
     },
   };
@@ -343,22 +384,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     }
     const isControl = path === '/control' || path.startsWith('/control/');
     if (!isControl) {
-      const record: RecordedRequest = {
+      requests.add({
         method,
         path,
         query: url.search,
         headers: { ...req.headers },
         body,
         time: now(),
-      };
-      requests.push(record);
-      recordedBytes += recordedSize(record);
-      while (
-        requests.length > 1 &&
-        (requests.length > MAX_RECORDED_REQUESTS || recordedBytes > MAX_RECORDED_BYTES)
-      ) {
-        recordedBytes -= recordedSize(requests.shift() as RecordedRequest);
-      }
+      });
     }
     if (method === 'OPTIONS') {
       res.writeHead(204);

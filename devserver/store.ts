@@ -1,11 +1,18 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import {
+  mkdirSync,
+  readFileSync,
+  readlinkSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 
 import { hashPassword, newToken, tokenDigest } from './credentials';
 import { monthKey, seedHistory } from './history';
 import { DEFAULT_APP_URL, Outbox } from './mail';
-import { SignInThrottle } from './sign-in-throttle';
+import { FailureThrottle } from './failure-throttle';
 import {
   type SeedCard,
   type SeedHolder,
@@ -16,7 +23,7 @@ import {
 } from './seed';
 
 // Bump when the tables change: an older state file is then rebuilt from the seed.
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE card_holders (
@@ -52,13 +59,15 @@ CREATE TABLE cards (
   balance    INTEGER NOT NULL DEFAULT 0
 );
 -- kind: 'access' for sign-in tokens, 'password-reset' for the token of a PIN check,
--- 'pin-verification' for the token of a forgot-PIN e-mail. Only digests are kept.
+-- 'pin-verification' for the token of a forgot-PIN e-mail. Only digests are kept. failures:
+-- wrong answers given with the token (a mail link allows a few, then it is spent).
 CREATE TABLE tokens (
   digest     TEXT PRIMARY KEY,
   account_id TEXT NOT NULL REFERENCES card_holders(account_id) ON DELETE CASCADE,
   kind       TEXT NOT NULL,
   issued_at  TEXT NOT NULL,
-  expires_at INTEGER
+  expires_at INTEGER,
+  failures   INTEGER NOT NULL DEFAULT 0
 );
 -- origin: 'seed' rows are regenerated when the month turns; 'transfer' rows and the 'control'
 -- rows of a month filled by the control API are kept.
@@ -109,12 +118,22 @@ const PROFILE_COLUMNS: [keyof SeedProfile, string][] = [
   ['StreetNumberSuffix', 'street_number_suffix'],
 ];
 
-/** Wrong PINs in a row after which PIN checks of that holder are refused for a while. */
 /** The lifetime of a sign-in token, unless the server is started with another. */
 export const ACCESS_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
 
+/** Wrong PINs in a row after which PIN checks of that holder are refused for a while. */
 export const MAX_PIN_FAILURES = 5;
 export const PIN_LOCK_MS = 15 * 60 * 1000;
+
+// Live tokens of one kind a holder may have; a flood of sign-ins or mailed links drops the
+// oldest instead of filling the state file.
+const MAX_TOKENS_PER_KIND = 100;
+// Card numbers that are not known are throttled in memory; enough that pushing one out takes
+// far longer than its lock lasts (each try costs a PIN hash).
+const MAX_UNKNOWN_CARD_ENTRIES = 100000;
+// The write-ahead log is cut back to this after a checkpoint, so one large write does not
+// leave the file large.
+const MAX_JOURNAL_BYTES = 8 * 1024 * 1024;
 
 export interface CardHolder {
   accountId: string;
@@ -182,10 +201,35 @@ function processIsAlive(pid: number): boolean {
   }
 }
 
+// Symbolic links followed this deep at most, as the system itself does.
+const MAX_LINK_DEPTH = 40;
+
+/**
+ * The state file's real path, links followed, also before the file exists: a link to a file
+ * still to be made names that file, and a missing file's folder is resolved.
+ */
+export function resolvedStatePath(path: string, depth = 0): string {
+  try {
+    return realpathSync(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  let target: string | undefined;
+  try {
+    target = readlinkSync(path);
+  } catch {
+    // Not a link: a file still to be made.
+  }
+  if (target !== undefined && depth < MAX_LINK_DEPTH)
+    return resolvedStatePath(resolve(dirname(path), target), depth + 1);
+  return join(realpathSync(dirname(path)), basename(path));
+}
+
 /**
  * Marks the state file as this process's, beside it in "<file>.lock"; a mark left by a
  * process that has ended is taken over. Two servers on one file would refuse each other's
- * writes, so the second one says so at start instead.
+ * writes, so the second one says so at start instead. `dbPath` is the resolved path, so a
+ * link to the file finds the same mark.
  */
 function claimStateFile(dbPath: string): string {
   const lockPath = `${dbPath}.lock`;
@@ -217,21 +261,33 @@ export class Store {
   /** How long a sign-in token lives. */
   accessTokenTtlMs = ACCESS_TOKEN_TTL_MS;
   /** Failed sign-ins per user name; emptied by `reset`. */
-  readonly signInThrottle = new SignInThrottle();
+  readonly signInThrottle = new FailureThrottle();
+  /**
+   * Wrong PINs per card number that is no card of the programme, counted as a holder's are,
+   * so that the answers do not tell whether a card exists; emptied by `reset`.
+   */
+  readonly unknownCardPins = new FailureThrottle(
+    MAX_PIN_FAILURES,
+    PIN_LOCK_MS,
+    MAX_UNKNOWN_CARD_ENTRIES,
+  );
 
   private readonly lockPath: string | null;
 
   constructor(dbPath: string) {
     this.lockPath = null;
+    let path = dbPath;
     if (dbPath !== ':memory:') {
       mkdirSync(dirname(dbPath), { recursive: true });
-      this.lockPath = claimStateFile(dbPath);
+      path = resolvedStatePath(dbPath);
+      this.lockPath = claimStateFile(path);
     }
-    this.db = new Database(dbPath);
+    this.db = new Database(path);
     // Another process on the same file (a second devserver, a database browser) waits its
     // turn rather than failing with "database is locked".
     this.db.pragma('busy_timeout = 5000');
     this.db.pragma('journal_mode = WAL');
+    this.db.pragma(`journal_size_limit = ${MAX_JOURNAL_BYTES}`);
     this.db.pragma('foreign_keys = ON');
     const version = this.db.pragma('user_version', { simple: true });
     if (version !== SCHEMA_VERSION) {
@@ -253,6 +309,7 @@ export class Store {
     })();
     this.outbox.clear();
     this.signInThrottle.clear();
+    this.unknownCardPins.clear();
   }
 
   close(): void {
@@ -341,18 +398,47 @@ export class Store {
   issueToken(accountId: string, kind = 'access', ttlMs?: number): string {
     const token = newToken();
     const now = Date.now();
-    this.db
-      .prepare(
-        'INSERT INTO tokens (digest, account_id, kind, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(
-        tokenDigest(token),
-        accountId,
-        kind,
-        new Date(now).toISOString(),
-        ttlMs === undefined ? null : now + ttlMs,
-      );
+    this.atomically(() => {
+      this.db
+        .prepare('DELETE FROM tokens WHERE expires_at IS NOT NULL AND expires_at <= ?')
+        .run(now);
+      this.db
+        .prepare(
+          'INSERT INTO tokens (digest, account_id, kind, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(
+          tokenDigest(token),
+          accountId,
+          kind,
+          new Date(now).toISOString(),
+          ttlMs === undefined ? null : now + ttlMs,
+        );
+      this.db
+        .prepare(
+          `DELETE FROM tokens WHERE account_id = ? AND kind = ? AND rowid NOT IN (
+             SELECT rowid FROM tokens WHERE account_id = ? AND kind = ? ORDER BY rowid DESC LIMIT ?)`,
+        )
+        .run(accountId, kind, accountId, kind, MAX_TOKENS_PER_KIND);
+    });
     return token;
+  }
+
+  /**
+   * Counts a wrong answer given with a live token; at `maxFailures` every token of that kind
+   * of the holder is spent. True when they were.
+   */
+  countTokenFailure(token: string, kind: string, maxFailures: number): boolean {
+    return this.atomically(() => {
+      const row = this.db
+        .prepare(
+          `UPDATE tokens SET failures = failures + 1 WHERE digest = ? AND kind = ?
+           RETURNING account_id AS accountId, failures`,
+        )
+        .get(tokenDigest(token), kind) as { accountId: string; failures: number } | undefined;
+      if (!row || row.failures < maxFailures) return false;
+      this.deleteTokens(row.accountId, kind);
+      return true;
+    });
   }
 
   /** The account a live token of that kind belongs to, or undefined. */

@@ -57,7 +57,10 @@ export async function requestsTo(
   request: APIRequestContext,
   path: string,
 ): Promise<LoggedRequest[]> {
-  const res = await request.get(`${DEVSERVER}/control/requests?path=${encodeURIComponent(path)}`);
+  // Unmasked: the specs check the PINs and passwords the app sent and reuse its token.
+  const res = await request.get(
+    `${DEVSERVER}/control/requests?path=${encodeURIComponent(path)}&unmasked=1`,
+  );
   expect(res.ok()).toBeTruthy();
   const json = await res.json();
   const all = (Array.isArray(json) ? json : json.requests) as LoggedRequest[];
