@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kInputLabelStyle, kScreenEdge, kSpacing, kWhite } from '@/global/constant';
@@ -7,6 +7,7 @@ import { kInputLabelStyle, kScreenEdge, kSpacing, kWhite } from '@/global/consta
 import { kPasswordHint } from './account-validators';
 import { CustomMessageBox } from './custom-message-box';
 import { DismissKeyboard } from './form';
+import { KeyboardAwareScrollView } from './keyboard-aware-scroll-view';
 import type { ScrollGlideProps } from './scroll-glide';
 import { ScreenTopBar } from './screen-top-bar';
 
@@ -21,23 +22,21 @@ export interface AccountFormPageProps {
   children: ReactNode;
 }
 
-/** An account form's page: the top bar over a scrolling column. */
+/** An account form's page: the top bar over a scrolling column that keeps clear of the keyboard. */
 export function AccountFormPage({ title, onBack, glide, children }: AccountFormPageProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <ScreenTopBar title={title} onBack={onBack} />
       <DismissKeyboard>
-        <ScrollView
+        <KeyboardAwareScrollView
           {...glide}
           testID="account-form-page"
-          alwaysBounceVertical={glide !== undefined}
+          alwaysScrollable={glide !== undefined}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + kSpacing.xl }]}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
         >
           {children}
-        </ScrollView>
+        </KeyboardAwareScrollView>
       </DismissKeyboard>
     </View>
   );
