@@ -52,7 +52,9 @@ function uiProject(platform) {
     transform: platformTransform(platform),
     moduleNameMapper: alias,
     modulePathIgnorePatterns: ignoreTemp,
-    setupFiles: platform === 'web' ? [] : ['<rootDir>/jest.phone-setup.js'],
+    setupFiles: [
+      platform === 'web' ? '<rootDir>/jest.web-setup.js' : '<rootDir>/jest.phone-setup.js',
+    ],
     setupFilesAfterEnv: ['<rootDir>/jest.timeout-setup.js'],
     transformIgnorePatterns: rnTransformIgnore,
     testMatch:

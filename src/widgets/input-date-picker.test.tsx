@@ -63,23 +63,26 @@ describe('InputDatePicker', () => {
     expect(screen.getByTestId('dob-error')).toHaveTextContent('Date of birth required');
   });
 
-  onAndroid('on Android, takes the day from the calendar dialog and shows it as dd/MM/yyyy', async () => {
-    const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((props) => {
-      props.onValueChange?.(
-        { nativeEvent: { timestamp: 0, utcOffset: 0 } } as never,
-        new Date(1990, 2, 5),
-      );
-    });
-    render(<Picker />);
-    fireEvent.press(screen.getByTestId('dob'));
+  onAndroid(
+    'on Android, takes the day from the calendar dialog and shows it as dd/MM/yyyy',
+    async () => {
+      const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((props) => {
+        props.onValueChange?.(
+          { nativeEvent: { timestamp: 0, utcOffset: 0 } } as never,
+          new Date(1990, 2, 5),
+        );
+      });
+      render(<Picker />);
+      fireEvent.press(screen.getByTestId('dob'));
 
-    expect(open).toHaveBeenCalledWith(
-      expect.objectContaining({ mode: 'date', display: 'calendar' }),
-    );
-    expect(screen.getByText('05/03/1990')).toBeTruthy();
-    expect(await validateAndSave()).toBe(true);
-    expect(saved).toEqual(new Date(1990, 2, 5));
-  });
+      expect(open).toHaveBeenCalledWith(
+        expect.objectContaining({ mode: 'date', display: 'calendar' }),
+      );
+      expect(screen.getByText('05/03/1990')).toBeTruthy();
+      expect(await validateAndSave()).toBe(true);
+      expect(saved).toEqual(new Date(1990, 2, 5));
+    },
+  );
 
   onIos('on iOS, takes the day of the calendar only on OK', () => {
     render(<Picker />);
