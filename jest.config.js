@@ -1,6 +1,8 @@
 // The core (records, client, state, rules, devserver) runs under plain Node with no React Native
 // in reach, so a stray import of it fails here instead of being mocked away. Screens, controls,
-// navigation and the platform adapters run under the React Native preset.
+// navigation and the platform adapters run under the React Native preset, once as an iPhone and
+// once as an Android phone, so a branch of one phone that throws fails here; the browser's
+// branches are drawn by react-native-web in a DOM (the `*.test.web.tsx` files).
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 // Test files of the drawing side that end in .ts (navigation, generated assets).
@@ -11,6 +13,59 @@ const rnTransformIgnore = [
 
 // Generated projects and bundler caches of the per-checkout temp folder are not the app.
 const ignoreTemp = ['<rootDir>/.tmp/'];
+
+// Babel as the bundler runs it for one platform. The presets' own platform transform leaves out
+// Expo's Babel preset when the project has no Babel file of its own, so it is named here.
+function platformTransform(platform) {
+  return {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        presets: ['babel-preset-expo'],
+        caller: { name: 'metro', bundler: 'metro', platform },
+      },
+    ],
+  };
+}
+
+const phones = ['ios', 'android'];
+
+// The platform adapters: phone libraries mocked by the preset, the web's on Node.
+function adaptersProject(platform) {
+  return {
+    preset: `jest-expo/${platform}`,
+    displayName: `adapters ${platform}`,
+    testEnvironment: 'node',
+    transform: platformTransform(platform),
+    moduleNameMapper: alias,
+    modulePathIgnorePatterns: ignoreTemp,
+    setupFiles: ['<rootDir>/jest.phone-setup.js', '<rootDir>/jest.node-globals.js'],
+    transformIgnorePatterns: rnTransformIgnore,
+    testMatch: ['<rootDir>/src/platform/**/*.test.ts'],
+  };
+}
+
+function uiProject(platform) {
+  return {
+    preset: `jest-expo/${platform}`,
+    displayName: `ui ${platform}`,
+    transform: platformTransform(platform),
+    moduleNameMapper: alias,
+    modulePathIgnorePatterns: ignoreTemp,
+    setupFiles: [
+      platform === 'web' ? '<rootDir>/jest.web-setup.js' : '<rootDir>/jest.phone-setup.js',
+    ],
+    setupFilesAfterEnv: ['<rootDir>/jest.timeout-setup.js'],
+    transformIgnorePatterns: rnTransformIgnore,
+    testMatch:
+      platform === 'web'
+        ? ['<rootDir>/src/**/*.test.web.tsx']
+        : [
+            '<rootDir>/src/**/*.test.tsx',
+            ...uiFolders.map((f) => `<rootDir>/src/${f}/**/*.test.ts`),
+          ],
+  };
+}
 
 module.exports = {
   projects: [
@@ -28,28 +83,8 @@ module.exports = {
         ...uiFolders.map((f) => `<rootDir>/src/${f}/`),
       ],
     },
-    {
-      // The platform adapters: phone libraries mocked by the preset, the web's on Node.
-      preset: 'jest-expo',
-      displayName: 'adapters',
-      testEnvironment: 'node',
-      moduleNameMapper: alias,
-      modulePathIgnorePatterns: ignoreTemp,
-      setupFiles: ['<rootDir>/jest.node-globals.js'],
-      transformIgnorePatterns: rnTransformIgnore,
-      testMatch: ['<rootDir>/src/platform/**/*.test.ts'],
-    },
-    {
-      preset: 'jest-expo',
-      displayName: 'ui',
-      moduleNameMapper: alias,
-      modulePathIgnorePatterns: ignoreTemp,
-      setupFilesAfterEnv: ['<rootDir>/jest.timeout-setup.js'],
-      transformIgnorePatterns: rnTransformIgnore,
-      testMatch: [
-        '<rootDir>/src/**/*.test.tsx',
-        ...uiFolders.map((f) => `<rootDir>/src/${f}/**/*.test.ts`),
-      ],
-    },
+    ...phones.map(adaptersProject),
+    ...phones.map(uiProject),
+    uiProject('web'),
   ],
 };

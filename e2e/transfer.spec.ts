@@ -76,6 +76,20 @@ test('the profile menu opens the form with the intro, the own card and the discl
   await screenshot(page, 'transfer-miles');
 });
 
+test('the page can be scrolled also when everything on it fits', async () => {
+  await page.setViewportSize({ width: 412, height: 1400 });
+  const form = page.getByTestId('account-form-page');
+  // Everything fits: the content outgrows the page by a point only.
+  await expect.poll(() => form.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeGreaterThan(0);
+  expect(await form.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeLessThan(3);
+
+  const box = (await form.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 200);
+  await expect.poll(() => form.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+  await form.evaluate((e) => e.scrollTo({ top: 0 }));
+});
+
 test('an amount past the exact numbers is refused on the phone, a balance too low by the backend; the button stays usable', async ({
   request,
 }) => {

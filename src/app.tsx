@@ -87,6 +87,8 @@ function AppFrame({ appBloc }: { appBloc: AppBloc }) {
             options={{
               presentation: 'transparentModal',
               animation: 'fade',
+              // iOS fades in this time. Android's navigator takes no duration: its fade, the
+              // closest it offers, runs a fixed 150 ms. The web fades the page itself.
               animationDuration: kQRCodeFadeMs,
               contentStyle: { backgroundColor: 'transparent' },
             }}

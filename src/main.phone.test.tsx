@@ -2,6 +2,7 @@
 // phone build meets it: it throws at each call, or its native part is missing.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are read afresh per test */
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import type { AppBlocImplementation } from '@/bloc/app-bloc';
 
@@ -108,9 +109,12 @@ describe.each<[string, LibraryState]>([
       const appBloc = serviceRegistry.get(AppBloc);
       expect(appBloc.isLoggedInStream.value).toBe(false);
       expect(appBloc.isAppDisabled).toBe(false);
-      // The preset runs as an iPhone: the store button leads to the App Store.
-      const { kAppStoreUrl } = require('@/app-config') as typeof import('@/app-config');
-      expect((appBloc as AppBlocImplementation).appConfig.storeUrl).toBe(kAppStoreUrl);
+      // The store button leads to the phone's own store.
+      const { kAppStoreUrl, kPlayStoreUrl } =
+        require('@/app-config') as typeof import('@/app-config');
+      expect((appBloc as AppBlocImplementation).appConfig.storeUrl).toBe(
+        Platform.OS === 'ios' ? kAppStoreUrl : kPlayStoreUrl,
+      );
       // The banners come from the built-in document.
       expect(appBloc.getCarouselBanners()?.length).toBeGreaterThan(0);
       expect(lines).toEqual(

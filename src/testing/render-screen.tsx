@@ -88,16 +88,14 @@ export type ScreenRender = RenderResult &
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Draws `screen` under its route and lets its first effects run. */
-export async function renderScreen<R extends RouteName = 'home'>(
+/** The app's surroundings of `screen` under its route: safe area, translations, navigator. */
+export function screenTree<R extends RouteName>(
   screen: ComponentType<any>,
-  options: RenderScreenOptions<R> = {},
-): Promise<ScreenRender> {
-  const services = options.services ?? registerScreenServices();
-  await initTranslations();
-  const navigation = createNavigationContainerRef<RootStackParamList>();
+  options: RenderScreenOptions<R>,
+  navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>,
+): ReactElement {
   const route = options.route ?? ('home' as R);
-  const tree: ReactElement = (
+  return (
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -124,6 +122,17 @@ export async function renderScreen<R extends RouteName = 'home'>(
       </TranslationProvider>
     </SafeAreaProvider>
   );
+}
+
+/** Draws `screen` under its route and lets its first effects run. */
+export async function renderScreen<R extends RouteName = 'home'>(
+  screen: ComponentType<any>,
+  options: RenderScreenOptions<R> = {},
+): Promise<ScreenRender> {
+  const services = options.services ?? registerScreenServices();
+  await initTranslations();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const tree = screenTree(screen, options, navigation);
   const result = render(tree);
   // Lets the screen's first effects and stream deliveries land.
   await act(async () => {});

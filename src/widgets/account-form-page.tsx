@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kInputLabelStyle, kScreenEdge, kSpacing, kWhite } from '@/global/constant';
@@ -8,6 +8,7 @@ import { useBrowserBack } from '@/navigation/use-browser-back';
 import { kPasswordHint } from './account-validators';
 import { CustomMessageBox } from './custom-message-box';
 import { DismissKeyboard } from './form';
+import { KeyboardAwareScrollView } from './keyboard-aware-scroll-view';
 import type { ScrollGlideProps } from './scroll-glide';
 import { ScreenTopBar } from './screen-top-bar';
 
@@ -22,7 +23,7 @@ export interface AccountFormPageProps {
   children: ReactNode;
 }
 
-/** An account form's page: the top bar over a scrolling column. */
+/** An account form's page: the top bar over a scrolling column that keeps clear of the keyboard. */
 export function AccountFormPage({ title, onBack, glide, children }: AccountFormPageProps) {
   const insets = useSafeAreaInsets();
   // In the browser the page's own history entry: its back does what the arrow does.
@@ -31,16 +32,14 @@ export function AccountFormPage({ title, onBack, glide, children }: AccountFormP
     <View style={styles.page}>
       <ScreenTopBar title={title} onBack={onBack} />
       <DismissKeyboard>
-        <ScrollView
+        <KeyboardAwareScrollView
           {...glide}
           testID="account-form-page"
-          alwaysBounceVertical={glide !== undefined}
+          alwaysScrollable={glide !== undefined}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + kSpacing.xl }]}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
         >
           {children}
-        </ScrollView>
+        </KeyboardAwareScrollView>
       </DismissKeyboard>
     </View>
   );

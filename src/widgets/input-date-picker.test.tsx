@@ -41,6 +41,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// Each phone's calendar is drawn by its own part of the library, under its own preset.
+const onAndroid = Platform.OS === 'android' ? it : it.skip;
+const onIos = Platform.OS === 'ios' ? it : it.skip;
+
 describe('InputDatePicker', () => {
   it('is rejected by its validator until a date is picked', async () => {
     render(<Picker />);
@@ -59,26 +63,28 @@ describe('InputDatePicker', () => {
     expect(screen.getByTestId('dob-error')).toHaveTextContent('Date of birth required');
   });
 
-  it('on the phone, takes the day from the calendar dialog and shows it as dd/MM/yyyy', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((props) => {
-      props.onValueChange?.(
-        { nativeEvent: { timestamp: 0, utcOffset: 0 } } as never,
-        new Date(1990, 2, 5),
+  onAndroid(
+    'on Android, takes the day from the calendar dialog and shows it as dd/MM/yyyy',
+    async () => {
+      const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((props) => {
+        props.onValueChange?.(
+          { nativeEvent: { timestamp: 0, utcOffset: 0 } } as never,
+          new Date(1990, 2, 5),
+        );
+      });
+      render(<Picker />);
+      fireEvent.press(screen.getByTestId('dob'));
+
+      expect(open).toHaveBeenCalledWith(
+        expect.objectContaining({ mode: 'date', display: 'calendar' }),
       );
-    });
-    render(<Picker />);
-    fireEvent.press(screen.getByTestId('dob'));
+      expect(screen.getByText('05/03/1990')).toBeTruthy();
+      expect(await validateAndSave()).toBe(true);
+      expect(saved).toEqual(new Date(1990, 2, 5));
+    },
+  );
 
-    expect(open).toHaveBeenCalledWith(
-      expect.objectContaining({ mode: 'date', display: 'calendar' }),
-    );
-    expect(screen.getByText('05/03/1990')).toBeTruthy();
-    expect(await validateAndSave()).toBe(true);
-    expect(saved).toEqual(new Date(1990, 2, 5));
-  });
-
-  it('on iOS, takes the day of the calendar only on OK', () => {
+  onIos('on iOS, takes the day of the calendar only on OK', () => {
     render(<Picker />);
     fireEvent.press(screen.getByTestId('dob'));
     fireEvent(screen.getByTestId('dob-calendar'), 'change', {

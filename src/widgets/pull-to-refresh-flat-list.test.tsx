@@ -17,7 +17,10 @@ describe('PullToRefreshFlatList', () => {
         onRefresh={onRefresh}
       />,
     );
-    expect(screen.getByTestId('list').props.alwaysBounceVertical).toBe(true);
+    expect(screen.getByTestId('list').props).toMatchObject({
+      alwaysBounceVertical: true,
+      overScrollMode: 'always',
+    });
     expect(screen.getByTestId('list').props.contentContainerStyle).toContainEqual({ flexGrow: 1 });
 
     await act(async () => control().props.onRefresh());

@@ -20,7 +20,10 @@ export function PullToRefreshFlatList<T>({
     <FlatList
       {...rest}
       testID={testID}
+      // A short area still moves under the finger: iOS bounces it, Android stretches it (its
+      // refresh control takes a pull from the top whether or not the content scrolls).
       alwaysBounceVertical
+      overScrollMode="always"
       contentContainerStyle={[styles.content, contentContainerStyle]}
       refreshControl={refreshControl}
     />

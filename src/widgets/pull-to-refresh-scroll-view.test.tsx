@@ -23,7 +23,10 @@ describe('PullToRefreshScrollView', () => {
         <Text>short</Text>
       </PullToRefreshScrollView>,
     );
-    expect(screen.getByTestId('list').props.alwaysBounceVertical).toBe(true);
+    expect(screen.getByTestId('list').props).toMatchObject({
+      alwaysBounceVertical: true,
+      overScrollMode: 'always',
+    });
     expect(screen.getByTestId('list').props.contentContainerStyle).toContainEqual({ flexGrow: 1 });
     await pull();
     expect(onRefresh).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
@@ -19,6 +19,7 @@ import { Assets } from '@/gen/assets.gen';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { DismissKeyboard, Form, requiredValidator, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
+import { KeyboardAwareScrollView } from '@/widgets/keyboard-aware-scroll-view';
 import { SubmitButton } from '@/widgets/submit-button';
 import { TextLinkButton } from '@/widgets/text-link-button';
 
@@ -188,11 +189,7 @@ export function LoginScreen() {
 
   return (
     <DismissKeyboard style={styles.page}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
+      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <View style={styles.logo}>
           <Image
             source={Assets.images.veltoLogo.source}
@@ -259,7 +256,7 @@ export function LoginScreen() {
           <Text style={[kRegisterStyle, styles.centred, styles.registerLine]}>{t('register')}</Text>
         </Pressable>
         <View style={styles.bottomGap} />
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </DismissKeyboard>
   );
 }

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
@@ -261,6 +261,13 @@ describe('TransferMilesScreen', () => {
       jest.useRealTimers();
       jest.restoreAllMocks();
     }
+  });
+
+  it('can be scrolled also when everything fits: the content stays a point taller than the page', async () => {
+    await open();
+    const page = screen.getByTestId('account-form-page');
+    fireEvent(page, 'layout', { nativeEvent: { layout: { width: 400, height: 600 } } });
+    expect(StyleSheet.flatten(page.props.contentContainerStyle).minHeight).toBe(601);
   });
 
   it('writes no PIN to the debug log and sends none to analytics', async () => {

@@ -1,0 +1,28 @@
+/* global jest */
+// The phone projects draw as a build of this app on iOS or Android, never inside Expo Go:
+// the preset's stand-in for Expo Go's module would make the push library refuse Android.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
+// Native modules that only Android has, which the preset (drawn from iOS) does not stand in
+// for. Each call answers nothing; the date dialog answers as dismissed. Tests spy where it counts.
+const { NativeModules } = require('react-native');
+
+function answeringNothing(answers = {}) {
+  return new Proxy(answers, {
+    get: (target, key) => (target[key] ??= jest.fn(async () => null)),
+  });
+}
+
+const dismissed = async () => ({ action: 'dismissedAction' });
+const androidOnly = {
+  RNCDatePicker: { open: jest.fn(dismissed) },
+  RNCMaterialDatePicker: { open: jest.fn(dismissed) },
+  RNCTimePicker: { open: jest.fn(dismissed) },
+  RNCMaterialTimePicker: { open: jest.fn(dismissed) },
+  ExpoNotificationChannelManager: {},
+  ExpoNotificationChannelGroupManager: {},
+  ExpoTopicSubscriptionModule: {},
+};
+for (const [name, answers] of Object.entries(androidOnly)) {
+  NativeModules[name] ??= answeringNothing(answers);
+}

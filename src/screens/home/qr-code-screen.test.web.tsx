@@ -1,0 +1,38 @@
+import { act } from 'react';
+import { Text } from 'react-native';
+
+import { serviceRegistry } from '@/global/service-registry';
+import { Brightness } from '@/platform/brightness';
+import { NoScreenBrightness } from '@/platform/adapters/brightness.web';
+import { registerScreenServices } from '@/testing/render-screen';
+import { click, layOut, renderScreenInDom, waitUntil } from '@/testing/render-dom';
+
+import { QRCodeScreen } from './qr-code-screen';
+
+function Opener() {
+  return <Text>opener</Text>;
+}
+
+describe('QRCodeScreen in the browser', () => {
+  it('shows the card with the page that cannot set the brightness, fades in and out, and Close goes back', async () => {
+    const services = registerScreenServices();
+    serviceRegistry.register(Brightness, new NoScreenBrightness());
+    const page = await renderScreenInDom(Opener, { services, routes: { QRCodeScreen } });
+    await act(async () =>
+      page.navigation.navigate('QRCodeScreen', {
+        cardNumber: '603599100025',
+        fullName: 'Ana Martina',
+      }),
+    );
+    const screen = page.byTestId('qr-code-screen');
+    await waitUntil(() => screen.style.opacity === '1');
+    await layOut(page.byTestId('qr-code-area'), { width: 372, height: 835 });
+    expect(page.byTestId('qr-code-name').textContent).toBe('Ana Martina');
+    expect(page.byTestId('qr-code-number').textContent).toBe('603599100025');
+
+    await click(page.byRole('button', 'Close'));
+    await waitUntil(() => screen.style.opacity === '0');
+    await waitUntil(() => page.routeNames().length === 1);
+    expect(page.routeNames()).toEqual(['home']);
+  });
+});
