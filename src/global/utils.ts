@@ -7,7 +7,7 @@ import { SecureStorage } from '@/platform/secure-storage';
 export const kUser = 'kUser';
 /** Secure storage: the banner configuration text as last fetched. */
 export const kBannerConfig = 'bannerConfig';
-/** Preferences: the JSON text of the cached card record. */
+/** Sealed storage: the JSON text of the cached card record. */
 export const kCardDetails = 'kCardDetails';
 /** Preferences: the full path of the avatar picture file. */
 export const kUserAvatar = 'kUserAvatar';
