@@ -355,6 +355,22 @@ describe('getCardDetails', () => {
     expect(bloc.cardDetailStream.value).toBe(before);
   });
 
+  it('offline with a cached record that cannot be unsealed: treated as none, in one log line', async () => {
+    await signIn();
+    const damaged = new PlatformError('Sealed "kCardDetails" could not be unsealed');
+    platform.sealedStorage.failWith = damaged;
+    bloc.evaluateConnectivityResult(ConnectivityResult.none);
+    api.cardAnswer = () => CardResponse.failure(503, 'No network');
+
+    await bloc.getCardDetails();
+
+    expect(api.paths).toEqual(['/card token-1']);
+    expect(bloc.cardDetailStream.hasValue).toBe(false);
+    expect(log.filter((e) => e.error === damaged)).toEqual([
+      { line: 'Cache Card Details Error', error: damaged },
+    ]);
+  });
+
   it('publishes a card record without card number with cardError and asks no balance', async () => {
     await signIn();
     api.cardAnswer = () => card({ cardId: null });

@@ -40,7 +40,7 @@ export class Utils {
     }
   }
 
-  /** Removes the access token, the only secure entry that is ever deleted. */
+  /** Removes the access token (the cached card's own entries go with the sealed storage). */
   static async deleteSecureStorage(): Promise<void> {
     try {
       await serviceRegistry.get(SecureStorage).delete(kUser);
