@@ -4,6 +4,7 @@ import { StackActions } from '@react-navigation/native';
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { TranslationProvider, initTranslations } from '@/global/i18n';
+import type { CardResponse } from '@/model/response/card-response';
 import { card } from '@/bloc/testing/recording-api';
 import { kNavigatorKey } from '@/navigation/navigator-key';
 import { registerScreenServices } from '@/testing/render-screen';
@@ -58,5 +59,48 @@ describe('the signed-in switch', () => {
     expect(routeNames()).toEqual(['home']);
     expect(await screen.findByTestId('login-username')).toBeTruthy();
     expect(screen.queryByRole('tablist')).toBeNull();
+  });
+});
+
+describe('a stored sign-in at start', () => {
+  /** Draws the app and starts it with a stored token whose card answers when the test says. */
+  async function startWithSlowCard() {
+    const services = registerScreenServices();
+    services.platform.secureStorage.entries.set('kUser', 'stored-token');
+    let answer!: (record: CardResponse) => void;
+    services.api.getUserCardDetails = () => new Promise((resolve) => (answer = resolve));
+    await initTranslations();
+    render(
+      <TranslationProvider>
+        <App appBloc={services.appBloc} />
+      </TranslationProvider>,
+    );
+    await act(async () => {
+      await services.appBloc.init();
+    });
+    return { services, answer: (record: CardResponse) => act(async () => answer(record)) };
+  }
+
+  it('shows the main screen with its loading placeholders while the card is on its way', async () => {
+    const { services, answer } = await startWithSlowCard();
+
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    expect(screen.getByTestId('home-name')).toHaveTextContent('Loading ...');
+    expect(screen.getByTestId('home-card-number')).toHaveTextContent('000000000000');
+    expect(services.platform.splash.removed).toBe(true);
+
+    await answer(card({ firstName: 'Ana', lastName: 'Martina' }));
+    expect(await screen.findByText('Ana Martina')).toBeTruthy();
+    expect(screen.getByTestId('home-card-number')).toHaveTextContent('6001234');
+  });
+
+  it('ends the session when that card is refused, with the login screen saying so', async () => {
+    const { answer } = await startWithSlowCard();
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+
+    await answer(card({ statusCode: 401, cardId: undefined }));
+    expect(await screen.findByTestId('login-username')).toBeTruthy();
+    expect(screen.getByText('Your session has ended. Please log in again.')).toBeTruthy();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
   });
 });

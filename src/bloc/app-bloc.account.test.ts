@@ -60,6 +60,8 @@ describe('the account operations carry the current sign-in', () => {
       async () => {
         platform.secureStorage.entries.set(kUser, 'stored-2');
         await bloc.init();
+        // The card load that start-up begins, not waited for there.
+        await flush();
       },
       'stored-2',
     ],

@@ -132,7 +132,7 @@ describe('init and checkUser', () => {
     expect(bloc.cardDetailStream.value).toMatchObject({ cardId: '6001234', balance: 1500 });
     expect(bloc.cardErrorStream.value).toBe(false);
     expect(bloc.serviceErrorStream.value).toBe(false);
-    expect(JSON.parse(platform.preferences.entries.get(kCardDetails)!)).toMatchObject({
+    expect(JSON.parse(platform.sealedStorage.entries.get(kCardDetails)!)).toMatchObject({
       cardId: '6001234',
       balance: 1500,
     });
@@ -142,15 +142,38 @@ describe('init and checkUser', () => {
   it('does not ask again when a card is already held', async () => {
     platform.secureStorage.entries.set(kUser, 'stored-token');
     await bloc.checkUser();
+    await flush();
     await bloc.checkUser();
     expect(api.paths.filter((c) => c.startsWith('/card '))).toEqual(['/card stored-token']);
   });
 
-  it('yields false when the stored token is refused, forgets it and says the session ended', async () => {
+  it('signs in as soon as the token is read, before the card answers, and publishes the card when it comes', async () => {
+    platform.secureStorage.entries.set(kUser, 'stored-token');
+    let answer!: () => void;
+    api.hold = new Promise((resolve) => (answer = resolve));
+
+    await bloc.init();
+
+    expect(bloc.isLoggedInStream.value).toBe(true);
+    expect(userBloc.token).toBe('stored-token');
+    expect(api.paths).toEqual(['/card stored-token']);
+    // The home tab's placeholders show for as long as no card is held.
+    expect(bloc.cardDetailStream.hasValue).toBe(false);
+
+    answer();
+    await flush();
+    expect(bloc.cardDetailStream.value).toMatchObject({ cardId: '6001234', balance: 1500 });
+  });
+
+  it('signs out when the stored token is refused at the card, forgets it and says the session ended', async () => {
     platform.secureStorage.entries.set(kUser, 'expired');
     api.cardAnswer = () => CardResponse.failure(401, 'Unauthorized');
+    const states: (boolean | null)[] = [];
+    bloc.isLoggedInStream.listen((value) => states.push(value));
 
-    await expect(bloc.checkUser()).resolves.toBe(false);
+    await expect(bloc.checkUser()).resolves.toBe(true);
+    await flush();
+    expect(states).toEqual([true, false]);
     expect(platform.secureStorage.entries.has(kUser)).toBe(false);
     expect(bloc.sessionEndedStream.value).toBe(true);
 
@@ -170,7 +193,7 @@ describe('init and checkUser', () => {
   it('leaves connectivity unknown while the platform does not know it, so the backend is asked', async () => {
     platform.connectivity.current = null;
     platform.secureStorage.entries.set(kUser, 'stored-token');
-    platform.preferences.entries.set(kCardDetails, JSON.stringify(card().toJson()));
+    platform.sealedStorage.entries.set(kCardDetails, JSON.stringify(card().toJson()));
     await bloc.init();
     await flush();
     expect(bloc.networkConnectionStream.hasValue).toBe(false);
@@ -223,7 +246,7 @@ describe('setLoginSuccessful and logout', () => {
     await bloc.logout();
 
     expect(platform.secureStorage.entries.has(kUser)).toBe(false);
-    expect(platform.preferences.entries.has(kCardDetails)).toBe(false);
+    expect(platform.sealedStorage.entries.has(kCardDetails)).toBe(false);
     expect(platform.preferences.entries.get(kUserAvatar)).toBe('/documents/avatar');
     expect(platform.secureStorage.entries.get(kBannerConfig)).toBe('{"banners":{}}');
     expect(bloc.isLoggedInStream.value).toBe(false);
@@ -259,11 +282,11 @@ describe('setLoginSuccessful and logout', () => {
     expect(platform.pushClient.calls.slice(calls)).toEqual([]);
   });
 
-  it('still signs out when the preferences store fails, and logs it', async () => {
+  it('still signs out when the card store fails, and logs it', async () => {
     await signIn('token-1');
     await bloc.getCardDetails();
     const failure = new PlatformError('storage unavailable');
-    platform.preferences.failWith = failure;
+    platform.sealedStorage.failWith = failure;
 
     await bloc.logout();
 
@@ -292,7 +315,10 @@ describe('getCardDetails', () => {
   });
 
   it('offline with a cached card publishes it without asking the backend', async () => {
-    platform.preferences.entries.set(kCardDetails, JSON.stringify(card({ balance: 900 }).toJson()));
+    platform.sealedStorage.entries.set(
+      kCardDetails,
+      JSON.stringify(card({ balance: 900 }).toJson()),
+    );
     await signIn();
     bloc.evaluateConnectivityResult(ConnectivityResult.none);
 
@@ -313,9 +339,9 @@ describe('getCardDetails', () => {
     await bloc.getCardDetails();
     await flush();
     const before = bloc.cardDetailStream.value;
-    platform.preferences.entries.delete(kCardDetails);
+    platform.sealedStorage.entries.delete(kCardDetails);
     if (cached) {
-      platform.preferences.entries.set(kCardDetails, JSON.stringify(card(cached).toJson()));
+      platform.sealedStorage.entries.set(kCardDetails, JSON.stringify(card(cached).toJson()));
     }
     if (connectivity) bloc.evaluateConnectivityResult(connectivity);
     api.paths.length = 0;
@@ -327,6 +353,22 @@ describe('getCardDetails', () => {
     expect(result.statusCode).toBe(503);
     expect(bloc.serviceErrorStream.value).toBe(true);
     expect(bloc.cardDetailStream.value).toBe(before);
+  });
+
+  it('offline with a cached record that cannot be unsealed: treated as none, in one log line', async () => {
+    await signIn();
+    const damaged = new PlatformError('Sealed "kCardDetails" could not be unsealed');
+    platform.sealedStorage.failWith = damaged;
+    bloc.evaluateConnectivityResult(ConnectivityResult.none);
+    api.cardAnswer = () => CardResponse.failure(503, 'No network');
+
+    await bloc.getCardDetails();
+
+    expect(api.paths).toEqual(['/card token-1']);
+    expect(bloc.cardDetailStream.hasValue).toBe(false);
+    expect(log.filter((e) => e.error === damaged)).toEqual([
+      { line: 'Cache Card Details Error', error: damaged },
+    ]);
   });
 
   it('publishes a card record without card number with cardError and asks no balance', async () => {
@@ -359,7 +401,7 @@ describe('getCardDetails', () => {
         'the same card is cached: the cached balance and time',
         async () => {
           const cached = card({ balance: 900, lastDateRequest: earlier });
-          platform.preferences.entries.set(kCardDetails, JSON.stringify(cached.toJson()));
+          platform.sealedStorage.entries.set(kCardDetails, JSON.stringify(cached.toJson()));
         },
         900,
         earlier,
@@ -368,11 +410,11 @@ describe('getCardDetails', () => {
         'only another card is held or cached: a balance not known',
         async () => {
           const other = card({ cardId: '6009999', balance: 900 });
-          platform.preferences.entries.set(kCardDetails, JSON.stringify(other.toJson()));
+          platform.sealedStorage.entries.set(kCardDetails, JSON.stringify(other.toJson()));
           api.cardAnswer = () => card({ cardId: '6009999' });
           await bloc.getCardDetails();
           api.cardAnswer = () => card();
-          platform.preferences.entries.set(kCardDetails, JSON.stringify(other.toJson()));
+          platform.sealedStorage.entries.set(kCardDetails, JSON.stringify(other.toJson()));
         },
         null,
         null,
@@ -382,7 +424,7 @@ describe('getCardDetails', () => {
     it.each(arrangements)('and %s', async (_, arrange, miles, time) => {
       await signIn();
       await arrange();
-      const cachedBefore = platform.preferences.entries.get(kCardDetails);
+      const cachedBefore = platform.sealedStorage.entries.get(kCardDetails);
       api.balanceAnswer = () => balance(500);
 
       await bloc.getCardDetails();
@@ -394,13 +436,13 @@ describe('getCardDetails', () => {
       expect(bloc.serviceErrorStream.value).toBe(true);
       expect(bloc.cardErrorStream.value).toBe(false);
       // A failure is never cached.
-      expect(platform.preferences.entries.get(kCardDetails)).toBe(cachedBefore);
+      expect(platform.sealedStorage.entries.get(kCardDetails)).toBe(cachedBefore);
     });
   });
 
   it('signs out on a refused balance and publishes nothing after it', async () => {
     await signIn();
-    platform.preferences.entries.set(kCardDetails, JSON.stringify(card().toJson()));
+    platform.sealedStorage.entries.set(kCardDetails, JSON.stringify(card().toJson()));
     api.balanceAnswer = () => balance(401);
     const published: (CardResponse | null)[] = [];
     bloc.cardDetailStream.listen((c) => published.push(c));
@@ -410,7 +452,7 @@ describe('getCardDetails', () => {
 
     expect(bloc.isLoggedInStream.value).toBe(false);
     expect(platform.secureStorage.entries.has(kUser)).toBe(false);
-    expect(platform.preferences.entries.has(kCardDetails)).toBe(false);
+    expect(platform.sealedStorage.entries.has(kCardDetails)).toBe(false);
     expect(userBloc.token).toBe('');
     expect(published).toEqual([null]);
   });
@@ -426,7 +468,7 @@ describe('getCardDetails', () => {
 
     expect(bloc.isLoggedInStream.value).toBe(false);
     expect(platform.secureStorage.entries.has(kUser)).toBe(false);
-    expect(platform.preferences.entries.has(kCardDetails)).toBe(false);
+    expect(platform.sealedStorage.entries.has(kCardDetails)).toBe(false);
     expect(platform.preferences.entries.get(kUserAvatar)).toBe('/documents/avatar');
     expect(bloc.cardDetailStream.value).toBeNull();
     expect(userBloc.token).toBe('');
@@ -523,12 +565,12 @@ describe('getCardDetails', () => {
 
     expect(bloc.cardDetailStream.value).toBeNull();
     expect(bloc.isLoggedInStream.value).toBe(false);
-    expect(platform.preferences.entries.has(kCardDetails)).toBe(false);
+    expect(platform.sealedStorage.entries.has(kCardDetails)).toBe(false);
   });
 });
 
 describe('card cache', () => {
-  it('writes the record to the preferences store and reads every cached field back', async () => {
+  it('writes the record to the sealed store and reads every cached field back', async () => {
     const original = card({
       balance: 1234567,
       mobileNumber: '+5997771234',
@@ -552,13 +594,13 @@ describe('card cache', () => {
 
   it('yields absent for a missing or empty entry', async () => {
     expect(await bloc.loadCacheCardDetailsFromStorage()).toBeNull();
-    platform.preferences.entries.set(kCardDetails, '');
+    platform.sealedStorage.entries.set(kCardDetails, '');
     expect(await bloc.loadCacheCardDetailsFromStorage()).toBeNull();
   });
 
   it('logs a failing store and yields absent', async () => {
     const failure = new PlatformError('disk full');
-    platform.preferences.failWith = failure;
+    platform.sealedStorage.failWith = failure;
 
     await bloc.cacheCardDetailsToStorage(card());
     expect(await bloc.loadCacheCardDetailsFromStorage()).toBeNull();

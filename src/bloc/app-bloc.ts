@@ -23,6 +23,7 @@ import { PathNotFoundError, PlatformError } from '@/platform/errors';
 import { Files } from '@/platform/files';
 import { Preferences } from '@/platform/preferences';
 import { RemoteConfig } from '@/platform/remote-config';
+import { SealedStorage } from '@/platform/sealed-storage';
 import {
   filterByCategory,
   filterByStatus,
@@ -244,7 +245,10 @@ export class AppBlocImplementation extends AppBloc {
       this.loggedIn.add(true);
       this.userBloc.setToken(token);
       if (!this.cardDetail.hasValue || this.cardDetail.value === null) {
-        await this.getCardDetails();
+        // Not waited for: the main screen shows its placeholders while the card loads, as
+        // after a sign-in, instead of a blank page for as long as a slow answer takes. A
+        // refusal still ends the session when it comes.
+        this.getCardDetails().catch((error: unknown) => debugLog('Card request failed', error));
       }
     } else {
       this.loggedIn.add(false);
@@ -268,7 +272,7 @@ export class AppBlocImplementation extends AppBloc {
   async logout(): Promise<void> {
     await Utils.deleteSecureStorage();
     try {
-      await serviceRegistry.get(Preferences).remove(kCardDetails);
+      await serviceRegistry.get(SealedStorage).delete(kCardDetails);
     } catch (error) {
       // Still sign out in memory: stopping here would leave the card holder on screen with
       // the stored token already gone.
@@ -380,7 +384,7 @@ export class AppBlocImplementation extends AppBloc {
 
   async cacheCardDetailsToStorage(card: CardResponse): Promise<void> {
     try {
-      await serviceRegistry.get(Preferences).setString(kCardDetails, JSON.stringify(card.toJson()));
+      await serviceRegistry.get(SealedStorage).write(kCardDetails, JSON.stringify(card.toJson()));
       debugLog('Card cached');
     } catch (error) {
       debugLog('Cache Card Details Error', error);
@@ -389,7 +393,8 @@ export class AppBlocImplementation extends AppBloc {
 
   async loadCacheCardDetailsFromStorage(): Promise<CardResponse | null> {
     try {
-      const text = await serviceRegistry.get(Preferences).getString(kCardDetails);
+      // Sealed: the record holds name, address, birth date and e-mail.
+      const text = await serviceRegistry.get(SealedStorage).read(kCardDetails);
       if (!text) return null;
       const card = CardResponse.fromCacheStorage(text);
       debugLog('Card loaded from cache');

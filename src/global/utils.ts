@@ -7,7 +7,7 @@ import { SecureStorage } from '@/platform/secure-storage';
 export const kUser = 'kUser';
 /** Secure storage: the banner configuration text as last fetched. */
 export const kBannerConfig = 'bannerConfig';
-/** Preferences: the JSON text of the cached card record. */
+/** Sealed storage: the JSON text of the cached card record. */
 export const kCardDetails = 'kCardDetails';
 /** Preferences: the full path of the avatar picture file. */
 export const kUserAvatar = 'kUserAvatar';
@@ -40,7 +40,7 @@ export class Utils {
     }
   }
 
-  /** Removes the access token, the only secure entry that is ever deleted. */
+  /** Removes the access token (the cached card's own entries go with the sealed storage). */
   static async deleteSecureStorage(): Promise<void> {
     try {
       await serviceRegistry.get(SecureStorage).delete(kUser);

@@ -13,6 +13,7 @@ import { ExpoLauncher } from './adapters/launcher.native';
 import { ExpoNotificationPermission } from './adapters/notification-permission.native';
 import { ApplicationPackageInfo } from './adapters/package-info.native';
 import { AsyncStoragePreferences } from './adapters/preferences';
+import { SecureStoreSealedStorage } from './adapters/sealed-storage.native';
 import { PhonePushClient } from './adapters/push-client.native';
 import { FirebaseRemoteConfig } from './adapters/remote-config.native';
 import { ExpoPortraitOrientation } from './adapters/screen-orientation.native';
@@ -35,6 +36,7 @@ import { PushClient } from './push-client';
 import { registerLocalServices } from './register-local-services';
 import { RemoteConfig } from './remote-config';
 import { ScreenOrientation } from './screen-orientation';
+import { SealedStorage } from './sealed-storage';
 import { SecureStorage } from './secure-storage';
 import { isLocalServicesMode } from './services-mode';
 import { Splash } from './splash';
@@ -42,7 +44,8 @@ import { Splash } from './splash';
 /** Registers the phone's adapter of every port. Call once, before anything looks one up. */
 export function registerPlatform(): void {
   const preferences = serviceRegistry.register(Preferences, new AsyncStoragePreferences());
-  serviceRegistry.register(SecureStorage, new SecureStoreSecureStorage());
+  const secure = serviceRegistry.register(SecureStorage, new SecureStoreSecureStorage());
+  serviceRegistry.register(SealedStorage, new SecureStoreSealedStorage(secure, preferences));
   serviceRegistry.register(Connectivity, new NetInfoConnectivity());
   serviceRegistry.register(PackageInfo, new ApplicationPackageInfo());
   serviceRegistry.register(NotificationPermission, new ExpoNotificationPermission());

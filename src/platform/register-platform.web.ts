@@ -10,6 +10,7 @@ import { BrowserLauncher } from './adapters/launcher.web';
 import { BrowserNotificationPermission } from './adapters/notification-permission.web';
 import { ConfigPackageInfo } from './adapters/package-info.web';
 import { AsyncStoragePreferences } from './adapters/preferences';
+import { PreferencesCipherSealedStorage } from './adapters/sealed-storage.web';
 import { BrowserPortraitOrientation } from './adapters/screen-orientation.web';
 import { IndexedDbSecureStorage } from './adapters/secure-storage.web';
 import { ExpoSplash } from './adapters/splash';
@@ -25,6 +26,7 @@ import { PackageInfo } from './package-info';
 import { Preferences } from './preferences';
 import { registerLocalServices } from './register-local-services';
 import { ScreenOrientation } from './screen-orientation';
+import { SealedStorage } from './sealed-storage';
 import { SecureStorage } from './secure-storage';
 import { Splash } from './splash';
 
@@ -34,7 +36,8 @@ import { Splash } from './splash';
  */
 export function registerPlatform(): void {
   const preferences = serviceRegistry.register(Preferences, new AsyncStoragePreferences());
-  serviceRegistry.register(SecureStorage, new IndexedDbSecureStorage());
+  const secure = serviceRegistry.register(SecureStorage, new IndexedDbSecureStorage());
+  serviceRegistry.register(SealedStorage, new PreferencesCipherSealedStorage(secure, preferences));
   serviceRegistry.register(Connectivity, new NetInfoConnectivity());
   serviceRegistry.register(PackageInfo, new ConfigPackageInfo());
   serviceRegistry.register(NotificationPermission, new BrowserNotificationPermission());

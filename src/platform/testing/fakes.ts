@@ -18,6 +18,7 @@ import { Preferences } from '../preferences';
 import { PushClient } from '../push-client';
 import { RemoteConfig, type RemoteConfigSettings } from '../remote-config';
 import { ScreenOrientation } from '../screen-orientation';
+import { SealedStorage } from '../sealed-storage';
 import { SecureStorage } from '../secure-storage';
 import { Splash } from '../splash';
 import { FakePushClient } from './fake-push-client';
@@ -25,6 +26,24 @@ import { FakePushClient } from './fake-push-client';
 export { FakePushClient };
 
 export class FakeSecureStorage extends SecureStorage {
+  readonly entries = new Map<string, string>();
+  failWith: Error | null = null;
+
+  async read(key: string) {
+    if (this.failWith) throw this.failWith;
+    return this.entries.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    if (this.failWith) throw this.failWith;
+    this.entries.set(key, value);
+  }
+  async delete(key: string) {
+    if (this.failWith) throw this.failWith;
+    this.entries.delete(key);
+  }
+}
+
+export class FakeSealedStorage extends SealedStorage {
   readonly entries = new Map<string, string>();
   failWith: Error | null = null;
 
@@ -279,6 +298,7 @@ export class FakeImageCropper extends ImageCropper {
 export interface FakePlatform {
   secureStorage: FakeSecureStorage;
   preferences: FakePreferences;
+  sealedStorage: FakeSealedStorage;
   connectivity: FakeConnectivity;
   packageInfo: FakePackageInfo;
   notificationPermission: FakeNotificationPermission;
@@ -302,6 +322,7 @@ export function registerFakePlatform(): FakePlatform {
   const p: FakePlatform = {
     secureStorage: new FakeSecureStorage(),
     preferences: new FakePreferences(),
+    sealedStorage: new FakeSealedStorage(),
     connectivity: new FakeConnectivity(),
     packageInfo: new FakePackageInfo(),
     notificationPermission: new FakeNotificationPermission(),
@@ -321,6 +342,7 @@ export function registerFakePlatform(): FakePlatform {
   };
   serviceRegistry.register(SecureStorage, p.secureStorage);
   serviceRegistry.register(Preferences, p.preferences);
+  serviceRegistry.register(SealedStorage, p.sealedStorage);
   serviceRegistry.register(Connectivity, p.connectivity);
   serviceRegistry.register(PackageInfo, p.packageInfo);
   serviceRegistry.register(NotificationPermission, p.notificationPermission);
