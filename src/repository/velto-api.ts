@@ -16,6 +16,7 @@ import { VoucherResponse } from '@/model/response/voucher-response';
 import type { TransactionRequest } from '@/model/transaction-request';
 import {
   type HttpAnswer,
+  type HttpFailure,
   type HttpRequest,
   maskSecrets,
   sendRequest,
@@ -68,6 +69,45 @@ function withOutcome<T extends { statusCode?: number | null; message?: string | 
 function because<T extends { failure?: FailureCause | null }>(cause: FailureCause, record: T): T {
   record.failure = cause;
   return record;
+}
+
+/**
+ * The cause of a failed exchange of a request that changes something: unknown whether it was
+ * done, unless it provably never left.
+ */
+function changeFailure(outcome: HttpFailure): FailureCause {
+  return outcome.mayHaveArrived ? 'unknown' : 'connection';
+}
+
+// A gateway or server that gave up waiting: the backend behind it may still do the work.
+const kGaveUpWaiting = new Set([408, 504]);
+
+interface AccountRecord {
+  statusCode?: number | null;
+  message?: string | null;
+  failure?: FailureCause | null;
+}
+
+/**
+ * The HTTP status before the body: an answer that is not 200 is never a success. A body that
+ * says done under an error status, or a time-out status, leaves it unknown whether the change
+ * was made; another error status without the backend's own words is the service failing.
+ */
+function statusFirst<T extends AccountRecord>(record: T, answer: HttpAnswer): T {
+  if (answer.status === 200) return record;
+  if (record.statusCode === 200 || kGaveUpWaiting.has(answer.status)) {
+    record.statusCode = answer.status;
+    record.message = null;
+    record.failure = 'unknown';
+  } else if ((record.message?.trim() ?? '') === '') {
+    record.failure ??= 'service';
+  }
+  return record;
+}
+
+/** The cause of an error status whose body is not read. */
+function unreadStatusCause(status: number): FailureCause {
+  return kGaveUpWaiting.has(status) ? 'unknown' : 'service';
 }
 
 // The credentials a request carries, so that an answer echoing one is masked in the log.
@@ -199,12 +239,12 @@ export class VeltoApiImplementation extends VeltoApi {
     if (outcome.kind === 'failed') {
       debugLog('[API] changePassword: Unknown Error', outcome.error);
       return because(
-        'connection',
+        changeFailure(outcome),
         withOutcome(new PasswordResponse(), 500, 'Encounter server error, please contact Helpdesk'),
       );
     }
     logAnswer('changePassword', outcome, [token, newPassword]);
-    return PasswordResponse.fromJson(outcome.bodyText);
+    return statusFirst(PasswordResponse.fromJson(outcome.bodyText), outcome);
   }
 
   async createPassword(body: JsonMap, resetToken: string): Promise<PasswordResponse> {
@@ -217,13 +257,16 @@ export class VeltoApiImplementation extends VeltoApi {
     if (outcome.kind === 'failed') {
       debugLog('[API] Unknown exception', outcome.error);
       return because(
-        'connection',
+        changeFailure(outcome),
         withOutcome(new PasswordResponse(), 500, 'Unknown error occurred'),
       );
     }
     logAnswer('createPassword', outcome, [resetToken, ...secretsOf(body, ['newPassword'])]);
     if (outcome.status !== 200) {
-      return because('service', withOutcome(new PasswordResponse(), 500, outcome.reasonPhrase));
+      return because(
+        unreadStatusCause(outcome.status),
+        withOutcome(new PasswordResponse(), 500, outcome.reasonPhrase),
+      );
     }
     return PasswordResponse.fromJson(outcome.bodyText);
   }
@@ -239,12 +282,12 @@ export class VeltoApiImplementation extends VeltoApi {
     if (outcome.kind === 'failed') {
       debugLog('[API] changePIN: Unknown error', outcome.error);
       return because(
-        'connection',
+        changeFailure(outcome),
         withOutcome(new PinResponse(), 500, 'Server error occurred, Please try again later'),
       );
     }
     logAnswer('changePin', outcome, [token, ...secretsOf(body, ['oldPin', 'newPin'])]);
-    return PinResponse.fromJson(outcome.bodyText);
+    return statusFirst(PinResponse.fromJson(outcome.bodyText), outcome);
   }
 
   async forgotPin(body: JsonMap, token: string): Promise<PinResponse> {
@@ -258,12 +301,12 @@ export class VeltoApiImplementation extends VeltoApi {
     if (outcome.kind === 'failed') {
       debugLog('[API] forgotPIN unknown exception', outcome.error);
       return because(
-        'connection',
+        changeFailure(outcome),
         withOutcome(new PinResponse(), 500, 'Server error occurred, Please try again later'),
       );
     }
     logAnswer('forgotPIN', outcome, [token, ...secretsOf(body, ['newPin'])]);
-    return PinResponse.fromJson(outcome.bodyText);
+    return statusFirst(PinResponse.fromJson(outcome.bodyText), outcome);
   }
 
   async confirmForgotPin(body: JsonMap, verificationToken: string): Promise<PinResponse> {
@@ -275,10 +318,17 @@ export class VeltoApiImplementation extends VeltoApi {
     });
     if (outcome.kind === 'failed') {
       debugLog('[API] confirmationForgotPin: Unknown exception', outcome.error);
-      return because('connection', withOutcome(new PinResponse(), 500, 'Unknown exception'));
+      return because(
+        changeFailure(outcome),
+        withOutcome(new PinResponse(), 500, 'Unknown exception'),
+      );
     }
-    if (outcome.status !== 200)
-      return because('service', withOutcome(new PinResponse(), 500, outcome.reasonPhrase));
+    if (outcome.status !== 200) {
+      return because(
+        unreadStatusCause(outcome.status),
+        withOutcome(new PinResponse(), 500, outcome.reasonPhrase),
+      );
+    }
     return PinResponse.fromJson(outcome.bodyText);
   }
 
@@ -323,7 +373,7 @@ export class VeltoApiImplementation extends VeltoApi {
     if (outcome.kind === 'failed') {
       debugLog('[API] updateProfile unknown exception', outcome.error);
       return because(
-        'connection',
+        changeFailure(outcome),
         withOutcome(
           new UpdateProfileResponse(),
           503,
@@ -332,7 +382,7 @@ export class VeltoApiImplementation extends VeltoApi {
       );
     }
     logAnswer('updateProfile', outcome, [token]);
-    return UpdateProfileResponse.fromJson(outcome.bodyText);
+    return statusFirst(UpdateProfileResponse.fromJson(outcome.bodyText), outcome);
   }
 
   async transferAmount(body: JsonMap, token: string): Promise<TransferResponse> {
@@ -346,12 +396,12 @@ export class VeltoApiImplementation extends VeltoApi {
     if (outcome.kind === 'failed') {
       debugLog('[API] transferAmount unknown exception', outcome.error);
       return because(
-        'connection',
+        changeFailure(outcome),
         withOutcome(new TransferResponse(), 500, 'Server error occurred, Please try again later'),
       );
     }
     logAnswer('transferAmount', outcome, [token, ...secretsOf(body, ['pin'])]);
-    return TransferResponse.fromJson(outcome.bodyText);
+    return statusFirst(TransferResponse.fromJson(outcome.bodyText), outcome);
   }
 
   async deleteAccount(token: string): Promise<DeleteAccountResponse> {
@@ -364,13 +414,16 @@ export class VeltoApiImplementation extends VeltoApi {
     });
     if (outcome.kind === 'failed') {
       debugLog('[API] deleteAccount unknown exception', outcome.error);
-      return because('connection', withOutcome(new DeleteAccountResponse(), 503, outcome.message));
+      return because(
+        changeFailure(outcome),
+        withOutcome(new DeleteAccountResponse(), 503, outcome.message),
+      );
     }
     logAnswer('deleteAccount', outcome, [token]);
     // A refusal without the backend's own answer (a 401, a proxy's 500) is a failure as such.
     if (outcome.status !== 200) {
       return because(
-        'service',
+        unreadStatusCause(outcome.status),
         withOutcome(new DeleteAccountResponse(), outcome.status, outcome.reasonPhrase),
       );
     }
