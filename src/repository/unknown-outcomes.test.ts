@@ -2,6 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import type { AppConfig } from '@/app-config';
+import { serviceRegistry } from '@/global/service-registry';
+import { Connectivity, ConnectivityResult } from '@/platform/connectivity';
+import { FakeConnectivity } from '@/platform/testing/fakes';
 import type { BaseResponse, FailureCause } from '@/model/response/base-response';
 import { neverSent } from '@/repository/http-transport';
 import { VeltoApiImplementation } from '@/repository/velto-api';
@@ -81,6 +84,22 @@ describe('a request that went out but got no answer', () => {
     const closed = new VeltoApiImplementation(config(`http://127.0.0.1:${port}`));
     for (const [name, , call] of kRequests) {
       expect([name, (await call(closed)).failure]).toEqual([name, 'connection']);
+    }
+  });
+
+  it('a change that failed while the phone knew it was offline was never sent', async () => {
+    const connectivity = new FakeConnectivity();
+    serviceRegistry.register(Connectivity, connectivity);
+    try {
+      handler = (req) => req.socket.destroy();
+      const api = new VeltoApiImplementation(config(baseUrl));
+      connectivity.current = ConnectivityResult.none;
+      expect((await api.transferAmount({}, 'tok')).failure).toBe('connection');
+      // Online as it went: the dropped answer leaves the outcome unknown.
+      connectivity.current = ConnectivityResult.wifi;
+      expect((await api.transferAmount({}, 'tok')).failure).toBe('unknown');
+    } finally {
+      serviceRegistry.reset();
     }
   });
 

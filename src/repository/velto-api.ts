@@ -1,5 +1,6 @@
 import type { AppConfig } from '@/app-config';
 import { debugLog } from '@/global/debug-log';
+import { serviceRegistry } from '@/global/service-registry';
 import type { UpdateProfileBody } from '@/model/request/profile';
 import type { FailureCause, JsonMap } from '@/model/response/base-response';
 import { CardBalanceResponse } from '@/model/response/card-balance-response';
@@ -14,9 +15,11 @@ import { UpdateProfileResponse } from '@/model/response/update-profile';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
 import { VoucherResponse } from '@/model/response/voucher-response';
 import type { TransactionRequest } from '@/model/transaction-request';
+import { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 import {
   type HttpAnswer,
   type HttpFailure,
+  type HttpOutcome,
   type HttpRequest,
   maskSecrets,
   sendRequest,
@@ -71,6 +74,27 @@ function because<T extends { failure?: FailureCause | null }>(cause: FailureCaus
   return record;
 }
 
+/** Whether the connectivity port knows the phone is offline; no answer soon counts as no. */
+async function knownOffline(): Promise<boolean> {
+  if (!serviceRegistry.isRegistered(Connectivity)) return false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unknown = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), 200);
+  });
+  const checked = serviceRegistry
+    .get(Connectivity)
+    .check()
+    .then(
+      (result) => result === ConnectivityResult.none,
+      () => false,
+    );
+  try {
+    return await Promise.race([checked, unknown]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * The cause of a failed exchange of a request that changes something: unknown whether it was
  * done, unless it provably never left.
@@ -122,6 +146,19 @@ export class VeltoApiImplementation extends VeltoApi {
 
   private _send(request: HttpRequest) {
     return sendRequest(this.appConfig.baseUrl, request, this.appConfig.requestTimeoutMs);
+  }
+
+  /**
+   * A request that changes something. The phone's fetch does not say whether a failed request
+   * left; it provably did not when the phone knew it was offline as it went.
+   */
+  private async _sendChange(request: HttpRequest): Promise<HttpOutcome> {
+    const offline = knownOffline();
+    const outcome = await this._send(request);
+    if (outcome.kind === 'failed' && outcome.mayHaveArrived && (await offline)) {
+      return { ...outcome, mayHaveArrived: false };
+    }
+    return outcome;
   }
 
   async login(userName: string, password: string): Promise<LoginResponse> {
@@ -229,7 +266,7 @@ export class VeltoApiImplementation extends VeltoApi {
   }
 
   async changePassword(newPassword: string, token: string): Promise<PasswordResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'PUT',
       path: '/changePassword',
       token,
@@ -248,7 +285,7 @@ export class VeltoApiImplementation extends VeltoApi {
   }
 
   async createPassword(body: JsonMap, resetToken: string): Promise<PasswordResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'POST',
       path: '/createPassword',
       token: resetToken,
@@ -272,7 +309,7 @@ export class VeltoApiImplementation extends VeltoApi {
   }
 
   async changePin(body: JsonMap, token: string): Promise<PinResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'POST',
       path: '/changePin',
       token,
@@ -291,7 +328,7 @@ export class VeltoApiImplementation extends VeltoApi {
   }
 
   async forgotPin(body: JsonMap, token: string): Promise<PinResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'POST',
       path: '/forgotPIN',
       token,
@@ -310,7 +347,7 @@ export class VeltoApiImplementation extends VeltoApi {
   }
 
   async confirmForgotPin(body: JsonMap, verificationToken: string): Promise<PinResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'POST',
       path: '/confirmForgotPin',
       token: verificationToken,
@@ -363,7 +400,7 @@ export class VeltoApiImplementation extends VeltoApi {
     body: UpdateProfileBody | JsonMap,
     token: string,
   ): Promise<UpdateProfileResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'POST',
       path: '/updateProfile',
       token,
@@ -386,7 +423,7 @@ export class VeltoApiImplementation extends VeltoApi {
   }
 
   async transferAmount(body: JsonMap, token: string): Promise<TransferResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'POST',
       path: '/transfer',
       token,
@@ -405,7 +442,7 @@ export class VeltoApiImplementation extends VeltoApi {
   }
 
   async deleteAccount(token: string): Promise<DeleteAccountResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'POST',
       path: this.appConfig.deleteAccountPath,
       token,
