@@ -3,11 +3,11 @@ import type { AddressInfo } from 'node:net';
 
 import type { AppConfig } from '@/app-config';
 import { serviceRegistry } from '@/global/service-registry';
-import { Connectivity, ConnectivityResult } from '@/platform/connectivity';
-import { FakeConnectivity } from '@/platform/testing/fakes';
 import type { BaseResponse, FailureCause } from '@/model/response/base-response';
 import { neverSent } from '@/repository/http-transport';
 import { VeltoApiImplementation } from '@/repository/velto-api';
+import { FakeConnectivity } from '@/platform/testing/fakes';
+import { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 

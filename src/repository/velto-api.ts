@@ -15,7 +15,6 @@ import { UpdateProfileResponse } from '@/model/response/update-profile';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
 import { VoucherResponse } from '@/model/response/voucher-response';
 import type { TransactionRequest } from '@/model/transaction-request';
-import { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 import {
   type HttpAnswer,
   type HttpFailure,
@@ -24,6 +23,7 @@ import {
   maskSecrets,
   sendRequest,
 } from '@/repository/http-transport';
+import { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 
 /** Client of the loyalty backend. Every operation yields a record; no failure escapes. */
 export abstract class VeltoApi {
