@@ -1,4 +1,4 @@
-import { demoCredentials } from './seed';
+import { demoCredentials, friendCredentials } from './seed';
 import type { DevServer } from './server';
 import { call, postJson, signIn, startTestServer } from './testing/test-server';
 
@@ -66,6 +66,38 @@ describe('faults', () => {
     expect(res.json()).toEqual({ Card: expect.objectContaining({ Balance: 12345 }) });
   });
 
+  describe('"after": the request is handled, then its answer is held or lost', () => {
+    const transfer = (token: string) =>
+      postJson(
+        server.url,
+        '/transfer',
+        { pin: demoCredentials.pin, transferTo: friendCredentials.cardNumber, points: 100 },
+        { Authorization: `Bearer ${token}` },
+      );
+    const movedOnce = async (token: string) =>
+      (await cardBalance(token)).json().Card.Balance === 12345 - 100;
+
+    it('holds the answer of a transfer it has already done', async () => {
+      const token = await signIn(server, demoCredentials);
+      server.control.addFault({ path: '/transfer', after: true, delayMs: 400, times: 1 });
+      const started = Date.now();
+      const sent = transfer(token);
+      // The miles move while the answer is still held.
+      while (!(await movedOnce(token))) await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(Date.now() - started).toBeLessThan(390);
+      const res = await sent;
+      expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+      expect(res.json()).toMatchObject({ ResponseCode: 0 });
+    });
+
+    it('drops the connection after doing the transfer', async () => {
+      const token = await signIn(server, demoCredentials);
+      server.control.addFault({ path: '/transfer', after: true, drop: true, times: 1 });
+      await expect(transfer(token)).rejects.toThrow();
+      expect(await movedOnce(token)).toBe(true);
+    });
+  });
+
   it('drops the connection without an answer', async () => {
     server.control.addFault({ path: '/card', drop: true });
     await expect(call(server.url, '/card')).rejects.toThrow();
@@ -103,6 +135,8 @@ describe('faults', () => {
     [{ path: '/card', delayMs: 2 ** 31 }, 'delayMs'],
     [{ path: '/card', delayMs: 1e300 }, 'delayMs'],
     [{ path: '/card', drop: 'yes' }, 'drop'],
+    [{ path: '/card', after: 1 }, 'after'],
+    [{ path: '/card', after: true, status: 500 }, 'after'],
   ])('refuses the malformed fault %j, naming %s', async (fault, member) => {
     const res = await postJson(server.url, '/control/faults', fault);
     expect(res.status).toBe(400);

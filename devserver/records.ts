@@ -41,6 +41,11 @@ export interface FaultSettings {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /**
+   * The delay (and a drop) come after the request has been handled: the work is done, only its
+   * answer is late or lost, as with a time-out after the backend did it.
+   */
+  after?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -60,7 +65,7 @@ function isNonNegativeInteger(value: unknown): value is number {
 
 /** Checks a fault from a control call; a malformed one is refused rather than half applied. */
 export function parseFault(value: Record<string, unknown>): FaultSettings {
-  const { path, status, body, contentType, delayMs, drop, times } = value;
+  const { path, status, body, contentType, delayMs, drop, after, times } = value;
   const problems: string[] = [];
   if (typeof path !== 'string' || !path.startsWith('/')) problems.push('"path" must start with /');
   if (status !== undefined && !(isNonNegativeInteger(status) && status >= 100 && status <= 599))
@@ -72,10 +77,14 @@ export function parseFault(value: Record<string, unknown>): FaultSettings {
     problems.push(`"delayMs" must be a whole number of milliseconds up to ${MAX_DELAY_MS}`);
   if (drop !== undefined && typeof drop !== 'boolean')
     problems.push('"drop" must be true or false');
+  if (after !== undefined && typeof after !== 'boolean')
+    problems.push('"after" must be true or false');
+  if (after === true && (status !== undefined || body !== undefined))
+    problems.push('"after" holds the real answer: it takes no "status" or "body"');
   if (times !== undefined && !(isNonNegativeInteger(times) && times > 0))
     problems.push('"times" must be a positive whole number');
   if (problems.length > 0) throw new HttpError(400, `Invalid fault: ${problems.join('; ')}`);
-  return { path, status, body, contentType, delayMs, drop, times } as FaultSettings;
+  return { path, status, body, contentType, delayMs, drop, after, times } as FaultSettings;
 }
 
 /** Faults in the order they were added; the first live one for a path applies. */

@@ -316,12 +316,33 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     },
   };
 
+  /**
+   * Lets the request be handled as usual, then holds its answer for the delay, or drops the
+   * connection instead of answering. The headers go out with the body, so nothing of the
+   * answer leaves before the delay is over.
+   */
+  function holdAnswer(fault: Fault, req: IncomingMessage, res: ServerResponse): void {
+    const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+    res.end = ((...args: unknown[]) => {
+      void sleep(fault.delayMs ?? 0).then(() => {
+        if (req.socket.destroyed) return;
+        if (fault.drop) req.socket.destroy();
+        else end(...args);
+      });
+      return res;
+    }) as typeof res.end;
+  }
+
   /** Answers with an injected fault; true when the request needs nothing more. */
   async function applyFault(
     fault: Fault,
     req: IncomingMessage,
     res: ServerResponse,
   ): Promise<boolean> {
+    if (fault.after) {
+      holdAnswer(fault, req, res);
+      return false;
+    }
     if (fault.delayMs) await sleep(fault.delayMs);
     if (req.socket.destroyed) return true;
     if (fault.drop) {

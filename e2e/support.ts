@@ -34,6 +34,8 @@ export async function addFault(
     contentType?: string;
     delayMs?: number;
     drop?: boolean;
+    /** The request is handled first; only its answer is held (or dropped). */
+    after?: boolean;
     times?: number;
   },
 ): Promise<void> {

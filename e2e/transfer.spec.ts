@@ -228,3 +228,71 @@ test('back during a slow transfer is held, and the answer then shows', async ({ 
   await expect(page.getByTestId('profile-screen')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Transfer miles' })).toHaveCount(0);
 });
+
+const kUnknown =
+  'We could not confirm that your transfer went through. Please check your balance before trying again.';
+
+/** The demo card's balance as the backend holds it. */
+async function ownBalance(request: APIRequestContext): Promise<number> {
+  const answer = await request.get(`${DEVSERVER}/cardbalance`, {
+    headers: { authorization },
+  });
+  return ((await answer.json()) as { Card: { Balance: number } }).Card.Balance;
+}
+
+test('a transfer answered just past the time limit: unknown in words, the balance read again, no second send before that', async ({
+  request,
+}) => {
+  await page.getByRole('button', { name: 'Transfer miles' }).click();
+  const [mine, friend] = [await ownBalance(request), await friendBalance(request)];
+  const sent = (await requestsTo(request, '/transfer')).length;
+  const cardReads = (await requestsTo(request, '/card')).length;
+  // The backend moves the miles at once; its answer comes after the app's 5 s limit. The card
+  // read that follows is slow, so that a tap can be tried meanwhile.
+  await addFault(request, { path: '/transfer', after: true, delayMs: 5400, times: 1 });
+  await addFault(request, { path: '/card', delayMs: 2500, times: 1 });
+  await fill('100');
+  await button().click();
+
+  await expect(message()).toHaveText(kUnknown, { timeout: 10_000 });
+  await expect(message()).toHaveAttribute('role', 'alert');
+  await expect(button()).toBeDisabled();
+  await button().click({ force: true });
+  await page.getByTestId('transfer-amount').press('Enter');
+  await screenshot(page, 'transfer-miles-unknown');
+
+  // The card and the history are read again; the message then gives the balance just read.
+  const now = (mine - 100).toLocaleString('nl-NL');
+  await expect(message()).toHaveText(`${kUnknown} Your balance now reads ${now} miles.`);
+  await expect(button()).toBeEnabled();
+  expect((await requestsTo(request, '/card')).length).toBe(cardReads + 1);
+  expect((await requestsTo(request, '/transactions')).length).toBeGreaterThan(0);
+  expect(await requestsTo(request, '/transfer')).toHaveLength(sent + 1);
+  // Moved once, not twice.
+  expect([await ownBalance(request), await friendBalance(request)]).toEqual([
+    mine - 100,
+    friend + 100,
+  ]);
+  await screenshot(page, 'transfer-miles-unknown-read');
+
+  await page.getByTestId('top-bar-back').click();
+  await page.getByTestId('tab-0').click();
+  await expect(page.getByTestId('home-balance')).toHaveText(now);
+});
+
+test('a 500 whose body says done is no success', async ({ request }) => {
+  await page.getByTestId('tab-3').click();
+  await page.getByRole('button', { name: 'Transfer miles' }).click();
+  await addFault(request, {
+    path: '/transfer',
+    status: 500,
+    body: '{"ResponseCode":0}',
+    times: 1,
+  });
+  await fill('3');
+  await button().click();
+  await expect(message()).toContainText(kUnknown);
+  await expect(page.getByText('Transfer Success')).toHaveCount(0);
+  await expect(button()).toBeEnabled();
+  await expect(button()).toHaveCSS('background-color', kRedFill);
+});

@@ -62,4 +62,30 @@ describe('AccountDeletion', () => {
     await deletion.acknowledge();
     expect(signOut).not.toHaveBeenCalled();
   });
+
+  it('an unknown outcome reads the card back before it is told, and sends nothing meanwhile', async () => {
+    const api = new RecordingApi();
+    const userBloc = new UserBlocImplementation(api);
+    userBloc.setToken('token-1');
+    const read = deferred<void>();
+    const readBack = jest.fn(() => read.promise);
+    const deletion = new AccountDeletion(userBloc, async () => {}, readBack);
+    const unknown = Object.assign(new DeleteAccountResponse(), {
+      statusCode: 503,
+      failure: 'unknown' as const,
+    });
+    api.answers.set('deleteAccount', Promise.resolve(unknown));
+
+    const started = deletion.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(readBack).toHaveBeenCalledWith('deleteAccount');
+    expect(deletion.stateStream.value).toEqual({ kind: 'running' });
+    await deletion.start();
+    read.resolve();
+    await started;
+    expect(deletion.stateStream.value).toEqual({ kind: 'unknown', answer: unknown });
+    expect(api.callsOf('deleteAccount')).toHaveLength(1);
+    await deletion.acknowledge();
+    expect(deletion.isIdle).toBe(true);
+  });
 });

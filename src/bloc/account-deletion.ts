@@ -2,6 +2,7 @@ import { debugLog } from '@/global/debug-log';
 import { ValueStream, type StreamView } from '@/global/value-stream';
 import type { DeleteAccountResponse } from '@/model/response/delete-account-response';
 import type { UserBloc } from '@/bloc/user-bloc';
+import type { ChangeKind } from '@/bloc/unknown-outcome';
 
 /** Where the card holder's request to delete the account stands. */
 export type AccountDeletionState =
@@ -9,7 +10,9 @@ export type AccountDeletionState =
   | { kind: 'running' }
   /** The backend took it: the card holder is told, then signed out. */
   | { kind: 'accepted' }
-  | { kind: 'failed'; answer: DeleteAccountResponse };
+  | { kind: 'failed'; answer: DeleteAccountResponse }
+  /** No answer said whether it was taken; told once the card has been read again. */
+  | { kind: 'unknown'; answer: DeleteAccountResponse };
 
 /**
  * The account deletion, kept by the application state rather than by the page that asked: the
@@ -24,6 +27,7 @@ export class AccountDeletion {
   constructor(
     private readonly userBloc: UserBloc,
     private readonly signOut: () => Promise<void>,
+    private readonly readBack: (kind: ChangeKind) => Promise<void> = async () => {},
   ) {}
 
   get stateStream(): StreamView<AccountDeletionState> {
@@ -42,6 +46,12 @@ export class AccountDeletion {
     const answer = await this.userBloc.deleteAccount();
     if (answer.accepted) {
       this.state.add({ kind: 'accepted' });
+    } else if (answer.failure === 'unknown') {
+      debugLog(`Account deletion unconfirmed: StatusCode: ${answer.statusCode}`);
+      // Still running meanwhile, so no second request goes out: the card's answer (or a
+      // session that ended) tells what became of the first.
+      await this.readBack('deleteAccount');
+      this.state.add({ kind: 'unknown', answer });
     } else {
       debugLog(`Account deletion refused: StatusCode: ${answer.statusCode}`);
       this.state.add({ kind: 'failed', answer });
@@ -54,7 +64,8 @@ export class AccountDeletion {
    */
   async acknowledge(): Promise<void> {
     const outcome = this.state.value;
-    if (outcome?.kind !== 'accepted' && outcome?.kind !== 'failed') return;
+    if (outcome?.kind !== 'accepted' && outcome?.kind !== 'failed' && outcome?.kind !== 'unknown')
+      return;
     this.state.add({ kind: 'idle' });
     if (outcome.kind !== 'accepted' || this.token === '' || this.userBloc.token !== this.token) {
       return;

@@ -34,6 +34,7 @@ import {
 } from '@/bloc/voucher-rules';
 import { UserBloc } from '@/bloc/user-bloc';
 import { AccountDeletion } from '@/bloc/account-deletion';
+import { UnknownOutcomes } from '@/bloc/unknown-outcome';
 import { monthKey, monthNumber } from '@/bloc/month-rules';
 import { NotificareBloc } from '@/notificare/notificare-bloc';
 
@@ -48,6 +49,8 @@ export abstract class AppBloc {
   abstract readonly appDisabledDialogHelper: AppDisabledDialogHelper;
   /** The account deletion, whose answer outlives the contact page that asked for it. */
   abstract readonly accountDeletion: AccountDeletion;
+  /** Changes whose answer did not say whether they were done, held until read back. */
+  abstract readonly unknownOutcomes: UnknownOutcomes;
 
   abstract init(): Promise<void>;
   abstract checkUser(): Promise<boolean>;
@@ -131,6 +134,7 @@ export class AppBlocImplementation extends AppBloc {
   readonly userBloc: UserBloc;
   readonly appDisabledDialogHelper: AppDisabledDialogHelper;
   readonly accountDeletion: AccountDeletion;
+  readonly unknownOutcomes: UnknownOutcomes;
   private readonly networkConnection: ValueStream<NetworkState>;
   private readonly cardDetail: ValueStream<CardResponse | null>;
   private readonly greetings: ValueStream<string>;
@@ -173,7 +177,12 @@ export class AppBlocImplementation extends AppBloc {
     this.loggedIn = new ValueStream<boolean | null>();
     this.userBloc = serviceRegistry.get(UserBloc);
     this.appDisabledDialogHelper = new AppDisabledDialogHelper();
-    this.accountDeletion = new AccountDeletion(this.userBloc, () => this.logout());
+    this.unknownOutcomes = new UnknownOutcomes(this);
+    this.accountDeletion = new AccountDeletion(
+      this.userBloc,
+      () => this.logout(),
+      (kind) => this.unknownOutcomes.confirm(kind),
+    );
     this.networkConnection = new ValueStream<NetworkState>();
     this.cardDetail = new ValueStream<CardResponse | null>();
     this.selectedMonthValue = new ValueStream<Date | null>();

@@ -139,7 +139,6 @@ describe('what a failed account request says', () => {
     ],
     ['an empty 401', answer(401, ''), '<error_service_failed>'],
     ['a JSON answer of another shape', answer(200, '[1,2]'), '<error_service_failed>'],
-    ['a dropped connection', (req) => req.socket.destroy(), '<error_no_connection>'],
   ])('%s: the connection or service text, never an engine message', async (_name, reply, shown) => {
     handler = reply;
     for (const [operation, send] of Object.entries(requests)) {

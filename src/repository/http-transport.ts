@@ -35,6 +35,12 @@ export interface HttpFailure {
   error: unknown;
   message: string;
   failureKind: FailureKind;
+  /**
+   * False only when the request provably never reached the backend (no route, no such host,
+   * connection refused, TLS refused, offline before sending); a time-out or a connection lost
+   * may have come after the backend did the work.
+   */
+  mayHaveArrived: boolean;
 }
 
 export type HttpOutcome = HttpAnswer | HttpFailure;
@@ -61,6 +67,8 @@ export async function sendRequest(
   }
   headers['Content-Type'] = contentType;
   if (request.token !== undefined) headers['Authorization'] = `Bearer ${request.token}`;
+  // A browser that knows it is offline fails the request before anything leaves it.
+  const offlineAtStart = isKnownOffline();
   const controller = new AbortController();
   let timedOut = false;
   const timer =
@@ -93,6 +101,7 @@ export async function sendRequest(
         error: new Error(kTimeoutMessage),
         message: kTimeoutMessage,
         failureKind: 'client',
+        mayHaveArrived: true,
       };
     }
     // A token the client rejects as a header value is quoted in the client's own error.
@@ -106,6 +115,7 @@ export async function sendRequest(
       error: leaks ? maskedError(error, message) : error,
       message,
       failureKind: failureKindOf(error),
+      mayHaveArrived: !offlineAtStart && !neverSent(error),
     };
   } finally {
     if (timer !== undefined) clearTimeout(timer);
@@ -200,6 +210,41 @@ export function failureKindOf(error: unknown): FailureKind {
     if (typeof library === 'string' && /SSL|TLS/i.test(library)) return 'handshake';
   }
   return 'client';
+}
+
+// Errors of the connection's set-up: the request itself was never written.
+const kUnsentCodes = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_NONAME',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'EADDRNOTAVAIL',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'ERR_INVALID_URL',
+  'ERR_INVALID_CHAR',
+  'ERR_INVALID_HTTP_TOKEN',
+]);
+
+/**
+ * Whether a failure provably came before the request left: a connection that was never made,
+ * a refused handshake, or a request the client refused to build. The phone's and the
+ * browser's fetch say none of this, so their failures count as possibly sent.
+ */
+export function neverSent(error: unknown): boolean {
+  if (failureKindOf(error) === 'handshake') return true;
+  return causesOf(error).some((link) => {
+    const { code } = link as { code?: unknown };
+    return typeof code === 'string' && kUnsentCodes.has(code);
+  });
+}
+
+function isKnownOffline(): boolean {
+  const probe = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
+  return probe?.onLine === false;
 }
 
 function errorText(error: unknown): string {

@@ -171,10 +171,10 @@ describe('how each account message reads its answer', () => {
 
   it.each<[string, Call, Reply, JsonMap]>([
     [
-      'changePassword reads the body even under HTTP 500',
+      'changePassword under HTTP 500 is no success, whatever the body says',
       (a) => a.changePassword('n', kToken),
       json(500, { ResponseCode: 0 }),
-      { statusCode: 200, message: 'Password has change successfully', responseCode: 0 },
+      { statusCode: 500, message: null, responseCode: 0 },
     ],
     [
       'changePassword maps a refusal to 417 with the result message',
@@ -213,10 +213,10 @@ describe('how each account message reads its answer', () => {
       { statusCode: 500, message: expect.stringMatching(/JSON/), responseCode: null },
     ],
     [
-      'forgotPin reads the body under HTTP 500',
+      'forgotPin under HTTP 500 is no success, whatever the body says',
       forgotPin,
       json(500, { ResponseCode: 0 }),
-      { statusCode: 200, message: null, responseCode: 0 },
+      { statusCode: 500, message: null, responseCode: 0 },
     ],
     [
       'confirmForgotPin takes the reason phrase of an error status',
@@ -261,9 +261,9 @@ describe('how each account message reads its answer', () => {
       { statusCode: 2, message: 'Invalid e-mail' },
     ],
     [
-      'updateProfile keeps the backend’s text on success, whatever the HTTP status',
+      'updateProfile keeps the backend’s text on success',
       profile,
-      json(500, { ResponseCode: 0, ResponseMessage: 'Saved' }),
+      json(200, { ResponseCode: 0, ResponseMessage: 'Saved' }),
       { statusCode: 200, message: 'Saved' },
     ],
     [

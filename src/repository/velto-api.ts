@@ -1,5 +1,6 @@
 import type { AppConfig } from '@/app-config';
 import { debugLog } from '@/global/debug-log';
+import { serviceRegistry } from '@/global/service-registry';
 import type { UpdateProfileBody } from '@/model/request/profile';
 import type { FailureCause, JsonMap } from '@/model/response/base-response';
 import { CardBalanceResponse } from '@/model/response/card-balance-response';
@@ -16,10 +17,13 @@ import { VoucherResponse } from '@/model/response/voucher-response';
 import type { TransactionRequest } from '@/model/transaction-request';
 import {
   type HttpAnswer,
+  type HttpFailure,
+  type HttpOutcome,
   type HttpRequest,
   maskSecrets,
   sendRequest,
 } from '@/repository/http-transport';
+import { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 
 /** Client of the loyalty backend. Every operation yields a record; no failure escapes. */
 export abstract class VeltoApi {
@@ -70,6 +74,66 @@ function because<T extends { failure?: FailureCause | null }>(cause: FailureCaus
   return record;
 }
 
+/** Whether the connectivity port knows the phone is offline; no answer soon counts as no. */
+async function knownOffline(): Promise<boolean> {
+  if (!serviceRegistry.isRegistered(Connectivity)) return false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unknown = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), 200);
+  });
+  const checked = serviceRegistry
+    .get(Connectivity)
+    .check()
+    .then(
+      (result) => result === ConnectivityResult.none,
+      () => false,
+    );
+  try {
+    return await Promise.race([checked, unknown]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The cause of a failed exchange of a request that changes something: unknown whether it was
+ * done, unless it provably never left.
+ */
+function changeFailure(outcome: HttpFailure): FailureCause {
+  return outcome.mayHaveArrived ? 'unknown' : 'connection';
+}
+
+// A gateway or server that gave up waiting: the backend behind it may still do the work.
+const kGaveUpWaiting = new Set([408, 504]);
+
+interface AccountRecord {
+  statusCode?: number | null;
+  message?: string | null;
+  failure?: FailureCause | null;
+}
+
+/**
+ * The HTTP status before the body: an answer that is not 200 is never a success. A body that
+ * says done under an error status, or a time-out status, leaves it unknown whether the change
+ * was made; another error status without the backend's own words is the service failing.
+ */
+function statusFirst<T extends AccountRecord>(record: T, answer: HttpAnswer): T {
+  if (answer.status === 200) return record;
+  if (record.statusCode === 200 || kGaveUpWaiting.has(answer.status)) {
+    record.statusCode = answer.status;
+    record.message = null;
+    record.failure = 'unknown';
+  } else if ((record.message?.trim() ?? '') === '') {
+    record.failure ??= 'service';
+  }
+  return record;
+}
+
+/** The cause of an error status whose body is not read. */
+function unreadStatusCause(status: number): FailureCause {
+  return kGaveUpWaiting.has(status) ? 'unknown' : 'service';
+}
+
 // The credentials a request carries, so that an answer echoing one is masked in the log.
 function secretsOf(body: JsonMap, keys: string[]): string[] {
   return keys.map((key) => body[key]).filter((value): value is string => typeof value === 'string');
@@ -82,6 +146,19 @@ export class VeltoApiImplementation extends VeltoApi {
 
   private _send(request: HttpRequest) {
     return sendRequest(this.appConfig.baseUrl, request, this.appConfig.requestTimeoutMs);
+  }
+
+  /**
+   * A request that changes something. The phone's fetch does not say whether a failed request
+   * left; it provably did not when the phone knew it was offline as it went.
+   */
+  private async _sendChange(request: HttpRequest): Promise<HttpOutcome> {
+    const offline = knownOffline();
+    const outcome = await this._send(request);
+    if (outcome.kind === 'failed' && outcome.mayHaveArrived && (await offline)) {
+      return { ...outcome, mayHaveArrived: false };
+    }
+    return outcome;
   }
 
   async login(userName: string, password: string): Promise<LoginResponse> {
@@ -189,7 +266,7 @@ export class VeltoApiImplementation extends VeltoApi {
   }
 
   async changePassword(newPassword: string, token: string): Promise<PasswordResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'PUT',
       path: '/changePassword',
       token,
@@ -199,16 +276,16 @@ export class VeltoApiImplementation extends VeltoApi {
     if (outcome.kind === 'failed') {
       debugLog('[API] changePassword: Unknown Error', outcome.error);
       return because(
-        'connection',
+        changeFailure(outcome),
         withOutcome(new PasswordResponse(), 500, 'Encounter server error, please contact Helpdesk'),
       );
     }
     logAnswer('changePassword', outcome, [token, newPassword]);
-    return PasswordResponse.fromJson(outcome.bodyText);
+    return statusFirst(PasswordResponse.fromJson(outcome.bodyText), outcome);
   }
 
   async createPassword(body: JsonMap, resetToken: string): Promise<PasswordResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'POST',
       path: '/createPassword',
       token: resetToken,
@@ -217,19 +294,22 @@ export class VeltoApiImplementation extends VeltoApi {
     if (outcome.kind === 'failed') {
       debugLog('[API] Unknown exception', outcome.error);
       return because(
-        'connection',
+        changeFailure(outcome),
         withOutcome(new PasswordResponse(), 500, 'Unknown error occurred'),
       );
     }
     logAnswer('createPassword', outcome, [resetToken, ...secretsOf(body, ['newPassword'])]);
     if (outcome.status !== 200) {
-      return because('service', withOutcome(new PasswordResponse(), 500, outcome.reasonPhrase));
+      return because(
+        unreadStatusCause(outcome.status),
+        withOutcome(new PasswordResponse(), 500, outcome.reasonPhrase),
+      );
     }
     return PasswordResponse.fromJson(outcome.bodyText);
   }
 
   async changePin(body: JsonMap, token: string): Promise<PinResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'POST',
       path: '/changePin',
       token,
@@ -239,16 +319,16 @@ export class VeltoApiImplementation extends VeltoApi {
     if (outcome.kind === 'failed') {
       debugLog('[API] changePIN: Unknown error', outcome.error);
       return because(
-        'connection',
+        changeFailure(outcome),
         withOutcome(new PinResponse(), 500, 'Server error occurred, Please try again later'),
       );
     }
     logAnswer('changePin', outcome, [token, ...secretsOf(body, ['oldPin', 'newPin'])]);
-    return PinResponse.fromJson(outcome.bodyText);
+    return statusFirst(PinResponse.fromJson(outcome.bodyText), outcome);
   }
 
   async forgotPin(body: JsonMap, token: string): Promise<PinResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'POST',
       path: '/forgotPIN',
       token,
@@ -258,16 +338,16 @@ export class VeltoApiImplementation extends VeltoApi {
     if (outcome.kind === 'failed') {
       debugLog('[API] forgotPIN unknown exception', outcome.error);
       return because(
-        'connection',
+        changeFailure(outcome),
         withOutcome(new PinResponse(), 500, 'Server error occurred, Please try again later'),
       );
     }
     logAnswer('forgotPIN', outcome, [token, ...secretsOf(body, ['newPin'])]);
-    return PinResponse.fromJson(outcome.bodyText);
+    return statusFirst(PinResponse.fromJson(outcome.bodyText), outcome);
   }
 
   async confirmForgotPin(body: JsonMap, verificationToken: string): Promise<PinResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'POST',
       path: '/confirmForgotPin',
       token: verificationToken,
@@ -275,10 +355,17 @@ export class VeltoApiImplementation extends VeltoApi {
     });
     if (outcome.kind === 'failed') {
       debugLog('[API] confirmationForgotPin: Unknown exception', outcome.error);
-      return because('connection', withOutcome(new PinResponse(), 500, 'Unknown exception'));
+      return because(
+        changeFailure(outcome),
+        withOutcome(new PinResponse(), 500, 'Unknown exception'),
+      );
     }
-    if (outcome.status !== 200)
-      return because('service', withOutcome(new PinResponse(), 500, outcome.reasonPhrase));
+    if (outcome.status !== 200) {
+      return because(
+        unreadStatusCause(outcome.status),
+        withOutcome(new PinResponse(), 500, outcome.reasonPhrase),
+      );
+    }
     return PinResponse.fromJson(outcome.bodyText);
   }
 
@@ -313,7 +400,7 @@ export class VeltoApiImplementation extends VeltoApi {
     body: UpdateProfileBody | JsonMap,
     token: string,
   ): Promise<UpdateProfileResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'POST',
       path: '/updateProfile',
       token,
@@ -323,7 +410,7 @@ export class VeltoApiImplementation extends VeltoApi {
     if (outcome.kind === 'failed') {
       debugLog('[API] updateProfile unknown exception', outcome.error);
       return because(
-        'connection',
+        changeFailure(outcome),
         withOutcome(
           new UpdateProfileResponse(),
           503,
@@ -332,11 +419,11 @@ export class VeltoApiImplementation extends VeltoApi {
       );
     }
     logAnswer('updateProfile', outcome, [token]);
-    return UpdateProfileResponse.fromJson(outcome.bodyText);
+    return statusFirst(UpdateProfileResponse.fromJson(outcome.bodyText), outcome);
   }
 
   async transferAmount(body: JsonMap, token: string): Promise<TransferResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'POST',
       path: '/transfer',
       token,
@@ -346,16 +433,16 @@ export class VeltoApiImplementation extends VeltoApi {
     if (outcome.kind === 'failed') {
       debugLog('[API] transferAmount unknown exception', outcome.error);
       return because(
-        'connection',
+        changeFailure(outcome),
         withOutcome(new TransferResponse(), 500, 'Server error occurred, Please try again later'),
       );
     }
     logAnswer('transferAmount', outcome, [token, ...secretsOf(body, ['pin'])]);
-    return TransferResponse.fromJson(outcome.bodyText);
+    return statusFirst(TransferResponse.fromJson(outcome.bodyText), outcome);
   }
 
   async deleteAccount(token: string): Promise<DeleteAccountResponse> {
-    const outcome = await this._send({
+    const outcome = await this._sendChange({
       method: 'POST',
       path: this.appConfig.deleteAccountPath,
       token,
@@ -364,13 +451,16 @@ export class VeltoApiImplementation extends VeltoApi {
     });
     if (outcome.kind === 'failed') {
       debugLog('[API] deleteAccount unknown exception', outcome.error);
-      return because('connection', withOutcome(new DeleteAccountResponse(), 503, outcome.message));
+      return because(
+        changeFailure(outcome),
+        withOutcome(new DeleteAccountResponse(), 503, outcome.message),
+      );
     }
     logAnswer('deleteAccount', outcome, [token]);
     // A refusal without the backend's own answer (a 401, a proxy's 500) is a failure as such.
     if (outcome.status !== 200) {
       return because(
-        'service',
+        unreadStatusCause(outcome.status),
         withOutcome(new DeleteAccountResponse(), outcome.status, outcome.reasonPhrase),
       );
     }

@@ -68,6 +68,22 @@ describe('the outcome rule', () => {
     ).toEqual({ isError: true, message: shown, done: false });
   });
 
+  it('an unknown outcome is never a success and has its own words', () => {
+    // A 500 whose body said done: the record keeps the body's code, the cause says unknown.
+    const answer: AccountAnswer = { statusCode: 500, responseCode: 0, failure: 'unknown' };
+    const rule = {
+      succeeded: () => true,
+      success: () => ({ message: 'Transfer Success', done: true }),
+      refusalText: 'Invalid password',
+    };
+    expect(accountOutcome(answer, { ...rule, unknownText: 'We could not confirm' }, t)).toEqual({
+      isError: true,
+      message: 'We could not confirm',
+      done: false,
+    });
+    expect(accountOutcome(answer, rule, t).message).toMatch(/^We could not confirm/);
+  });
+
   it('keeps each screen’s success test and its success message', () => {
     const rule = {
       succeeded: statusIs200AndCode0,

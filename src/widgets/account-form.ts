@@ -5,6 +5,9 @@ import { useNavigation, usePreventRemove, type NavigationAction } from '@react-n
 import { debugLog } from '@/global/debug-log';
 import { failureText, type FailedOutcome } from '@/global/failure-text';
 import type { TranslationKey } from '@/global/translation-keys';
+import { useStream } from '@/global/use-stream';
+import type { StreamView } from '@/global/value-stream';
+import type { ChangeKind, UnknownOutcomes } from '@/bloc/unknown-outcome';
 
 /**
  * What every account form shows besides its fields: the message box (shown when `message` is
@@ -44,6 +47,8 @@ export interface OutcomeRule<R> {
   success: (answer: R) => { message: string; done?: boolean };
   /** The screen's own words for a refusal that came without text. */
   refusalText?: string;
+  /** The screen's own words for a change that may or may not have been done. */
+  unknownText?: string;
 }
 
 type Translate = (key: TranslationKey) => string;
@@ -65,6 +70,10 @@ export function accountOutcome<R extends AccountAnswer>(
   rule: OutcomeRule<R>,
   t: Translate,
 ): AccountFormOutcome {
+  // Whatever the rest of the answer says, it did not say the change was done.
+  if (answer.failure === 'unknown') {
+    return { isError: true, message: rule.unknownText ?? failureText(answer, t), done: false };
+  }
   if (rule.succeeded(answer)) return { isError: false, ...rule.success(answer) };
   return { isError: true, message: accountFailureText(answer, t, rule.refusalText), done: false };
 }
@@ -79,7 +88,25 @@ export interface AccountSubmit<R> {
    * state, or nothing when the screen moves on instead.
    */
   onAnswer: (answer: R) => AccountFormOutcome | void;
+  /**
+   * After the read-back of an answer that did not say whether the change was done: the
+   * message box's new state, or nothing to keep the one shown.
+   */
+  onReadBack?: (answer: R) => AccountFormOutcome | void;
 }
+
+/** The change an account form makes, held by the application state while its outcome is unknown. */
+export interface AccountChange {
+  outcomes: UnknownOutcomes;
+  kind: ChangeKind;
+}
+
+const kNothingHeld: ReadonlySet<ChangeKind> = new Set();
+const kNoneHeld: StreamView<ReadonlySet<ChangeKind>> = {
+  hasValue: true,
+  value: kNothingHeld,
+  listen: () => () => {},
+};
 
 const kInitial: AccountFormState = { isError: false, message: '', loading: false, done: false };
 
@@ -94,10 +121,13 @@ function isCardHoldersBack(action: NavigationAction): boolean {
  * (a transfer done, a PIN changed) is seen and not sent again blindly; the app's own closing
  * (a sign-out, a page replaced by the next) still goes through.
  */
-export function useAccountForm() {
+export function useAccountForm(change?: AccountChange) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const [state, setState] = useState<AccountFormState>(kInitial);
+  // While the kind is held (from this page or an earlier one), nothing is sent again.
+  const heldKinds = useStream(change?.outcomes.heldStream ?? kNoneHeld, kNothingHeld);
+  const changeHeld = change !== undefined && heldKinds.has(change.kind);
   // Taken on the first tap, before the asynchronous form check: `loading` is drawn too late
   // to stop a double tap from sending twice.
   const inFlight = useRef(false);
@@ -136,8 +166,9 @@ export function useAccountForm() {
   );
 
   const submit = useCallback(
-    async <R>({ check, send, onAnswer }: AccountSubmit<R>): Promise<void> => {
+    async <R>({ check, send, onAnswer, onReadBack }: AccountSubmit<R>): Promise<void> => {
       if (inFlight.current) return;
+      if (change?.outcomes.isHeld(change.kind)) return;
       inFlight.current = true;
       try {
         if (!(await check()) || !shown.current) return;
@@ -148,6 +179,12 @@ export function useAccountForm() {
         const outcome = onAnswer(answer);
         if (outcome) show(outcome);
         else setState((previous) => ({ ...previous, loading: false }));
+        if (change && (answer as FailedOutcome | null)?.failure === 'unknown') {
+          // The tap stays taken until what the change may have altered has been read again.
+          await change.outcomes.confirm(change.kind);
+          const after = onReadBack?.(answer);
+          if (after) show(after);
+        }
       } catch (error) {
         // The state objects yield records instead of throwing; a throw still ends the ring.
         debugLog('Account form request failed', error);
@@ -156,7 +193,7 @@ export function useAccountForm() {
         inFlight.current = false;
       }
     },
-    [show],
+    [show, change],
   );
 
   /** The message box after an answer, by the screen's success rule. */
@@ -168,5 +205,5 @@ export function useAccountForm() {
   /** Whether the screen is still shown, for work that goes on after an answer. */
   const isShown = useCallback(() => shown.current, []);
 
-  return { ...state, submit, show, outcomeOf, isShown };
+  return { ...state, held: changeHeld, submit, show, outcomeOf, isShown };
 }

@@ -2,8 +2,11 @@
  * Why an exchange failed when `message` is not the backend's own words: no answer at all (no
  * connection, lost connection, time limit) or a service that failed (an error status with its
  * raw body, an answer that could not be read). Screens show a clear text for these instead.
+ * `unknown`: a request that changes something went out, but no answer tells whether it was
+ * done (a time limit or a lost connection after sending, an error status whose body says
+ * done); only reading back what it changes can tell.
  */
-export type FailureCause = 'connection' | 'service';
+export type FailureCause = 'connection' | 'service' | 'unknown';
 
 /**
  * Base of every response record: the outcome code (HTTP status, a code from the body, or a

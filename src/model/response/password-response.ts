@@ -19,6 +19,9 @@ export class PasswordResponse extends BaseResponse {
         response.statusCode = 417;
         response.responseCode = optInt(json, 'ResponseCode');
         response.message = optString(json, 'ResultDescription') ?? optString(json, 'ResultMessage');
+        // No result code at all is no refusal of the backend's (a gateway's or a framework's
+        // answer): the screen must not read it as a wrong password.
+        if (response.responseCode === null) response.failure = 'service';
       }
     } catch (error) {
       if (error instanceof SyntaxError) {

@@ -47,6 +47,8 @@ export function readResponseCodeAnswer(
     } else {
       response.statusCode = 400;
       response.message = optString(json, 'ResponseMessage') ?? optString(json, 'ResultDescription');
+      // Without a result code the answer is not the backend's refusal.
+      if (response.responseCode === null) response.failure = 'service';
     }
   } catch (error) {
     if (error instanceof SyntaxError) {

@@ -14,6 +14,8 @@ export class UpdateProfileResponse extends BaseResponse {
       const code = optInt(json, 'ResponseCode');
       response.statusCode = code === 0 ? 200 : code;
       response.message = optString(json, 'ResponseMessage') ?? optString(json, 'ResultDescription');
+      // Without a result code the answer is not the backend's refusal.
+      if (code === null) response.failure = 'service';
     } catch (error) {
       if (error instanceof SyntaxError) {
         const message = (error as Error).message;

@@ -27,6 +27,14 @@ export class VerifyPinResponse extends BaseResponse {
         // The token is read first, so that an unreadable one never leaves the answer accepted.
         response.token = optString(json, 'token');
         response.isNormal = json['Status'] === 'Normal';
+        // An acceptance without the reset token cannot be used: the answer is unreadable.
+        if (response.isNormal && !response.token) {
+          response.isNormal = false;
+          response.failure = 'service';
+        }
+      } else if (response.responseCode === null) {
+        // No result code: not the backend's verdict on card number and PIN.
+        response.failure = 'service';
       }
     } catch (error) {
       if (error instanceof SyntaxError) {

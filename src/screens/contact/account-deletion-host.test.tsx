@@ -13,6 +13,7 @@ import { registerScreenServices, type ScreenServices } from '@/testing/render-sc
 import {
   kDeletionAcceptedMessage,
   kDeletionFailedMessage,
+  kDeletionUnknownMessage,
   kDeletionTitle,
 } from './account-deletion-host';
 
@@ -90,6 +91,13 @@ describe('the answer on the contact page', () => {
       'not answered',
       refusal({ statusCode: 503, message: 'Network request failed', failure: 'connection' }),
       kNoConnectionText,
+      true,
+    ],
+    // Sent, but the answer was lost: told only after the card has been read again.
+    [
+      'answer lost',
+      refusal({ statusCode: 503, message: 'The request timed out', failure: 'unknown' }),
+      kDeletionUnknownMessage,
       true,
     ],
   ])(

@@ -13,6 +13,8 @@ import { useConfirmationDialog } from '@/widgets/confirmation-dialog';
 export const kDeletionTitle = 'Account Deletion';
 export const kDeletionAcceptedMessage =
   'Your account will be permanently deleted within 7 days. You will be automatically logged out now.';
+export const kDeletionUnknownMessage =
+  'We could not confirm that your request to delete your account was received. Please contact us before asking again.';
 export const kDeletionFailedMessage =
   'Your account could not be deleted right now. Please try again later or contact us.';
 
@@ -64,8 +66,11 @@ export function AccountDeletionHost({ appBloc }: { appBloc: AppBloc }) {
           void ask({ title: kDeletionTitle, content: kDeletionAcceptedMessage, cancel: 'Close' })
             // Closed in whatever way.
             .then(() => deletion.acknowledge());
-        } else if (state.kind === 'failed') {
-          const text = deletionFailureText(state.answer, t);
+        } else if (state.kind === 'failed' || state.kind === 'unknown') {
+          const text =
+            state.kind === 'unknown'
+              ? kDeletionUnknownMessage
+              : deletionFailureText(state.answer, t);
           if (contactPagesInFront > 0) {
             void ask({ title: kDeletionTitle, content: text, cancel: 'Close' }).then(() =>
               deletion.acknowledge(),

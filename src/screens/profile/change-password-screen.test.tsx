@@ -10,6 +10,7 @@ import { PasswordResponse } from '@/model/response/password-response';
 import { card } from '@/bloc/testing/recording-api';
 import { kSignedInSwitchRoute } from '@/navigation/route-params';
 import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
+import { kServiceFailedText } from '@/testing/shown-texts';
 
 import { ChangePasswordScreen } from './change-password-screen';
 
@@ -118,7 +119,13 @@ describe('ChangePasswordScreen', () => {
       answer({ statusCode: 417, message: 'Password used before' }),
       'Password used before',
     ],
-    ['no text', answer({ statusCode: 401, message: null }), 'Invalid password'],
+    ['no text', answer({ statusCode: 417, responseCode: 5, message: null }), 'Invalid password'],
+    // A framework's 401 carries no result code: not the backend saying the password is wrong.
+    [
+      'an answer without a result code (a 401)',
+      PasswordResponse.fromJson('{"Message":"Authorization has been denied for this request."}'),
+      kServiceFailedText,
+    ],
   ])('a refusal with %s is shown in red and "Change" stays', async (_c, refusal, text) => {
     const r = await open();
     r.api.answers.set('changePassword', refusal);

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 
 import { serviceRegistry } from '@/global/service-registry';
@@ -18,6 +18,9 @@ import { kPasswordResetMessage } from '@/screens/reset/new-password-screen';
 /** Shown for a refusal whose answer brings no text. */
 export const kInvalidPasswordMessage = 'Invalid password';
 
+export const kPasswordChangeUnknownMessage =
+  'We could not confirm that your password was changed. Please check whether your new password works before trying again.';
+
 type PasswordFields = { currentPassword: string; newPassword: string; confirmPassword: string };
 
 /**
@@ -28,7 +31,12 @@ export function ChangePasswordScreen() {
   const navigation = useNavigation<RootNavigation>();
   const appBloc = serviceRegistry.get(AppBloc);
   const form = useVeltoForm<PasswordFields>();
-  const { isError, message, loading, done, submit, outcomeOf, isShown } = useAccountForm();
+  const pending = useMemo(
+    () => ({ outcomes: appBloc.unknownOutcomes, kind: 'changePassword' as const }),
+    [appBloc],
+  );
+  const { isError, message, loading, done, held, submit, outcomeOf, isShown } =
+    useAccountForm(pending);
   const leaving = useRef(false);
 
   const signOutAndLeave = async () => {
@@ -78,6 +86,7 @@ export function ChangePasswordScreen() {
           succeeded: statusIs200,
           success: ({ message }) => ({ message: message || kPasswordResetMessage, done: true }),
           refusalText: kInvalidPasswordMessage,
+          unknownText: kPasswordChangeUnknownMessage,
         }),
     });
 
@@ -104,7 +113,7 @@ export function ChangePasswordScreen() {
           <SubmitButton
             testID="change-password-submit"
             label={done ? 'Close' : 'Change'}
-            isEnabled
+            isEnabled={done || !held}
             isLoading={loading}
             onPressed={() => (done ? doWhenPasswordChange() : void change())}
           />

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
 import { dateFormatForPinRequest } from '@/global/datetime-extensions';
@@ -15,6 +16,9 @@ import { NewPinFields } from '@/widgets/new-pin-fields';
 import { SubmitButton } from '@/widgets/submit-button';
 import { kPinChangedMessage } from '@/screens/reset/forgot-pin-new-pin-screen';
 
+export const kPinChangeUnknownMessage =
+  'We could not confirm that your PIN was changed. Please try your new PIN before changing it again.';
+
 type PinFields = { dob: Date | null; currentPIN: string; newPIN: string; confirmPIN: string };
 
 /** Change PIN, signed in: the current PIN and the date of birth authorise the new one. */
@@ -22,7 +26,11 @@ export function ChangePINScreen() {
   const navigation = useNavigation();
   const appBloc = serviceRegistry.get(AppBloc);
   const form = useVeltoForm<PinFields>();
-  const { isError, message, loading, submit, outcomeOf } = useAccountForm();
+  const pending = useMemo(
+    () => ({ outcomes: appBloc.unknownOutcomes, kind: 'changePin' as const }),
+    [appBloc],
+  );
+  const { isError, message, loading, held, submit, outcomeOf } = useAccountForm(pending);
 
   const change = () =>
     submit({
@@ -42,6 +50,7 @@ export function ChangePINScreen() {
         outcomeOf(answer, {
           succeeded: statusIs200,
           success: () => ({ message: kPinChangedMessage }),
+          unknownText: kPinChangeUnknownMessage,
         }),
     });
 
@@ -79,7 +88,7 @@ export function ChangePINScreen() {
           <SubmitButton
             testID="change-pin-submit"
             label="Change"
-            isEnabled
+            isEnabled={!held}
             isLoading={loading}
             onPressed={() => void change()}
           />

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
@@ -38,6 +38,8 @@ import {
 const NOT_YET = Symbol('not yet');
 
 export const kProfileUpdatedMessage = 'Profile updated';
+export const kProfileUnknownMessage =
+  'We could not confirm that your profile was updated. Please check your details before trying again.';
 export const kOffersLabel =
   'Yes! I want to receive fun offers and promotions from Velto and its partners.';
 
@@ -80,7 +82,11 @@ interface ProfileFields {
 function EditProfileForm({ card }: { card: CardResponse }) {
   const appBloc = serviceRegistry.get(AppBloc) as AppBlocImplementation;
   const form = useVeltoForm<ProfileFields>();
-  const { isError, message, loading, submit, outcomeOf } = useAccountForm();
+  const pending = useMemo(
+    () => ({ outcomes: appBloc.unknownOutcomes, kind: 'updateProfile' as const }),
+    [appBloc],
+  );
+  const { isError, message, loading, held, submit, outcomeOf } = useAccountForm(pending);
   // Filled by the fields on each save, kept for the life of the screen.
   const profile = useRef(new UpdateProfile());
   const cardId = card.cardId;
@@ -125,6 +131,7 @@ function EditProfileForm({ card }: { card: CardResponse }) {
         outcomeOf(answer, {
           succeeded: statusIs200,
           success: () => ({ message: kProfileUpdatedMessage }),
+          unknownText: kProfileUnknownMessage,
         }),
     });
 
@@ -245,7 +252,7 @@ function EditProfileForm({ card }: { card: CardResponse }) {
         <SubmitButton
           testID="edit-profile-save"
           label="Save"
-          isEnabled
+          isEnabled={!held}
           isLoading={loading}
           onPressed={() => void save()}
         />

@@ -10,7 +10,12 @@ import { card } from '@/bloc/testing/recording-api';
 import { kNoConnectionText, kServiceFailedText } from '@/testing/shown-texts';
 import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
 
-import { kTransferDisclaimer, kTransferIntro, TransferMilesScreen } from './transfer-miles-screen';
+import {
+  kTransferDisclaimer,
+  kTransferIntro,
+  kTransferUnknownMessage,
+  TransferMilesScreen,
+} from './transfer-miles-screen';
 import { amountValidator, parseAmount } from './transfer-miles-validators';
 
 const log = captureDebugLog();
@@ -213,6 +218,40 @@ describe('TransferMilesScreen', () => {
       expect(transferEvents(r)).toEqual(['services_transfer_error', 'services_transfer_error']);
     },
   );
+
+  it('an answer that does not say whether the miles moved: its own words, a read-back, no second send until it answered', async () => {
+    const r = await open();
+    // A 500 whose body said done, as the client reads it.
+    r.api.answers.set(
+      'transferAmount',
+      answer({ statusCode: 500, responseCode: 0, message: null, failure: 'unknown' }),
+    );
+    let cardRead: (card: CardResponse) => void = () => {};
+    r.api.answers.set(
+      'getUserCardDetails',
+      new Promise<CardResponse>((resolve) => (cardRead = resolve)),
+    );
+    fill('2468', '603599200031', '250');
+    await press();
+
+    expect(screen.getByTestId('account-message')).toHaveTextContent(kTransferUnknownMessage);
+    expect(screen.getByTestId('account-message').props.accessibilityRole).toBe('alert');
+    expect(screen.getByTestId('transfer-submit').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(r.api.callsOf('getUserCardDetails', 'getTransactions')).toHaveLength(2);
+    await press(2);
+    expect(r.api.callsOf('transferAmount')).toHaveLength(1);
+
+    await act(async () => cardRead(Object.assign(card(), { statusCode: 200 })));
+    expect(screen.getByTestId('account-message')).toHaveTextContent(
+      `${kTransferUnknownMessage} Your balance now reads 1.500 miles.`,
+    );
+    expect(screen.getByTestId('transfer-submit').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+    expect(transferEvents(r)).toEqual(['services_transfer_error']);
+  });
 
   it('a success answered after the app closed the screen still reloads the balance, and shows nothing', async () => {
     const r = await open();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
@@ -27,6 +27,8 @@ export const kTransferIntro =
 export const kTransferDisclaimer =
   'Velto is not responsible for transfers to incorrectly entered card numbers. Please check the recipient card number carefully.';
 export const kTransferSuccessMessage = 'Transfer Success';
+export const kTransferUnknownMessage =
+  'We could not confirm that your transfer went through. Please check your balance before trying again.';
 
 type TransferFields = { currentPIN: string; toCardNumber: string; amount: string };
 
@@ -35,7 +37,11 @@ export function TransferMilesScreen() {
   const navigation = useNavigation();
   const appBloc = serviceRegistry.get(AppBloc);
   const form = useVeltoForm<TransferFields>();
-  const { isError, message, loading, done, submit, outcomeOf } = useAccountForm();
+  const pending = useMemo(
+    () => ({ outcomes: appBloc.unknownOutcomes, kind: 'transfer' as const }),
+    [appBloc],
+  );
+  const { isError, message, loading, done, held, submit, outcomeOf } = useAccountForm(pending);
   const { scrollProps, glideToEnd } = useScrollGlide();
   // Counts the answers shown, so that the page moves to the message once for each.
   const [answers, setAnswers] = useState(0);
@@ -76,7 +82,17 @@ export function TransferMilesScreen() {
         return outcomeOf(answer, {
           succeeded: statusIs200,
           success: () => ({ message: kTransferSuccessMessage, done: true }),
+          unknownText: kTransferUnknownMessage,
         });
+      },
+      // The balance just read again, so that the card holder can judge it here.
+      onReadBack: () => {
+        const card = appBloc.cardDetailStream.value;
+        if (!card || card.balance === null) return;
+        return {
+          isError: true,
+          message: `${kTransferUnknownMessage} Your balance now reads ${card.balanceString} miles.`,
+        };
       },
     });
 
@@ -135,7 +151,7 @@ export function TransferMilesScreen() {
           <SubmitButton
             testID="transfer-submit"
             label="Transfer"
-            isEnabled={!done}
+            isEnabled={!done && !held}
             isLoading={loading}
             onPressed={() => void transfer()}
           />

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
 import { serviceRegistry } from '@/global/service-registry';
@@ -11,7 +12,7 @@ import { Form, useVeltoForm } from '@/widgets/form';
 import { NewPinFields } from '@/widgets/new-pin-fields';
 import { SubmitButton } from '@/widgets/submit-button';
 
-import { kPinChangedMessage } from './forgot-pin-new-pin-screen';
+import { kNewPinUnknownMessage, kPinChangedMessage } from './forgot-pin-new-pin-screen';
 
 const isNewPinArguments = (value: unknown): value is NewPinArguments =>
   hasTextFields(value, 'email', 'dob');
@@ -21,7 +22,12 @@ export function CreateNewPin() {
   const navigation = useNavigation();
   const argument = useRouteArgument<'/createPin'>(isNewPinArguments);
   const form = useVeltoForm<{ newPIN: string; confirmPIN: string }>();
-  const { isError, message, loading, done, submit, outcomeOf } = useAccountForm();
+  const appBloc = serviceRegistry.get(AppBloc);
+  const pinChange = useMemo(
+    () => ({ outcomes: appBloc.unknownOutcomes, kind: 'forgotPin' as const }),
+    [appBloc],
+  );
+  const { isError, message, loading, done, held, submit, outcomeOf } = useAccountForm(pinChange);
 
   const close = () => navigation.goBack();
 
@@ -29,7 +35,7 @@ export function CreateNewPin() {
     submit({
       check: () => form.validateAndSave(),
       send: () =>
-        serviceRegistry.get(AppBloc).userBloc.changePin(
+        appBloc.userBloc.changePin(
           {
             email: argument?.email ?? '',
             newPin: form.values().newPIN ?? '',
@@ -41,6 +47,7 @@ export function CreateNewPin() {
         outcomeOf(answer, {
           succeeded: statusIs200AndCode0,
           success: () => ({ message: kPinChangedMessage, done: true }),
+          unknownText: kNewPinUnknownMessage,
         }),
     });
 
@@ -54,7 +61,7 @@ export function CreateNewPin() {
           <SubmitButton
             testID="new-pin-submit"
             label={done ? 'Close' : 'Change'}
-            isEnabled
+            isEnabled={done || !held}
             isLoading={loading}
             onPressed={() => (done ? close() : void change())}
           />

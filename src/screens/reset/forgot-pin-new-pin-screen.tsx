@@ -14,6 +14,9 @@ import { NewPinFields } from '@/widgets/new-pin-fields';
 import { SubmitButton } from '@/widgets/submit-button';
 
 export const kPinChangedMessage = 'PIN change successfully';
+/** A new PIN sent without an answer that says whether it was set. */
+export const kNewPinUnknownMessage =
+  'We could not confirm that your new PIN was set. Please try your new PIN before setting it again.';
 
 /** Create PIN from the forgot-PIN mail: the link's token, with the date of birth typed. */
 export function ForgotPinApplyNewPinScreen() {
@@ -41,6 +44,7 @@ export function ForgotPinApplyNewPinScreen() {
         outcomeOf(answer, {
           succeeded: statusIs200AndCode0,
           success: () => ({ message: kPinChangedMessage, done: true }),
+          unknownText: kNewPinUnknownMessage,
         }),
     });
 

@@ -20,6 +20,8 @@ const isCreatePasswordArguments = (value: unknown): value is CreatePasswordArgum
 
 /** Shown for a success whose answer brings no text. */
 export const kPasswordResetMessage = 'Password successfully changed.';
+export const kPasswordResetUnknownMessage =
+  'We could not confirm that your new password was set. Please try to log in with it before resetting again.';
 
 /** Reset password: a user name and a new password, authorised by the reset token. */
 export function NewPasswordScreen() {
@@ -57,6 +59,7 @@ export function NewPasswordScreen() {
         outcomeOf(answer, {
           succeeded: statusIs200AndCode0,
           success: ({ message }) => ({ message: message || kPasswordResetMessage, done: true }),
+          unknownText: kPasswordResetUnknownMessage,
         }),
     });
 

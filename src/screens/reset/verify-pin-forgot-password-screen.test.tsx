@@ -6,6 +6,7 @@ import { whatsAppHelpDeskNumber } from '@/app-config';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
 import { kSignedInSwitchRoute } from '@/navigation/route-params';
 import { renderScreen, type ScreenRender } from '@/testing/render-screen';
+import { kServiceFailedText } from '@/testing/shown-texts';
 
 import { VerifyPINonForgotPasswordScreen } from './verify-pin-forgot-password-screen';
 
@@ -70,6 +71,14 @@ describe('VerifyPINonForgotPasswordScreen', () => {
       'a failure status',
       { statusCode: 503, isNormal: false, message: '' },
       'Invalid card number or pin',
+    ],
+    // Unreadable answers: the service failed, the PIN is not in doubt.
+    ['an answer that is not JSON', VerifyPinResponse.fromJson('<html>'), kServiceFailedText],
+    ['an answer without a result code', VerifyPinResponse.fromJson('{}'), kServiceFailedText],
+    [
+      'an acceptance without its reset token',
+      VerifyPinResponse.fromJson('{"ResponseCode":0,"Status":"Normal"}'),
+      kServiceFailedText,
     ],
   ])(
     '%s stays with its message in red, and the form can be sent again',
