@@ -61,6 +61,28 @@ test('a 401 on a PIN change ends the session: the login screen says so, nothing 
   expect((await requestsTo(request, '/card')).length).toBe(cardRequests);
 });
 
+test('a 401 to the reset token stays on the reset page with its own words', async ({ request }) => {
+  await page.getByTestId('login-forgot-password').click();
+  await page.getByTestId('forgot-password-card').fill('603599100025');
+  await page.getByTestId('forgot-password-pin').fill('2468');
+  await page.getByTestId('forgot-password-next').click();
+  await page.getByTestId('reset-user-name').fill('ana.martina');
+  await page.getByTestId('reset-new-password').fill('Nieuw2026!');
+  await page.getByTestId('reset-confirm-password').fill('Nieuw2026!');
+
+  await addFault(request, { path: '/createPassword', status: 401, body: '{}', times: 1 });
+  await page.getByTestId('reset-submit').click();
+  await expect(page.getByTestId('account-message')).toBeVisible();
+  await expect(page.getByTestId('account-message')).not.toContainText('session');
+  await expect(page.getByTestId('reset-submit')).toBeVisible();
+  await expect(page.getByTestId('login-error')).toHaveCount(0);
+  expect(await requestsTo(request, '/createPassword')).toHaveLength(1);
+
+  await page.getByTestId('top-bar-back').click();
+  await expect(page.getByTestId('login-username')).toBeVisible();
+  await expect(page.getByTestId('login-error')).toHaveCount(0);
+});
+
 test('the next sign-in opens Home with the card', async ({ request }) => {
   await signIn(page, demo.username, demo.password);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
