@@ -100,7 +100,7 @@ test('change the PIN: the date of birth is required, one request, the new PIN ve
   expect(await verifyPin(request, '2468')).not.toBe(0);
 });
 
-test('change PIN failures: a refusal in red; a 401, a proxy’s page and an offline press in words', async ({
+test('change PIN failures: a refusal in red; a 403, a proxy’s page and an offline press in words', async ({
   request,
 }) => {
   // The old PIN is no longer the card's.
@@ -111,7 +111,8 @@ test('change PIN failures: a refusal in red; a 401, a proxy’s page and an offl
   await expect(page.getByTestId('account-message')).toHaveText('The PIN is not correct');
   expect(await messageFill()).toBe(kRedFill);
 
-  await addFault(request, { path: '/changePin', status: 401, body: '{}', times: 1 });
+  // A 401 ends the session; a refusal of another kind stays here, in words.
+  await addFault(request, { path: '/changePin', status: 403, body: '{}', times: 1 });
   await page.getByTestId('current-pin').fill('1357');
   await page.getByTestId('change-pin-submit').click();
   await expect(page.getByTestId('account-message')).toHaveText(kServiceFailed);
@@ -123,7 +124,7 @@ test('change PIN failures: a refusal in red; a 401, a proxy’s page and an offl
       body: '<html><body>Internal Server Error</body></html>',
       contentType: 'text/html',
     },
-    { status: 401, body: '' },
+    { status: 403, body: '' },
   ]) {
     await addFault(request, { path: '/changePin', times: 1, ...fault });
     const sent = (await requestsTo(request, '/changePin')).length;

@@ -123,11 +123,12 @@ test('offline, a refusal without text and a proxy’s page each show words; the 
   await expect(button()).toHaveCSS('background-color', kRedFill);
   expect(await requestsTo(request, '/transfer')).toHaveLength(1);
 
-  // A refusal without a text of its own, as a 401 brings it: the service text.
+  // A refusal without a text of its own, as a 403 brings it: the service text. (A 401 ends the
+  // session instead.)
   await page.getByTestId('transfer-amount').fill('5');
   await addFault(request, {
     path: '/transfer',
-    status: 401,
+    status: 403,
     body: '{"Message":"Authorization has been denied for this request."}',
     times: 1,
   });
@@ -135,14 +136,14 @@ test('offline, a refusal without text and a proxy’s page each show words; the 
   await expect(message()).toHaveText(kServiceFailed);
   await expect(message()).toHaveAttribute('role', 'alert');
 
-  // A proxy's HTML page and an empty 401 are not JSON: words, never the reader's "Invalid JSON".
+  // A proxy's HTML page and an empty 403 are not JSON: words, never the reader's "Invalid JSON".
   for (const fault of [
     {
       status: 500,
       body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
       contentType: 'text/html',
     },
-    { status: 401, body: '' },
+    { status: 403, body: '' },
   ]) {
     await page.getByTestId('transfer-amount').fill('6');
     await addFault(request, { path: '/transfer', times: 1, ...fault });

@@ -44,7 +44,10 @@ export class AccountDeletion {
     this.token = this.userBloc.token;
     this.state.add({ kind: 'running' });
     const answer = await this.userBloc.deleteAccount();
-    if (answer.accepted) {
+    if (answer.statusCode === 401) {
+      // The sign-in was refused: the session ends, and the login screen says so.
+      this.state.add({ kind: 'idle' });
+    } else if (answer.accepted) {
       this.state.add({ kind: 'accepted' });
     } else if (answer.failure === 'unknown') {
       debugLog(`Account deletion unconfirmed: StatusCode: ${answer.statusCode}`);

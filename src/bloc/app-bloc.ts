@@ -170,6 +170,8 @@ export class AppBlocImplementation extends AppBloc {
    * failed is not kept, so the next load tries again.
    */
   private avatarRead: Promise<AvatarRead> | null = null;
+  /** The sign-in being ended, so that several refused requests end it once. */
+  private sessionEnding: { token: string; done: Promise<void> } | null = null;
 
   constructor(appConfig: AppConfig) {
     super();
@@ -195,6 +197,10 @@ export class AppBlocImplementation extends AppBloc {
     this.filterVoucherStatus = new ValueStream<FilterVoucherStatus>();
     this.appConfig = appConfig;
     this._notificareBloc = new NotificareBloc(this);
+    // Whichever request meets it, a refused sign-in ends the session as a refused card does.
+    this.api.signInRejectedStream.listen((token) => {
+      this.endSession(token).catch((error: unknown) => debugLog('Session end failed', error));
+    });
   }
 
   async init(): Promise<void> {
@@ -274,6 +280,7 @@ export class AppBlocImplementation extends AppBloc {
     ref.set(0);
     // The previous card holder's no-card state is not this one's.
     this.cardError.add(false);
+    this.sessionEnding = null;
     this.sessionEnded.add(false);
     this.loggedIn.add(true);
   }
@@ -304,10 +311,17 @@ export class AppBlocImplementation extends AppBloc {
     this._notificareBloc.clearInbox();
   }
 
-  /** A sign-in the backend refused: forgotten like a sign-out, and the login screen says why. */
-  private async endSession(): Promise<void> {
+  /**
+   * A sign-in the backend refused: forgotten like a sign-out, and the login screen says why.
+   * A refusal of a sign-in that has already ended, or been replaced, changes nothing.
+   */
+  private endSession(token: string): Promise<void> {
+    if (this.sessionEnding?.token === token) return this.sessionEnding.done;
+    if (!token || !this.isCurrentSignIn(token)) return Promise.resolve();
     this.sessionEnded.add(true);
-    await this.logout();
+    const done = this.logout();
+    this.sessionEnding = { token, done };
+    return done;
   }
 
   async getCardDetails(): Promise<CardResponse> {
@@ -329,6 +343,13 @@ export class AppBlocImplementation extends AppBloc {
     }
 
     const card = await this.api.getUserCardDetails(token);
+    // Ahead of the sign-in check: the client's report of the refusal may have started the
+    // session's end already, and the caller waits for it to be over.
+    if (card.statusCode === 401) {
+      // An expired session clears like a sign-out, so the next card holder starts clean.
+      await this.endSession(token);
+      return card;
+    }
     if (!this.isCurrentSignIn(token)) return card;
 
     if (card.statusCode === 200) {
@@ -337,15 +358,16 @@ export class AppBlocImplementation extends AppBloc {
       if (card.cardId) {
         this.cardError.add(false);
         const balance = await this.api.getCardBalance(token);
+        if (balance.statusCode === 401) {
+          // The session has ended: nothing of it may reach the next card holder.
+          await this.endSession(token);
+          return card;
+        }
         if (!this.isCurrentSignIn(token)) return card;
         if (balance.statusCode === 200) {
           card.balance = balance.balance;
           this.serviceError.add(false);
           void this.cacheCardDetailsToStorage(card);
-        } else if (balance.statusCode === 401) {
-          // The session has ended: nothing of it may reach the next card holder.
-          await this.endSession();
-          return card;
         } else {
           await this.keepKnownBalance(card);
           if (!this.isCurrentSignIn(token)) return card;
@@ -355,9 +377,6 @@ export class AppBlocImplementation extends AppBloc {
         this.cardError.add(true);
       }
       this.cardDetail.add(card);
-    } else if (card.statusCode === 401) {
-      // An expired session clears like a sign-out, so the next card holder starts clean.
-      await this.endSession();
     } else {
       this.serviceError.add(true);
     }
@@ -515,6 +534,11 @@ export class AppBlocImplementation extends AppBloc {
     this.publishTransactionsOf(key, null);
     const request = new TransactionRequest().setRequest(wanted);
     const response = await this.api.getTransactions(token, request);
+    if (response.statusCode === 401) {
+      // The login screen tells of it, not the service error.
+      await this.endSession(token);
+      return response;
+    }
     // A late answer must not reach the screen or the cache of the next card holder.
     if (!this.isCurrentSignIn(token)) return response;
     if (response.statusCode === 200) {
@@ -550,6 +574,10 @@ export class AppBlocImplementation extends AppBloc {
     try {
       const request = new TransactionRequest().setRequest(chosen, firstRow);
       const response = await this.api.getTransactions(token, request);
+      if (response.statusCode === 401) {
+        await this.endSession(token);
+        return;
+      }
       if (!this.isCurrentSignIn(token)) return;
       const current = this.transactionsCache?.get(key);
       if (response.statusCode !== 200) {
@@ -596,6 +624,10 @@ export class AppBlocImplementation extends AppBloc {
     const token = this._userCredentials;
     if (!token) return;
     const response = await this.api.getVouchers(token);
+    if (response.statusCode === 401) {
+      await this.endSession(token);
+      return;
+    }
     // A late answer must not become the next card holder's vouchers.
     if (!this.isCurrentSignIn(token)) return;
     if (response.statusCode === 200) {

@@ -49,7 +49,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('a backend fault on a forced fetch', () => {
-  it.each([500, 401])(
+  it.each([500, 503])(
     'status %i keeps the list shown and raises the service error',
     async (status) => {
       await bloc.getVouchers();

@@ -7,6 +7,7 @@ import {
   NotificationPermission,
   type NotificationPermissionStatus,
 } from '@/platform/notification-permission';
+import { PlatformError } from '@/platform/errors';
 import type { PushInboxItem, PushReportName, PushReports } from '@/platform/push-client';
 import { FakePushClient, registerFakePlatform } from '@/platform/testing/fakes';
 import { card } from '@/bloc/testing/recording-api';
@@ -557,5 +558,77 @@ describe('inbox', () => {
     await flush();
 
     expect(bloc.inboxStream.value?.map((i) => i.id)).toEqual(['old']);
+  });
+});
+
+describe('an inbox that cannot be fetched', () => {
+  it.each<[string, Error, 'connection' | 'service']>([
+    ['no network', new PlatformError('GET /push/inbox failed', 'network'), 'connection'],
+    ['a time-out', new PlatformError('GET /push/inbox timed out', 'timeout'), 'connection'],
+    [
+      'an error status',
+      new PlatformError('GET /push/inbox answered 500', 'http-status'),
+      'service',
+    ],
+    ['an unreadable answer', new PlatformError('no JSON', 'format'), 'service'],
+    ['any other error', new Error('broken'), 'service'],
+  ])(
+    'after %s keeps the list shown and tells why, until a fetch succeeds',
+    async (_, error, cause) => {
+      client.inbox = [item('a')];
+      const bloc = await startedBridge();
+      expect(bloc.inboxFailureStream.value).toBeNull();
+
+      client.failures.set('fetchInbox', error);
+      bloc.updateInbox();
+      await flush();
+      expect(bloc.inboxStream.value?.map((i) => i.id)).toEqual(['a']);
+      expect(bloc.inboxFailureStream.value).toBe(cause);
+
+      client.failures.delete('fetchInbox');
+      client.inbox = [item('a'), item('b')];
+      await bloc.loadInbox();
+      expect(bloc.inboxStream.value?.map((i) => i.id)).toEqual(['a', 'b']);
+      expect(bloc.inboxFailureStream.value).toBeNull();
+    },
+  );
+
+  it('a re-fetch after marking or removing that fails is told as well', async () => {
+    client.inbox = [item('a'), item('b')];
+    const bloc = await startedBridge();
+    client.failures.set('fetchInbox', new PlatformError('down', 'network'));
+    bloc.removeInboxItemSink.add(client.inbox[0]);
+    await flush();
+    expect(bloc.inboxFailureStream.value).toBe('connection');
+    expect(bloc.inboxStream.value?.map((i) => i.id)).toEqual(['a', 'b']);
+  });
+
+  it('the card holder’s fetch first launches a client whose launch failed', async () => {
+    client.failures.set('launch', new PlatformError('POST /push/launch failed', 'network'));
+    const bloc = new NotificareBloc({ cardDetailStream: cards });
+    await bloc.started;
+    await flush();
+    client.ready = false;
+    client.calls.length = 0;
+
+    await bloc.loadInbox();
+    expect(client.calls).toEqual(['isReady', 'launch']);
+    expect(bloc.inboxFailureStream.value).toBe('connection');
+    expect(bloc.inboxStream.hasValue).toBe(false);
+
+    client.failures.delete('launch');
+    client.inbox = [item('a')];
+    await bloc.loadInbox();
+    expect(client.calls.slice(2)).toEqual(['isReady', 'launch', 'fetchInbox']);
+    expect(bloc.inboxStream.value?.map((i) => i.id)).toEqual(['a']);
+    expect(bloc.inboxFailureStream.value).toBeNull();
+  });
+
+  it('is forgotten at sign-out with the list', async () => {
+    const bloc = await startedBridge();
+    client.failures.set('fetchInbox', new PlatformError('down', 'network'));
+    await bloc.loadInbox();
+    bloc.clearInbox();
+    expect(bloc.inboxFailureStream.value).toBeNull();
   });
 });

@@ -5,7 +5,9 @@ import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { debugLog, errorMessage } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
 import { EventStream, ValueStream, type StreamView } from '@/global/value-stream';
+import type { FailureCause } from '@/model/response/base-response';
 import type { CardResponse } from '@/model/response/card-response';
+import { PlatformError } from '@/platform/errors';
 import { NotificationPermission } from '@/platform/notification-permission';
 import {
   PushClient,
@@ -53,6 +55,7 @@ const kReadyReports: [PushReportName, string][] = [
 export class NotificareBloc {
   readonly appBloc: NotificareBlocOwner;
   private readonly inboxItems = new ValueStream<PushInboxItem[]>();
+  private readonly inboxFailure = new ValueStream<FailureCause | null>();
   private readonly readInboxItem = new EventStream<PushInboxItem>();
   private readonly removeInboxItem = new EventStream<PushInboxItem>();
   private readonly unreadedMessagesCount = new ValueStream<number>();
@@ -89,6 +92,15 @@ export class NotificareBloc {
 
   get inboxStream(): StreamView<PushInboxItem[]> {
     return this.inboxItems;
+  }
+
+  /**
+   * Why the inbox fetch that completed last failed: no answer from the push service
+   * ("connection") or an answer that was refused or unreadable ("service"); null after one that
+   * succeeded. No value before the first fetch has completed.
+   */
+  get inboxFailureStream(): StreamView<FailureCause | null> {
+    return this.inboxFailure;
   }
 
   get unreadedMessagesCountStream(): StreamView<number> {
@@ -188,15 +200,32 @@ export class NotificareBloc {
   /** Empties the inbox and its unread count (at sign-out); nothing is sent to the service. */
   clearInbox(): void {
     this.inboxItems.add([]);
+    this.inboxFailure.add(null);
     this.unreadedMessagesCount.add(0);
   }
 
   /** Fetches the inbox and publishes it; not waited for. */
   updateInbox(): void {
     debugLog('NotificareBloc: updateInbox()');
-    void this.publishInbox((items) =>
-      debugLog(`NotificareBloc: itemsUpdated. Items count: ${items.length}`),
-    );
+    void this.publishInbox(logItemCount);
+  }
+
+  /**
+   * The fetch the card holder asks for (opening the inbox, trying again): like `updateInbox`,
+   * but a client that is not ready is launched first, since a launch that failed at start
+   * (offline, service down) would otherwise fail every fetch until connectivity changes.
+   * Settles once the list or the failure is published; never rejects.
+   */
+  async loadInbox(): Promise<void> {
+    debugLog('NotificareBloc: loadInbox()');
+    try {
+      if (!(await this.client.isReady())) await this.client.launch();
+    } catch (error) {
+      debugLog('Notificare error', error);
+      this.inboxFailure.add(failureCauseOf(error));
+      return;
+    }
+    await this.publishInbox(logItemCount);
   }
 
   /** Brings the service's push switch in line with the permission; not waited for. */
@@ -374,11 +403,14 @@ export class NotificareBloc {
       items = await this.client.fetchInbox();
     } catch (error) {
       debugLog('Notificare error', error);
+      // The list shown stays; the failure is told beside it.
+      this.inboxFailure.add(failureCauseOf(error));
       return;
     }
     // Overlapping fetches each publish as they complete: the stream ends with the last answer.
     onPublished?.(items);
     this.inboxItems.add(items);
+    this.inboxFailure.add(null);
   }
 }
 
@@ -388,6 +420,20 @@ function openInboxScreen(): void {
   } else {
     inboxOpenPending = true;
   }
+}
+
+function logItemCount(items: PushInboxItem[]): void {
+  debugLog(`NotificareBloc: itemsUpdated. Items count: ${items.length}`);
+}
+
+// The push clients mark a failure to reach the service by these codes; anything else is the
+// service's refusal or an answer that could not be read.
+const kConnectionCodes = new Set(['network', 'timeout']);
+
+function failureCauseOf(error: unknown): FailureCause {
+  return error instanceof PlatformError && kConnectionCodes.has(error.code ?? '')
+    ? 'connection'
+    : 'service';
 }
 
 function logErrorText(error: unknown): void {

@@ -458,3 +458,52 @@ describe('the debug log', () => {
     for (const secret of secrets) expect(text).not.toContain(secret);
   });
 });
+
+describe('a 401 is reported as a refused sign-in only for the sign-in token', () => {
+  const calls: [string, (a: VeltoApi, token: string) => Promise<unknown>, boolean][] = [
+    ['getUserCardDetails', (a, t) => a.getUserCardDetails(t), true],
+    ['getCardBalance', (a, t) => a.getCardBalance(t), true],
+    ['getTransactions', (a, t) => a.getTransactions(t, new TransactionRequest()), true],
+    ['getVouchers', (a, t) => a.getVouchers(t), true],
+    ['changePassword', (a, t) => a.changePassword(kPassword, t), true],
+    ['changePin', (a, t) => a.changePin({}, t), true],
+    ['forgotPin', (a, t) => a.forgotPin({}, t), true],
+    ['updateProfile', (a, t) => a.updateProfile(sintMaarten(), t), true],
+    ['transferAmount', (a, t) => a.transferAmount({}, t), true],
+    ['deleteAccount', (a, t) => a.deleteAccount(t), true],
+    ['createPassword (reset token)', (a, t) => a.createPassword({}, t), false],
+    ['confirmForgotPin (mail-link token)', (a, t) => a.confirmForgotPin({}, t), false],
+  ];
+
+  const client = () =>
+    new VeltoApiImplementation({
+      baseUrl: backend.baseUrl,
+      deleteAccountPath: '/deleteAccount',
+    } as AppConfig);
+
+  it.each(calls)('%s', async (_, call, reported) => {
+    backend.reply = { status: 401, body: '{"message":"Authorization has been denied"}' };
+    const subject = client();
+    const seen: string[] = [];
+    subject.signInRejectedStream.listen((token) => seen.push(token));
+
+    await call(subject, kToken);
+    // Signed out: the empty token refuses nobody's sign-in.
+    await call(subject, '');
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(seen).toEqual(reported ? [kToken] : []);
+  });
+
+  it('other statuses report nothing', async () => {
+    const subject = client();
+    const seen: string[] = [];
+    subject.signInRejectedStream.listen((token) => seen.push(token));
+    for (const status of [200, 403, 500]) {
+      backend.reply = { status, body: '{}' };
+      await subject.changePin({}, kToken);
+    }
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(seen).toEqual([]);
+  });
+});

@@ -1,6 +1,7 @@
 import type { AppConfig } from '@/app-config';
 import { debugLog } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
+import { EventStream } from '@/global/value-stream';
 import type { UpdateProfileBody } from '@/model/request/profile';
 import type { FailureCause, JsonMap } from '@/model/response/base-response';
 import { CardBalanceResponse } from '@/model/response/card-balance-response';
@@ -25,8 +26,30 @@ import {
 } from '@/repository/http-transport';
 import { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 
+/**
+ * Which token a request carries: the signed-in card holder's, the reset token of a verified
+ * card number and PIN, or the token of a forgot-PIN e-mail link.
+ */
+export type RequestCredential = 'sign-in' | 'reset' | 'mail-link';
+
 /** Client of the loyalty backend. Every operation yields a record; no failure escapes. */
 export abstract class VeltoApi {
+  private readonly signInRejected = new EventStream<string>();
+
+  /**
+   * The sign-in token of every request that the backend answered 401, as it was sent, so that
+   * one rejection ends the session whichever request met it. Refusals of reset and mail-link
+   * tokens are not reported: they belong to the screen that sent them.
+   */
+  get signInRejectedStream(): Pick<EventStream<string>, 'listen'> {
+    return this.signInRejected;
+  }
+
+  /** For implementations: the backend answered a request carrying `token` with 401. */
+  protected reportSignInRejected(token: string): void {
+    if (token) this.signInRejected.add(token);
+  }
+
   abstract login(userName: string, password: string): Promise<LoginResponse>;
   abstract getUserCardDetails(token: string): Promise<CardResponse>;
   abstract getCardBalance(token: string): Promise<CardBalanceResponse>;
@@ -144,17 +167,34 @@ export class VeltoApiImplementation extends VeltoApi {
     super();
   }
 
-  private _send(request: HttpRequest) {
-    return sendRequest(this.appConfig.baseUrl, request, this.appConfig.requestTimeoutMs);
+  /** A request's `token` is the sign-in token unless `credential` names another one. */
+  private async _send(request: HttpRequest, credential: RequestCredential = 'sign-in') {
+    const outcome = await sendRequest(
+      this.appConfig.baseUrl,
+      request,
+      this.appConfig.requestTimeoutMs,
+    );
+    if (
+      outcome.kind === 'answered' &&
+      outcome.status === 401 &&
+      credential === 'sign-in' &&
+      request.token !== undefined
+    ) {
+      this.reportSignInRejected(request.token);
+    }
+    return outcome;
   }
 
   /**
    * A request that changes something. The phone's fetch does not say whether a failed request
    * left; it provably did not when the phone knew it was offline as it went.
    */
-  private async _sendChange(request: HttpRequest): Promise<HttpOutcome> {
+  private async _sendChange(
+    request: HttpRequest,
+    credential: RequestCredential = 'sign-in',
+  ): Promise<HttpOutcome> {
     const offline = knownOffline();
-    const outcome = await this._send(request);
+    const outcome = await this._send(request, credential);
     if (outcome.kind === 'failed' && outcome.mayHaveArrived && (await offline)) {
       return { ...outcome, mayHaveArrived: false };
     }
@@ -285,12 +325,15 @@ export class VeltoApiImplementation extends VeltoApi {
   }
 
   async createPassword(body: JsonMap, resetToken: string): Promise<PasswordResponse> {
-    const outcome = await this._sendChange({
-      method: 'POST',
-      path: '/createPassword',
-      token: resetToken,
-      body,
-    });
+    const outcome = await this._sendChange(
+      {
+        method: 'POST',
+        path: '/createPassword',
+        token: resetToken,
+        body,
+      },
+      'reset',
+    );
     if (outcome.kind === 'failed') {
       debugLog('[API] Unknown exception', outcome.error);
       return because(
@@ -347,12 +390,15 @@ export class VeltoApiImplementation extends VeltoApi {
   }
 
   async confirmForgotPin(body: JsonMap, verificationToken: string): Promise<PinResponse> {
-    const outcome = await this._sendChange({
-      method: 'POST',
-      path: '/confirmForgotPin',
-      token: verificationToken,
-      body,
-    });
+    const outcome = await this._sendChange(
+      {
+        method: 'POST',
+        path: '/confirmForgotPin',
+        token: verificationToken,
+        body,
+      },
+      'mail-link',
+    );
     if (outcome.kind === 'failed') {
       debugLog('[API] confirmationForgotPin: Unknown exception', outcome.error);
       return because(

@@ -220,6 +220,26 @@ describe('LocalPushClient', () => {
   });
 });
 
+describe('an inbox answer that cannot be used', () => {
+  it.each([
+    ['an error status', 500, '{"message":"down"}', 'http-status'],
+    ['a body that is not JSON', 200, '<html>down</html>', 'format'],
+    ['an answer without the list', 200, '{"unread":1}', 'format'],
+  ])('%s rejects with its kind, never as an empty inbox', async (_, status, body, code) => {
+    const client = new LocalPushClient({
+      baseUrl: 'http://push.test',
+      pollIntervalMillis: 60_000,
+      fetch: async (url) =>
+        url.includes('/push/inbox')
+          ? new Response(body, { status })
+          : new Response(JSON.stringify({ device: { id: 'd1' } })),
+    });
+    clients.push(client);
+    await client.launch();
+    await expect(client.fetchInbox()).rejects.toMatchObject({ name: 'PlatformError', code });
+  });
+});
+
 describe('the bridge over the local client', () => {
   const flush = async () => {
     for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));

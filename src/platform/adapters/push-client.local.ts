@@ -119,7 +119,11 @@ export class LocalPushClient extends PushClient {
 
   async fetchInbox(): Promise<PushInboxItem[]> {
     const answer = await this.get(`/push/inbox?device=${encodeURIComponent(this.device())}`);
-    const items = Array.isArray(answer.items) ? answer.items.flatMap(inboxItemOf) : [];
+    // Not an empty inbox: the card holder would be told there are no messages while some wait.
+    if (!Array.isArray(answer.items)) {
+      throw new PlatformError('Push answer holds no inbox', 'format');
+    }
+    const items = answer.items.flatMap(inboxItemOf);
     for (const item of items) this.itemOfNotification.set(item.notification.id, item.id);
     this.reportBadge(answer.unread);
     return items;

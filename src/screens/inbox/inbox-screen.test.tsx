@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { PlatformError } from '@/platform/errors';
 import type { PushInboxItem } from '@/platform/push-client';
 import { registerScreenServices, renderScreen, type ScreenServices } from '@/testing/render-screen';
 
@@ -88,6 +89,61 @@ describe('InboxScreen', () => {
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeTruthy();
     expect(services.platform.pushClient.presented).toHaveLength(0);
+  });
+
+  it('tells a failed fetch in words above the messages shown, and tries again on request', async () => {
+    const services = await withInbox([item('a', { title: 'Kept' })]);
+    const push = services.platform.pushClient;
+    push.failures.set('fetchInbox', new PlatformError('GET /push/inbox failed', 'network'));
+    await renderScreen(InboxScreen, { route: 'InboxScreen', services });
+
+    expect(screen.getByTestId('inbox-failure-text')).toHaveTextContent(
+      'Your messages could not be loaded. No connection to the Velto service. Please check your internet connection and try again.',
+    );
+    expect(screen.getByText('Kept')).toBeTruthy();
+    const retry = screen.getByRole('button', { name: 'Try again' });
+
+    push.failures.set('fetchInbox', new PlatformError('answered HTTP 500', 'http-status'));
+    await act(async () => {
+      fireEvent.press(retry);
+    });
+    expect(screen.getByTestId('inbox-failure-text')).toHaveTextContent(
+      'Your messages could not be loaded. The Velto service is not available right now. Please try again later.',
+    );
+
+    push.failures.delete('fetchInbox');
+    push.inbox = [item('a', { title: 'Kept' }), item('b', { title: 'Arrived' })];
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(screen.queryByTestId('inbox-failure')).toBeNull();
+    expect(screen.getByText('Arrived')).toBeTruthy();
+  });
+
+  it('asks once while a fetch of its own is under way', async () => {
+    const services = await withInbox([]);
+    const push = services.platform.pushClient;
+    push.failures.set('fetchInbox', new PlatformError('down', 'network'));
+    await renderScreen(InboxScreen, { route: 'InboxScreen', services });
+    let answer!: () => void;
+    push.fetchInbox = () => {
+      push.calls.push('fetchInbox');
+      return new Promise((resolve) => (answer = () => resolve([])));
+    };
+    const fetches = () => push.calls.filter((c) => c === 'fetchInbox').length;
+    const before = fetches();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(fetches()).toBe(before + 1);
+    expect(screen.getByTestId('inbox-retry-busy')).toBeTruthy();
+
+    await act(async () => answer());
+    expect(screen.queryByTestId('inbox-failure')).toBeNull();
   });
 });
 

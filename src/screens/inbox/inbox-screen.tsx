@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { kScreenEdge, kWhite } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
+import { failureText } from '@/global/failure-text';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import type { PushInboxItem } from '@/platform/push-client';
@@ -12,6 +13,7 @@ import { useBrowserBack } from '@/navigation/use-browser-back';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { ScreenTopBar } from '@/widgets/screen-top-bar';
 
+import { InboxFailureNotice } from './components/inbox-failure-notice';
 import { InboxItemView } from './components/inbox-item-view';
 import { SwipeToDelete } from './components/swipe-to-delete';
 
@@ -23,12 +25,25 @@ export function InboxScreen() {
   const openPage = usePageOpener();
   const bridge = (serviceRegistry.get(AppBloc) as AppBlocImplementation)._notificareBloc;
   const items = useStream<PushInboxItem[], null>(bridge.inboxStream, null);
+  const failure = useStream(bridge.inboxFailureStream, null);
+  // Whether a fetch of this page's own (on opening, on "Try again") is under way.
+  const [loading, setLoading] = useState(true);
+
+  const settled = useCallback((fetch: Promise<void>) => {
+    void fetch.finally(() => setLoading(false));
+  }, []);
 
   // The unread count also counts messages that raised no push report (notifications not
   // permitted): the list is fetched afresh, so the page is never older than the badge.
   useEffect(() => {
-    bridge.updateInbox();
-  }, [bridge]);
+    settled(bridge.loadInbox());
+  }, [bridge, settled]);
+
+  const retry = () => {
+    if (loading) return;
+    setLoading(true);
+    settled(bridge.loadInbox());
+  };
 
   const count = items?.length ?? 0;
   useEffect(() => {
@@ -39,6 +54,9 @@ export function InboxScreen() {
     <View style={styles.page} testID="inbox-screen">
       <ScreenTopBar title={t('inbox_title')} titleSize={26} onBack={goBack} />
       <ScrollView contentContainerStyle={styles.list}>
+        {failure ? (
+          <InboxFailureNotice reason={failureText({ failure }, t)} busy={loading} onRetry={retry} />
+        ) : null}
         {(items ?? []).map((item) => (
           <View key={item.id} style={styles.item}>
             <SwipeToDelete
