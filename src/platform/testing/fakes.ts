@@ -43,23 +43,8 @@ export class FakeSecureStorage extends SecureStorage {
   }
 }
 
-export class FakeSealedStorage extends SealedStorage {
-  readonly entries = new Map<string, string>();
-  failWith: Error | null = null;
-
-  async read(key: string) {
-    if (this.failWith) throw this.failWith;
-    return this.entries.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    if (this.failWith) throw this.failWith;
-    this.entries.set(key, value);
-  }
-  async delete(key: string) {
-    if (this.failWith) throw this.failWith;
-    this.entries.delete(key);
-  }
-}
+/** The sealed store's fake keeps its entries as they are given: sealing is the adapters' test. */
+export class FakeSealedStorage extends FakeSecureStorage implements SealedStorage {}
 
 export class FakePreferences extends Preferences {
   readonly entries = new Map<string, string>();
