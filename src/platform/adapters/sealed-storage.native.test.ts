@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { addDebugLogListener } from '@/global/debug-log';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 
 import { PlatformError } from '../errors';
 import { FakePreferences, FakeSecureStorage } from '../testing/fakes';
@@ -21,21 +21,13 @@ const utf8 = (text: string) => new TextEncoder().encode(text).length;
 let secure: FakeSecureStorage;
 let preferences: FakePreferences;
 let storage: SecureStoreSealedStorage;
-let log: string[];
-let detach: () => void;
+
+const { lines: log } = captureDebugLog();
 
 beforeEach(() => {
   secure = new FakeSecureStorage();
   preferences = new FakePreferences();
   storage = new SecureStoreSealedStorage(secure, preferences);
-  log = [];
-  detach = addDebugLogListener((line) => log.push(line));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  detach();
-  jest.restoreAllMocks();
 });
 
 const keys = () => [...secure.entries.keys()].sort();

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { addDebugLogListener } from '@/global/debug-log';
+import { captureDebugLog } from '@/global/testing/debug-log-capture';
 
 import { PlatformError } from '../errors';
 import { FakePreferences, FakeSecureStorage } from '../testing/fakes';
@@ -22,21 +22,13 @@ const personal = ['Ana', 'Martína', 'ana@example.com', '5997771234', 'Kaya Gran
 let secure: FakeSecureStorage;
 let preferences: FakePreferences;
 let storage: PreferencesCipherSealedStorage;
-let log: string[];
-let detach: () => void;
+
+const { lines: log } = captureDebugLog();
 
 beforeEach(() => {
   secure = new FakeSecureStorage();
   preferences = new FakePreferences();
   storage = new PreferencesCipherSealedStorage(secure, preferences);
-  log = [];
-  detach = addDebugLogListener((line) => log.push(line));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  detach();
-  jest.restoreAllMocks();
 });
 
 const stored = () => preferences.entries.get(kCard) ?? '';
