@@ -4,11 +4,13 @@ import { Platform } from 'react-native';
 import { Brightness } from '../brightness';
 import { asPlatformError } from '../errors';
 
+import { Serial } from './serial';
+
 /** The app's own brightness on the phone; the system setting is never changed. */
 export class ExpoScreenBrightness extends Brightness {
   private saved: number | null = null;
   // A restore asked for while the raise is still under way must come after it.
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new Serial();
 
   constructor(private readonly os: string = Platform.OS) {
     super();
@@ -33,8 +35,6 @@ export class ExpoScreenBrightness extends Brightness {
   }
 
   private serial(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(() => asPlatformError(step));
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.queue.run(() => asPlatformError(step));
   }
 }

@@ -1,6 +1,7 @@
 /**
- * Runs operations one after another. A sealed record takes several storage calls (key, parts,
- * head); two writes, or a write and a sign-out's delete, must not interleave them.
+ * Runs operations one after another, each once the one before has settled, so that steps of
+ * several platform calls (a sealed record's key, parts and head; a brightness raise and its
+ * restore) never interleave.
  */
 export class Serial {
   private tail: Promise<unknown> = Promise.resolve();
