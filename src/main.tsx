@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { fetchBannerRemoteConfig } from '@/banner-remote-config';
 import { App } from '@/app';
 import { AppConfig } from '@/app-config';
+import { AccessibilityPreferencesProvider } from '@/global/accessibility-preferences';
 import { AnalyticsManager, ScreenEvent } from '@/global/analytic-manager';
 import { debugLog } from '@/global/debug-log';
 import { initTranslations, TranslationProvider } from '@/global/i18n';
@@ -16,6 +17,7 @@ import { ProviderScope } from '@/global/provider-scope';
 import { serviceRegistry } from '@/global/service-registry';
 import { ValueStream } from '@/global/value-stream';
 import { VeltoApi, VeltoApiImplementation } from '@/repository/velto-api';
+import { AccessibilitySettings } from '@/platform/accessibility-settings';
 import { Analytics } from '@/platform/analytics';
 import { CrashReporting } from '@/platform/crash-reporting';
 import { FirebaseCore } from '@/platform/firebase-core';
@@ -123,9 +125,11 @@ export async function startUp(done: StartUpProgress = {}): Promise<ReactElement>
   }
   return (
     <TranslationProvider>
-      <ProviderScope>
-        <App appBloc={appBloc} />
-      </ProviderScope>
+      <AccessibilityPreferencesProvider settings={serviceRegistry.get(AccessibilitySettings)}>
+        <ProviderScope>
+          <App appBloc={appBloc} />
+        </ProviderScope>
+      </AccessibilityPreferencesProvider>
     </TranslationProvider>
   );
 }

@@ -6,6 +6,7 @@ import { ExpoScreenBrightness } from './adapters/brightness.native';
 import { NetInfoConnectivity } from './adapters/connectivity';
 import { FirebaseCrashReporting } from './adapters/crash-reporting.native';
 import { ExpoFiles } from './adapters/files.native';
+import { PhoneAccessibilitySettings } from './adapters/accessibility-settings.native';
 import { ExpoImageCropper } from './adapters/image-cropper';
 import { ExpoImagePicker } from './adapters/image-picker.native';
 import { ExpoIncomingLinks } from './adapters/incoming-links';
@@ -20,6 +21,7 @@ import { ExpoPortraitOrientation } from './adapters/screen-orientation.native';
 import { SecureStoreSecureStorage } from './adapters/secure-storage.native';
 import { ExpoSplash } from './adapters/splash';
 import { Analytics } from './analytics';
+import { AccessibilitySettings } from './accessibility-settings';
 import { Brightness } from './brightness';
 import { Connectivity } from './connectivity';
 import { CrashReporting } from './crash-reporting';
@@ -57,6 +59,7 @@ export function registerPlatform(): void {
   serviceRegistry.register(Brightness, new ExpoScreenBrightness());
   serviceRegistry.register(ImagePicker, new ExpoImagePicker());
   serviceRegistry.register(ImageCropper, new ExpoImageCropper());
+  serviceRegistry.register(AccessibilitySettings, new PhoneAccessibilitySettings());
 
   if (isLocalServicesMode()) {
     registerLocalServices(preferences);

@@ -3,6 +3,7 @@ import { serviceRegistry } from '@/global/service-registry';
 import { NoScreenBrightness } from './adapters/brightness.web';
 import { NetInfoConnectivity } from './adapters/connectivity';
 import { IndexedDbFiles } from './adapters/files.web';
+import { MediaQueryAccessibilitySettings } from './adapters/accessibility-settings.web';
 import { ExpoImageCropper } from './adapters/image-cropper';
 import { BrowserImagePicker } from './adapters/image-picker.web';
 import { ExpoIncomingLinks } from './adapters/incoming-links';
@@ -14,6 +15,7 @@ import { PreferencesCipherSealedStorage } from './adapters/sealed-storage.web';
 import { BrowserPortraitOrientation } from './adapters/screen-orientation.web';
 import { IndexedDbSecureStorage } from './adapters/secure-storage.web';
 import { ExpoSplash } from './adapters/splash';
+import { AccessibilitySettings } from './accessibility-settings';
 import { Brightness } from './brightness';
 import { Connectivity } from './connectivity';
 import { Files } from './files';
@@ -49,6 +51,7 @@ export function registerPlatform(): void {
   serviceRegistry.register(Brightness, new NoScreenBrightness());
   serviceRegistry.register(ImagePicker, new BrowserImagePicker());
   serviceRegistry.register(ImageCropper, new ExpoImageCropper());
+  serviceRegistry.register(AccessibilitySettings, new MediaQueryAccessibilitySettings());
 
   registerLocalServices(preferences);
 }

@@ -9,11 +9,13 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/app-config';
+import { AccessibilityPreferencesProvider } from '@/global/accessibility-preferences';
 import { AnalyticsManager } from '@/global/analytic-manager';
 import { initTranslations, TranslationProvider } from '@/global/i18n';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
 import { VeltoApi } from '@/repository/velto-api';
+import { AccessibilitySettings } from '@/platform/accessibility-settings';
 import { registerFakePlatform, type FakePlatform } from '@/platform/testing/fakes';
 import { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
 import { RecordingApi } from '@/bloc/testing/recording-api';
@@ -103,22 +105,26 @@ export function screenTree<R extends RouteName>(
       }}
     >
       <TranslationProvider>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
-            {kAllRoutes.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={
-                  name === route
-                    ? screen
-                    : (options.routes?.[name] ?? (Placeholder as ComponentType))
-                }
-                initialParams={name === route ? (options.params as object | undefined) : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <AccessibilityPreferencesProvider settings={serviceRegistry.get(AccessibilitySettings)}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+              {kAllRoutes.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={
+                    name === route
+                      ? screen
+                      : (options.routes?.[name] ?? (Placeholder as ComponentType))
+                  }
+                  initialParams={
+                    name === route ? (options.params as object | undefined) : undefined
+                  }
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AccessibilityPreferencesProvider>
       </TranslationProvider>
     </SafeAreaProvider>
   );

@@ -1,6 +1,11 @@
 // In-memory stand-ins for the platform ports, for tests of the core.
 import { serviceRegistry } from '@/global/service-registry';
 
+import {
+  AccessibilitySettings,
+  kDefaultAccessibilityPreferences,
+  type AccessibilityPreferences,
+} from '../accessibility-settings';
 import { Analytics, type AnalyticsParams } from '../analytics';
 import { Brightness } from '../brightness';
 import { Connectivity, ConnectivityResult } from '../connectivity';
@@ -280,6 +285,25 @@ export class FakeImageCropper extends ImageCropper {
   }
 }
 
+export class FakeAccessibilitySettings extends AccessibilitySettings {
+  current: AccessibilityPreferences = kDefaultAccessibilityPreferences;
+  private readonly listeners = new Set<(preferences: AccessibilityPreferences) => void>();
+  async read() {
+    return this.current;
+  }
+  onChange(listener: (preferences: AccessibilityPreferences) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** Changes settings as the system would, telling every listener. */
+  change(changes: Partial<AccessibilityPreferences>) {
+    this.current = { ...this.current, ...changes };
+    for (const listener of [...this.listeners]) listener(this.current);
+  }
+}
+
 export interface FakePlatform {
   secureStorage: FakeSecureStorage;
   preferences: FakePreferences;
@@ -300,6 +324,7 @@ export interface FakePlatform {
   brightness: FakeBrightness;
   imagePicker: FakeImagePicker;
   imageCropper: FakeImageCropper;
+  accessibilitySettings: FakeAccessibilitySettings;
 }
 
 /** Registers a fresh fake for every port and hands them back for the test to steer. */
@@ -324,6 +349,7 @@ export function registerFakePlatform(): FakePlatform {
     brightness: new FakeBrightness(),
     imagePicker: new FakeImagePicker(),
     imageCropper: new FakeImageCropper(),
+    accessibilitySettings: new FakeAccessibilitySettings(),
   };
   serviceRegistry.register(SecureStorage, p.secureStorage);
   serviceRegistry.register(Preferences, p.preferences);
@@ -344,5 +370,6 @@ export function registerFakePlatform(): FakePlatform {
   serviceRegistry.register(Brightness, p.brightness);
   serviceRegistry.register(ImagePicker, p.imagePicker);
   serviceRegistry.register(ImageCropper, p.imageCropper);
+  serviceRegistry.register(AccessibilitySettings, p.accessibilitySettings);
   return p;
 }
