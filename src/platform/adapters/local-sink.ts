@@ -1,6 +1,7 @@
 import { debugLog } from '@/global/debug-log';
 
 import { DevserverClient, type DevserverOptions } from './devserver-client';
+import { Serial } from './serial';
 
 const POST_TIMEOUT_MILLIS = 10_000;
 
@@ -10,6 +11,8 @@ const POST_TIMEOUT_MILLIS = 10_000;
  */
 export class LocalSink {
   private readonly client: DevserverClient;
+  // One post at a time, so the sink records events in the order the app logged them.
+  private readonly posts = new Serial();
   // Collection is on until switched off, as with the cloud services.
   private collecting = true;
 
@@ -33,11 +36,13 @@ export class LocalSink {
     await this.post(path, body());
   }
 
-  private async post(path: string, body: unknown): Promise<void> {
-    try {
-      await this.client.send('POST', path, body, POST_TIMEOUT_MILLIS);
-    } catch (error) {
-      debugLog(`${this.name}: ${path} not delivered`, error);
-    }
+  private post(path: string, body: unknown): Promise<void> {
+    return this.posts.run(async () => {
+      try {
+        await this.client.send('POST', path, body, POST_TIMEOUT_MILLIS);
+      } catch (error) {
+        debugLog(`${this.name}: ${path} not delivered`, error);
+      }
+    });
   }
 }

@@ -94,6 +94,28 @@ describe('local analytics and crash reporting', () => {
     ]);
   });
 
+  it('delivers events in the order they were logged, one post after the other', async () => {
+    const answers: (() => void)[] = [];
+    const { sent, fetch } = recorder(
+      () => new Promise<Response>((resolve) => answers.push(() => resolve(ok()))),
+    );
+    const analytics = new LocalAnalytics(options(fetch));
+    const first = analytics.logScreenView('home');
+    const second = analytics.logEvent('home_card_view');
+    await Promise.resolve();
+    // The second waits while the first is still on its way.
+    expect(sent.map((s) => (s.body as { name: string }).name)).toEqual(['screen_view']);
+    answers[0]();
+    await first;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answers[1]();
+    await second;
+    expect(sent.map((s) => (s.body as { name: string }).name)).toEqual([
+      'screen_view',
+      'home_card_view',
+    ]);
+  });
+
   it.each<[string, () => Promise<Response>]>([
     ['an HTTP error', async () => ({ ok: false, status: 500, text: async () => '' }) as Response],
     ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
