@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AccessibilityPreferencesProvider } from '@/global/accessibility-preferences';
 import { kDisplayLarge } from '@/global/constant';
@@ -24,11 +32,12 @@ function renderWithSettings(element: ReactElement) {
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 // The band that sweeps, laid over the pale content.
-const sheen = () =>
-  StyleSheet.flatten(
-    (screen.getByTestId('shimmer').children[1] as { props: { style: unknown } }).props
-      .style as never,
-  );
+const sheen = (): ViewStyle => {
+  const band = screen.getByTestId('shimmer').children[1] as {
+    props: { style: StyleProp<ViewStyle> };
+  };
+  return StyleSheet.flatten(band.props.style);
+};
 
 beforeEach(() => {
   settings = new FakeAccessibilitySettings();
