@@ -26,3 +26,11 @@ const androidOnly = {
 for (const [name, answers] of Object.entries(androidOnly)) {
   NativeModules[name] ??= answeringNothing(answers);
 }
+
+// The preset's window has the text size at twice the default; a test draws at the default
+// unless it sets a larger text size itself (`setFontScale` in src/testing/font-scale.ts).
+const { Dimensions } = require('react-native');
+Dimensions.set({
+  window: { ...Dimensions.get('window'), fontScale: 1 },
+  screen: { ...Dimensions.get('screen'), fontScale: 1 },
+});

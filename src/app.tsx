@@ -9,6 +9,7 @@ import { useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useReduceMotion } from '@/global/accessibility-preferences';
 import { AnalyticsManager, ScreenEvent } from '@/global/analytic-manager';
 import { veltoTheme } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
@@ -64,6 +65,7 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
 }
 
 function AppFrame({ appBloc }: { appBloc: AppBloc }) {
+  const reduceMotion = useReduceMotion();
   return (
     // Known metrics draw the first frame at once instead of after a measuring pass.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -86,7 +88,7 @@ function AppFrame({ appBloc }: { appBloc: AppBloc }) {
             component={QRCodeScreen}
             options={{
               presentation: 'transparentModal',
-              animation: 'fade',
+              animation: reduceMotion ? 'none' : 'fade',
               // iOS fades in this time. Android's navigator takes no duration: its fade, the
               // closest it offers, runs a fixed 150 ms. The web fades the page itself.
               animationDuration: kQRCodeFadeMs,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
+import { AppState, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalyticsManager } from '@/global/analytic-manager';
@@ -20,6 +20,7 @@ import { AppBloc } from '@/bloc/app-bloc';
 import { Assets } from '@/gen/assets.gen';
 import type { AssetGenImage } from '@/gen/assets.gen';
 import { TabErrorBoundary } from '@/widgets/error-boundary';
+import { FittedText } from '@/widgets/fitted-text';
 import { useSnackBarClearance } from '@/widgets/snack-bar-host';
 import { HomeScreen } from '@/screens/home/home-screen';
 import { VoucherScreen } from '@/screens/vouchers/vouchers-screen';
@@ -47,6 +48,7 @@ const kTabNames = ['home', 'vouchers', 'transactions', 'profile'] as const;
 const kIconSize = 28;
 const kBarHeight = 100;
 const kBarBottomPadding = 34;
+const kLabelMinSize = 9;
 const kLabelStyle = themeText('bodyMedium', {
   fontSize: veltoTheme.bottomNavigation.selectedLabelStyle.fontSize,
   fontWeight: veltoTheme.bottomNavigation.selectedLabelStyle.fontWeight,
@@ -127,9 +129,13 @@ export function MainScreen() {
                 fit: 'contain',
                 color: selected ? kTeal : undefined,
               })}
-              <Text numberOfLines={1} style={[kLabelStyle, { color: selected ? kTeal : kGrey }]}>
-                {label}
-              </Text>
+              {/* A larger text size would cut a long label in a tab's width: it shrinks to fit. */}
+              <FittedText
+                text={label}
+                style={[kLabelStyle, styles.label, { color: selected ? kTeal : kGrey }]}
+                minSize={kLabelMinSize}
+                containerStyle={styles.labelBox}
+              />
             </Pressable>
           );
         })}
@@ -159,4 +165,6 @@ const styles = StyleSheet.create({
     paddingTop: 9,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', gap: 4 },
+  labelBox: { alignSelf: 'stretch' },
+  label: { textAlign: 'center' },
 });

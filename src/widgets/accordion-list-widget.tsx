@@ -5,6 +5,8 @@ import Svg, { Path } from 'react-native-svg';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kDarkGrey, kGrey, kLightGrey, kScreenTextStyle, themeText } from '@/global/constant';
 
+import { useMotion } from './use-motion';
+
 export const kAnswerTextStyle = themeText('bodyMedium', {
   fontSize: 15,
   fontWeight: 300,
@@ -26,11 +28,12 @@ export function AccordionItem({ title, content }: AccordionItemProps) {
   const [open, setOpen] = useState(false);
   const view = useRef<View>(null);
   const scrollIntoView = useContext(ScrollIntoViewContext);
+  const { reduced } = useMotion();
 
   const toggle = () => {
     const next = !open;
     // The platform's own animation of the changed height (none in the browser).
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    if (!reduced) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setOpen(next);
     AnalyticsManager.instance.logEvent(next ? Event.contactFAQOpen : Event.contactFAQClose);
     // After the new height has been laid out.

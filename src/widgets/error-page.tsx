@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   detail: { textAlign: 'center', marginTop: kSpacing.m, maxWidth: 420 },
   actions: { alignSelf: 'stretch', marginTop: kSpacing.xxl, gap: kSpacing.m },
   secondary: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: kRed,

@@ -11,6 +11,8 @@ import {
 
 import { fitFontSize } from '@/global/text-fit';
 
+import { useFontScale } from './use-font-scale';
+
 // Average advances of the shipped faces, as a share of the size: the display face's digits
 // are all 0.6 wide and its full stop 0.27; the body face's letters stay under about 0.5.
 const kFaceWidths: { prefix: string; char: number; narrow: number }[] = [
@@ -35,7 +37,11 @@ export interface FittedTextProps {
   testID?: string;
 }
 
-/** A text that shrinks in steps of 1, down to `minSize`, to fit its width in `maxLines` lines. */
+/**
+ * A text that shrinks in steps of 1, down to `minSize`, to fit its width in `maxLines` lines.
+ * It starts from its size as the system's text size enlarges it: a larger text size draws it
+ * larger where there is room, and never past its box.
+ */
 export function FittedText({
   text,
   style,
@@ -46,15 +52,17 @@ export function FittedText({
   width: knownWidth,
 }: FittedTextProps) {
   const [measuredWidth, setWidth] = useState(0);
+  const fontScale = useFontScale();
   const width = knownWidth ?? measuredWidth;
   const flat = StyleSheet.flatten(style) ?? {};
-  const maxSize = flat.fontSize ?? 14;
+  const maxSize = (flat.fontSize ?? 14) * fontScale;
   const face =
     kFaceWidths.find((f) => String(flat.fontFamily ?? '').startsWith(f.prefix)) ?? kDefaultFace;
   const fontSize = fitFontSize({
     text,
     maxSize,
-    minSize,
+    // A text the system draws smaller than the least size stays as small.
+    minSize: Math.min(minSize, maxSize),
     width,
     maxLines,
     charWidthFactor: face.char,
@@ -67,7 +75,9 @@ export function FittedText({
     <Text
       testID={testID}
       numberOfLines={maxLines}
-      style={[style, { fontSize, lineHeight: lineHeightFor(flat, fontSize, maxSize) }]}
+      // The size above already holds the system's text size; scaling it again would overflow.
+      allowFontScaling={false}
+      style={[style, { fontSize, lineHeight: lineHeightFor(flat, fontSize, flat.fontSize ?? 14) }]}
     >
       {text}
     </Text>
@@ -80,7 +90,7 @@ export function FittedText({
   );
 }
 
-// A line height given for the full size shrinks with the text.
-function lineHeightFor(style: TextStyle, size: number, maxSize: number): number | undefined {
-  return style.lineHeight === undefined ? undefined : (style.lineHeight * size) / maxSize;
+// A line height given for the unscaled full size follows the text's size.
+function lineHeightFor(style: TextStyle, size: number, fullSize: number): number | undefined {
+  return style.lineHeight === undefined ? undefined : (style.lineHeight * size) / fullSize;
 }

@@ -19,6 +19,7 @@ import {
   useAlwaysScrollable,
   type KeyboardAwareScrollViewProps,
 } from './keyboard-aware-scroll-props';
+import { useMotion } from './use-motion';
 
 export type { KeyboardAwareScrollViewProps } from './keyboard-aware-scroll-props';
 
@@ -50,6 +51,7 @@ export function KeyboardAwareScrollView({
   // frame, which it knows only relative to its parent: this frame's distance from the window top.
   const [windowTop, setWindowTop] = useState(0);
   const always = useAlwaysScrollable(alwaysScrollable);
+  const { scrollAnimated } = useMotion();
 
   const setScrollRef = useCallback(
     (instance: ScrollView | null) => assignRefs(instance, ref, scrollRef),
@@ -67,15 +69,15 @@ export function KeyboardAwareScrollView({
         const top = y - kRevealMargin;
         const bottom = y + height + kRevealMargin;
         if (bottom > offset + viewport) {
-          scrollRef.current?.scrollTo({ y: bottom - viewport, animated: true });
+          scrollRef.current?.scrollTo({ y: bottom - viewport, animated: scrollAnimated });
         } else if (Math.max(0, top) < offset) {
-          scrollRef.current?.scrollTo({ y: Math.max(0, top), animated: true });
+          scrollRef.current?.scrollTo({ y: Math.max(0, top), animated: scrollAnimated });
         }
       },
       // A field outside this area is not this area's to move.
       () => {},
     );
-  }, []);
+  }, [scrollAnimated]);
 
   // iOS tells again when the focus moves to the next field; Android's own scroll view follows
   // the focus and tells once the keyboard is up, before the padding has shrunk the page.

@@ -73,9 +73,9 @@ export function MenuButton({
 }
 
 const styles = StyleSheet.create({
-  box: { height: 40 },
+  box: { minHeight: 40 },
   button: {
-    height: '100%',
+    flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -30,7 +30,7 @@ export function NoticeBox({ testID, color, fill, icon, title, detail }: NoticeBo
 const styles = StyleSheet.create({
   box: {
     width: '100%',
-    height: 180,
+    minHeight: 180,
     borderRadius: 16,
     borderWidth: 1,
     alignItems: 'center',

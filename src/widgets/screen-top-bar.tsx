@@ -51,7 +51,7 @@ export function ScreenTopBar({ title, titleSize = 20, onBack, testID }: ScreenTo
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: kWhite },
-  row: { height: 56, justifyContent: 'center' },
+  row: { minHeight: 56, justifyContent: 'center' },
   title: { textAlign: 'center', marginHorizontal: 56 },
   back: {
     position: 'absolute',

@@ -7,6 +7,8 @@ import {
   type ScrollView,
 } from 'react-native';
 
+import { useMotion } from './use-motion';
+
 /** How long the page takes to glide to its end. */
 export const kGlideDurationMs = 200;
 
@@ -24,12 +26,14 @@ export interface ScrollGlideProps {
 
 /**
  * Glides a scroll view to its greatest offset in `kGlideDurationMs` with an ease-out curve
- * (the platforms' own animated scroll takes no duration). Nothing moves when the content fits.
+ * (the platforms' own animated scroll takes no duration). Nothing moves when the content fits;
+ * without motion the page jumps there.
  */
 export function useScrollGlide(): { scrollProps: ScrollGlideProps; glideToEnd: () => void } {
   const ref = useRef<ScrollView>(null);
   const size = useRef({ viewport: 0, content: 0, offset: 0 });
   const frame = useRef<number | null>(null);
+  const { reduced } = useMotion();
 
   const stop = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -42,6 +46,10 @@ export function useScrollGlide(): { scrollProps: ScrollGlideProps; glideToEnd: (
     const { viewport, content, offset } = size.current;
     const end = content - viewport;
     if (end <= 0) return;
+    if (reduced) {
+      ref.current?.scrollTo({ y: end, animated: false });
+      return;
+    }
     const from = offset;
     let began: number | null = null;
     const step = (now: number) => {
@@ -51,7 +59,7 @@ export function useScrollGlide(): { scrollProps: ScrollGlideProps; glideToEnd: (
       frame.current = progress < 1 ? requestAnimationFrame(step) : null;
     };
     frame.current = requestAnimationFrame(step);
-  }, [stop]);
+  }, [stop, reduced]);
 
   const scrollProps = useMemo<ScrollGlideProps>(
     () => ({

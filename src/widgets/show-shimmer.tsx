@@ -13,6 +13,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { kWhite } from '@/global/constant';
 
+import { useMotion } from './use-motion';
+
 export const kShimmerPeriodMs = 1500;
 
 /**
@@ -64,8 +66,11 @@ function Shimmer({
   const [width, setWidth] = useState(0);
   const gradientId = `shimmer${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const [progress] = useState(() => new Animated.Value(0));
+  // Without motion the pale content alone is the placeholder: no sheen crosses it.
+  const { reduced } = useMotion();
 
   useEffect(() => {
+    if (reduced) return;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -76,7 +81,7 @@ function Shimmer({
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, reduced]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
@@ -86,8 +91,9 @@ function Shimmer({
       {/* The content keeps its size and shape, drawn pale as the placeholder of itself. */}
       <View style={styles.pale}>{children}</View>
       <Animated.View
+        testID={testID && `${testID}-sheen`}
         pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
+        style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }, reduced && styles.still]}
       >
         <Svg width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
@@ -108,4 +114,5 @@ const styles = StyleSheet.create({
   // The sheen slides in from outside the content and must not show beyond it.
   frame: { overflow: 'hidden' },
   pale: { flexGrow: 1, opacity: kShimmerContentOpacity },
+  still: { display: 'none' },
 });

@@ -58,7 +58,7 @@ export function SubmitButton({
 const styles = StyleSheet.create({
   button: {
     width: '100%',
-    height: 50,
+    minHeight: 50,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',

@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: kLightGrey,
   },
-  row: { height: 56, justifyContent: 'center' },
+  row: { minHeight: 56, justifyContent: 'center' },
   done: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
   doneText: themeText('bodyMedium', { color: kDarkGrey }),
   title: {

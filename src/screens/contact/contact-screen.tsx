@@ -25,6 +25,7 @@ import { ScrollIntoViewContext, type ScrollIntoView } from '@/widgets/accordion-
 import { useConfirmationDialog } from '@/widgets/confirmation-dialog';
 import { ScreenTopBar } from '@/widgets/screen-top-bar';
 import { WhatsAppWidget } from '@/widgets/whatsapp-widget';
+import { useMotion } from '@/widgets/use-motion';
 
 import { useDeletionFailuresShownHere } from './account-deletion-host';
 import { FaqWidgets } from './components/faq-widgets';
@@ -47,28 +48,32 @@ export function ContactScreen() {
   useDeletionFailuresShownHere();
 
   const scroll = useRef<ScrollView>(null);
+  const { scrollAnimated } = useMotion();
   const content = useRef<View>(null);
   const scrollY = useRef(0);
   const viewport = useRef(0);
-  const scrollIntoView = useCallback<ScrollIntoView>((view) => {
-    const inner = content.current;
-    if (!inner) return;
-    view.measureLayout(
-      inner,
-      (_x, y, _w, height) => {
-        const top = scrollY.current;
-        const bottom = top + viewport.current;
-        if (y < top) scroll.current?.scrollTo({ y, animated: true });
-        else if (y + height > bottom) {
-          scroll.current?.scrollTo({
-            y: Math.min(y, y + height - viewport.current),
-            animated: true,
-          });
-        }
-      },
-      () => {},
-    );
-  }, []);
+  const scrollIntoView = useCallback<ScrollIntoView>(
+    (view) => {
+      const inner = content.current;
+      if (!inner) return;
+      view.measureLayout(
+        inner,
+        (_x, y, _w, height) => {
+          const top = scrollY.current;
+          const bottom = top + viewport.current;
+          if (y < top) scroll.current?.scrollTo({ y, animated: scrollAnimated });
+          else if (y + height > bottom) {
+            scroll.current?.scrollTo({
+              y: Math.min(y, y + height - viewport.current),
+              animated: scrollAnimated,
+            });
+          }
+        },
+        () => {},
+      );
+    },
+    [scrollAnimated],
+  );
 
   // The login screen is then the only page; the root shows it once nobody is signed in.
   const toSignedInSwitch = () => {

@@ -35,4 +35,24 @@ describe('QRCodeScreen in the browser', () => {
     await waitUntil(() => page.routeNames().length === 1);
     expect(page.routeNames()).toEqual(['home']);
   });
+
+  it('appears and goes at once, without a fade, when the system asks for less motion', async () => {
+    const services = registerScreenServices();
+    serviceRegistry.register(Brightness, new NoScreenBrightness());
+    services.platform.accessibilitySettings.current = { reduceMotion: true, moreContrast: false };
+    const page = await renderScreenInDom(Opener, { services, routes: { QRCodeScreen } });
+    await act(async () =>
+      page.navigation.navigate('QRCodeScreen', {
+        cardNumber: '603599100025',
+        fullName: 'Ana Martina',
+      }),
+    );
+    const screen = page.byTestId('qr-code-screen');
+    expect(getComputedStyle(screen).opacity).toBe('1');
+
+    await click(page.byRole('button', 'Close'));
+    // Goes back as the browser's back does, never fading out first.
+    expect(getComputedStyle(screen).opacity).toBe('1');
+    await waitUntil(() => page.routeNames().length === 1);
+  });
 });

@@ -18,6 +18,7 @@ import { useBrowserBack } from '@/navigation/use-browser-back';
 import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
 import type { QRCodeArguments } from '@/navigation/route-params';
 import { FittedText } from '@/widgets/fitted-text';
+import { useMotion, type Motion } from '@/widgets/use-motion';
 
 import { BlurredBackdrop } from './components/blurred-backdrop';
 import { CardQrImage } from './components/card-qr-image';
@@ -71,12 +72,13 @@ export function QRCodeScreen() {
   const argument = useRouteArgument<'QRCodeScreen'>(isQRCodeArguments);
   const goBack = useBrowserBack();
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
-  const opacity = useFade();
+  const motion = useMotion();
+  const opacity = useFade(motion);
 
   useFullBrightness();
 
   const close = () => {
-    if (Platform.OS !== 'web') return goBack();
+    if (Platform.OS !== 'web' || motion.reduced) return goBack();
     // The navigator fades the page out on the phone; in the browser the page does it itself.
     Animated.timing(opacity, {
       toValue: 0,
@@ -153,17 +155,20 @@ function VeltoCard({ width, cardNumber, fullName }: QRCodeArguments & { width: n
   );
 }
 
-/** The page's opacity: faded in over 80 ms in the browser; the navigator fades it on the phone. */
-function useFade(): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(Platform.OS === 'web' ? 0 : 1));
+/**
+ * The page's opacity: faded in over 80 ms in the browser; the navigator fades it on the phone.
+ * Without motion it is simply there.
+ */
+function useFade({ reduced }: Motion): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(Platform.OS === 'web' && !reduced ? 0 : 1));
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
+    if (Platform.OS !== 'web' || reduced) return;
     Animated.timing(opacity, {
       toValue: 1,
       duration: kQRCodeFadeMs,
       useNativeDriver: false,
     }).start();
-  }, [opacity]);
+  }, [opacity, reduced]);
   return opacity;
 }
 

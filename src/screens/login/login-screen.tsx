@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 10 },
   register: {
     marginTop: 50,
-    height: 84,
+    minHeight: 84,
     width: '100%',
     borderRadius: 8,
     backgroundColor: kPaleGrey,

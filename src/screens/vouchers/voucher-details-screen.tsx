@@ -127,7 +127,7 @@ function Section({ heading, text, testID }: { heading: string; text: string; tes
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kWhite },
   bar: {
-    height: 56,
+    minHeight: 56,
     justifyContent: 'center',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,

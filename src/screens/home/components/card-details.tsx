@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   balanceBox: { alignSelf: 'stretch' },
   balancePadding: { paddingLeft: 10, paddingTop: 10, paddingRight: 10, paddingBottom: 5 },
-  strip: { height: 30, marginTop: 20, marginBottom: 10, justifyContent: 'center' },
+  strip: { minHeight: 30, marginTop: 20, marginBottom: 10, justifyContent: 'center' },
   centred: { textAlign: 'center' },
   time: { marginTop: 0.5 },
 });

@@ -50,6 +50,6 @@ export function HomeScrollableWidget() {
 const styles = StyleSheet.create({
   content: { paddingBottom: kScreenEdge },
   edges: { paddingHorizontal: kScreenEdge },
-  cardRow: { height: 205, flexDirection: 'row', gap: 10 },
+  cardRow: { minHeight: 205, flexDirection: 'row', gap: 10 },
   gap: { height: 20 },
 });

@@ -49,6 +49,6 @@ export const MonthsWidget = memo(function MonthsWidget({
 });
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0, height: 40, marginBottom: 20 },
+  strip: { flexGrow: 0, minHeight: 40, marginBottom: 20 },
   content: { paddingHorizontal: kScreenEdge, gap: 8 },
 });

@@ -69,7 +69,7 @@ export function TransactionBalanceWidget() {
 const styles = StyleSheet.create({
   box: {
     ...kBoxWithShadowDecoration,
-    height: 92,
+    minHeight: 92,
     marginHorizontal: kScreenEdge,
     marginBottom: 20,
     paddingHorizontal: 16,

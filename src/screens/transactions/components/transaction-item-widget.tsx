@@ -65,14 +65,14 @@ export const TransactionItemWidget = memo(function TransactionItemWidget({
 
 const styles = StyleSheet.create({
   row: {
-    height: kTransactionRowHeight,
+    minHeight: kTransactionRowHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: kScreenEdge,
   },
   tile: {
     width: 60,
-    height: 60,
+    minHeight: 60,
     margin: 2,
     borderRadius: 16,
     justifyContent: 'center',

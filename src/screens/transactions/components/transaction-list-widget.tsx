@@ -10,6 +10,7 @@ import type { Transaction } from '@/model/transaction';
 import { AppBloc } from '@/bloc/app-bloc';
 import { monthKey, monthTitle } from '@/bloc/month-rules';
 import { PullToRefreshFlatList } from '@/widgets/pull-to-refresh-flat-list';
+import { useFontScale } from '@/widgets/use-font-scale';
 
 import { kTransactionRowHeight, TransactionItemWidget } from './transaction-item-widget';
 
@@ -36,6 +37,7 @@ const renderItem: ListRenderItem<Transaction> = ({ item }) => (
 /** The header "MMMM yyyy" of `month` and that month's entries, which a pull reloads. */
 export function TransactionListWidget({ month }: { month: Date }) {
   const appBloc = serviceRegistry.get(AppBloc);
+  const fontScale = useFontScale();
   const published = useStream(appBloc.transactionStream, NOT_YET);
   // Entries of another month (the one shown before this choice) are not this month's.
   const key = monthKey(month);
@@ -65,7 +67,8 @@ export function TransactionListWidget({ month }: { month: Date }) {
       data={data}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      getItemLayout={getItemLayout}
+      // Rows a larger text size has grown are measured.
+      getItemLayout={fontScale > 1 ? undefined : getItemLayout}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={5}
@@ -99,7 +102,7 @@ export function TransactionListWidget({ month }: { month: Date }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  header: { height: kHeaderHeight, justifyContent: 'center', paddingHorizontal: kScreenEdge },
+  header: { minHeight: kHeaderHeight, justifyContent: 'center', paddingHorizontal: kScreenEdge },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
-  more: { height: kTransactionRowHeight, alignItems: 'center', justifyContent: 'center' },
+  more: { minHeight: kTransactionRowHeight, alignItems: 'center', justifyContent: 'center' },
 });

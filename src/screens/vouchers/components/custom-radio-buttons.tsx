@@ -62,7 +62,7 @@ export function CustomRadioButtons<T>({
 }
 
 const styles = StyleSheet.create({
-  row: { height: 30, marginBottom: 10, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 30, marginBottom: 10, flexDirection: 'row', alignItems: 'center' },
   circle: {
     width: 30,
     height: 30,

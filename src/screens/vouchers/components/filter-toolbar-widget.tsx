@@ -40,7 +40,7 @@ export function FilterToolbarWidget() {
 
 const styles = StyleSheet.create({
   row: {
-    height: 60,
+    minHeight: 60,
     marginBottom: 20,
     paddingHorizontal: kScreenEdge,
     flexDirection: 'row',

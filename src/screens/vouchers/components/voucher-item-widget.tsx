@@ -87,9 +87,13 @@ const kCardChromeWidth =
   2 * kScreenEdge + 2 * kCardBorder + 2 * kCardPadding + kPictureWidth + kTextGap;
 
 const styles = StyleSheet.create({
-  row: { height: kVoucherRowHeight, paddingTop: kVoucherCardGap, paddingHorizontal: kScreenEdge },
+  row: {
+    minHeight: kVoucherRowHeight,
+    paddingTop: kVoucherCardGap,
+    paddingHorizontal: kScreenEdge,
+  },
   card: {
-    height: kVoucherCardHeight,
+    minHeight: kVoucherCardHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: kCardPadding,

@@ -14,6 +14,7 @@ import type { RootNavigation } from '@/navigation/screen-props';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { OfflineWidget } from '@/widgets/offline-widget';
 import { PullToRefreshFlatList } from '@/widgets/pull-to-refresh-flat-list';
+import { useFontScale } from '@/widgets/use-font-scale';
 
 import { toVoucherArguments } from '../voucher-arguments';
 import { kVoucherCardGap, kVoucherRowHeight, VoucherItemWidget } from './voucher-item-widget';
@@ -46,6 +47,7 @@ function voucherKeys(vouchers: readonly Voucher[]): Map<Voucher, string> {
 /** The valid vouchers in the chosen order and category, with the offline notice above them. */
 export function VoucherList() {
   const appBloc = serviceRegistry.get(AppBloc);
+  const fontScale = useFontScale();
   const navigation = useNavigation<RootNavigation>();
   const openPage = usePageOpener();
   const [isLoading, setIsLoading] = useState(true);
@@ -126,7 +128,8 @@ export function VoucherList() {
         data={data}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
-        getItemLayout={getItemLayout}
+        // Rows a larger text size has grown are measured.
+        getItemLayout={fontScale > 1 ? undefined : getItemLayout}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={5}
