@@ -95,7 +95,7 @@ describe('MainBannerWidget without configuration', () => {
   it('shows the built-in pictures, and every banner opens the main web page', async () => {
     const services = await setUp({ configured: false, country: 'Curacao' });
     expect(screen.getByTestId('featured-banner-default-image')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Banner \d$/ })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^Banner \d, / })).toHaveLength(3);
     expect(screen.getByTestId('carousel-banner-2-default-image')).toBeTruthy();
 
     await tap('featured-banner');
@@ -143,7 +143,7 @@ describe('MainBannerWidget with configuration', () => {
 
   it('shows a fourth banner under its own name, opening the main page when it has none for the country', async () => {
     const services = await setUp({ country: 'Bonaire' });
-    expect(screen.getAllByRole('button', { name: /^Banner \d$/ })).toHaveLength(4);
+    expect(screen.getAllByRole('button', { name: /^Banner \d, / })).toHaveLength(4);
     // A country entry without a picture falls back to the banner's own.
     expect(pictureOf('carousel-banner-0')).toEqual([{ uri: img('c1') }]);
     expect(pictureOf('carousel-banner-3')).toEqual([{ uri: img('c4') }]);

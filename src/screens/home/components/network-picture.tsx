@@ -7,6 +7,8 @@ import { ProgressRing } from '@/widgets/progress-ring';
 
 export interface NetworkPictureProps {
   uri: string;
+  /** What the picture shows, for screen readers. */
+  accessibilityLabel: string;
   testID?: string;
 }
 
@@ -21,7 +23,7 @@ export function NetworkPicture(props: NetworkPictureProps) {
 }
 
 /** Fills its parent box. */
-function LoadingPicture({ uri, testID }: NetworkPictureProps) {
+function LoadingPicture({ uri, accessibilityLabel, testID }: NetworkPictureProps) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [fraction, setFraction] = useState<number | null>(null);
 
@@ -33,6 +35,8 @@ function LoadingPicture({ uri, testID }: NetworkPictureProps) {
       <Image
         testID={testID}
         source={{ uri }}
+        // expo-image writes it as the web's alt text.
+        accessibilityLabel={accessibilityLabel}
         cachePolicy="memory-disk"
         contentFit="cover"
         style={StyleSheet.absoluteFill}
