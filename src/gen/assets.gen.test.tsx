@@ -26,14 +26,24 @@ describe('image accessors', () => {
 
   it('leave an image untinted and unsized when nothing is asked', () => {
     render(Assets.images.bannerExplore.image({ testID: 'banner' }));
-    const style = StyleSheet.flatten(screen.getByTestId('banner', { includeHiddenElements: true }).props.style) ?? {};
+    const style =
+      StyleSheet.flatten(
+        screen.getByTestId('banner', { includeHiddenElements: true }).props.style,
+      ) ?? {};
     expect(style).not.toHaveProperty('tintColor');
     expect(style).not.toHaveProperty('width');
   });
 
   it.each([
-    ['raster', (label?: string) => Assets.images.icHome.image({ testID: 'p', accessibilityLabel: label })],
-    ['vector', (label?: string) => Assets.images.icWhatsappSvg.svg({ testID: 'p', accessibilityLabel: label })],
+    [
+      'raster',
+      (label?: string) => Assets.images.icHome.image({ testID: 'p', accessibilityLabel: label }),
+    ],
+    [
+      'vector',
+      (label?: string) =>
+        Assets.images.icWhatsappSvg.svg({ testID: 'p', accessibilityLabel: label }),
+    ],
   ])('give a %s picture with a text alternative its name, and hide one without', (_, draw) => {
     const { rerender } = render(draw('Home'));
     expect(screen.getByRole('image', { name: 'Home' })).toBeOnTheScreen();

@@ -66,11 +66,7 @@ export function SnackBarHost() {
       testID="snack-bar-layer"
     >
       {/* Mounted while no bar shows, so that each bar that appears in it is read out. */}
-      <LiveRegion
-        testID="snack-bar-region"
-        message={current?.message ?? ''}
-        occurrence={current}
-      >
+      <LiveRegion testID="snack-bar-region" message={current?.message ?? ''} occurrence={current}>
         {current !== undefined && (
           <View
             testID="snack-bar"

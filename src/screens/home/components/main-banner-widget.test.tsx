@@ -143,7 +143,7 @@ describe('MainBannerWidget with configuration', () => {
 
   it('shows a fourth banner under its own name, opening the main page when it has none for the country', async () => {
     const services = await setUp({ country: 'Bonaire' });
-    expect(screen.getAllByRole('button', { name: /^Banner \d, / })).toHaveLength(4);
+    expect(screen.getAllByRole('button', { name: /^Banner \d$/ })).toHaveLength(4);
     // A country entry without a picture falls back to the banner's own.
     expect(pictureOf('carousel-banner-0')).toEqual([{ uri: img('c1') }]);
     expect(pictureOf('carousel-banner-3')).toEqual([{ uri: img('c4') }]);

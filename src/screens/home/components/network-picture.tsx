@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { kPaleGrey } from '@/global/constant';
+import { networkPictureAccessibility } from '@/widgets/picture-accessibility';
 import { ProgressRing } from '@/widgets/progress-ring';
 
 export interface NetworkPictureProps {
@@ -35,8 +36,7 @@ function LoadingPicture({ uri, accessibilityLabel, testID }: NetworkPictureProps
       <Image
         testID={testID}
         source={{ uri }}
-        // expo-image writes it as the web's alt text.
-        accessibilityLabel={accessibilityLabel}
+        {...networkPictureAccessibility(accessibilityLabel)}
         cachePolicy="memory-disk"
         contentFit="cover"
         style={StyleSheet.absoluteFill}

@@ -82,7 +82,11 @@ export function TransactionListWidget({ month }: { month: Date }) {
       ListEmptyComponent={
         shown === null ? (
           <View style={styles.centred}>
-            <ActivityIndicator color={kTeal} accessibilityLabel="Loading" testID="transactions-loading" />
+            <ActivityIndicator
+              color={kTeal}
+              accessibilityLabel="Loading"
+              testID="transactions-loading"
+            />
           </View>
         ) : null
       }

@@ -137,7 +137,11 @@ export function VoucherList() {
         ListEmptyComponent={
           vouchers === NOT_YET ? (
             <View style={styles.centred}>
-              <ActivityIndicator color={kTeal} accessibilityLabel="Loading" testID="vouchers-waiting" />
+              <ActivityIndicator
+                color={kTeal}
+                accessibilityLabel="Loading"
+                testID="vouchers-waiting"
+              />
             </View>
           ) : null
         }

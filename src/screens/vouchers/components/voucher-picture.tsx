@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { Platform, StyleSheet, View, type DimensionValue, type ImageStyle } from 'react-native';
 
 import { kPaleGrey, kPaleTeal, kTeal } from '@/global/constant';
+import { networkPictureAccessibility } from '@/widgets/picture-accessibility';
 import { ProgressRing } from '@/widgets/progress-ring';
 
 export interface VoucherPictureProps {
@@ -60,8 +61,7 @@ export const VoucherPicture = memo(function VoucherPicture({
           style={[kFill, grey && kGreyFilter]}
           contentFit="cover"
           cachePolicy="memory-disk"
-          // expo-image writes it as the web's alt text.
-          accessibilityLabel={accessibilityLabel}
+          {...networkPictureAccessibility(accessibilityLabel)}
           onProgress={({ loaded, total }: ImageProgressEventData) => {
             if (total > 0) setProgress({ url, fraction: Math.min(1, loaded / total) });
           }}
