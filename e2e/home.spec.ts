@@ -76,7 +76,9 @@ test('the home tab greets the card holder and shows name, card number, balance a
   await expect(page.getByTestId('home-balance')).toHaveText('12.345');
   await expect(page.getByTestId('home-updated')).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
   await expect(page.getByRole('button', { name: 'Balance 12.345 Velto' })).toBeVisible();
-  await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
+  await expect(
+    page.getByRole('img', { name: `QR code of Velto card ${kDemoCard}`, exact: true }),
+  ).toBeVisible();
   await screenshot(page, 'home');
 
   expect(await decodeQr(page.getByRole('button', { name: 'My Velto Card' }), 'home-qr')).toBe(

@@ -40,7 +40,22 @@ export interface AssetImageOptions {
   height?: number;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the picture shows, for a screen reader; without it the picture is decoration. */
   accessibilityLabel?: string;
+}
+
+/**
+ * Props that give a picture its text alternative, or hide a decorative one (an icon beside a
+ * text saying the same, a chevron, a logo next to a name) from screen readers on every platform.
+ */
+export function pictureAccessibility(label: string | undefined) {
+  if (label) return { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label };
+  return {
+    accessible: false,
+    'aria-hidden': true,
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants' as const,
+  };
 }
 
 const resizeModes: Record<AssetFit, ImageResizeMode> = {
@@ -91,7 +106,7 @@ export class AssetGenImage {
       resizeMode: fit ? resizeModes[fit] : undefined,
       style: [size, style],
       testID,
-      accessibilityLabel,
+      ...pictureAccessibility(accessibilityLabel),
     });
   }
 }
@@ -102,6 +117,8 @@ export interface SvgImageOptions {
   width?: number;
   height?: number;
   testID?: string;
+  /** What the drawing shows, for a screen reader; without it the drawing is decoration. */
+  accessibilityLabel?: string;
 }
 
 /** A vector image of the app, held as its SVG text. */
@@ -129,13 +146,14 @@ export class SvgGenImage {
 
   svg(options: SvgImageOptions = {}): ReactElement {
     const { SvgXml } = require('react-native-svg') as typeof import('react-native-svg');
-    const { color, width, height, testID } = options;
+    const { color, width, height, testID, accessibilityLabel } = options;
     return createElement(SvgXml, {
       xml: this.xmlWithColor(color),
       width,
       height,
       color,
       testID,
+      ...pictureAccessibility(accessibilityLabel),
     });
   }
 }

@@ -128,7 +128,7 @@ function SignedInSwitch({ appBloc }: { appBloc: AppBloc }) {
   if (loggedIn === NOT_YET) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator color={veltoTheme.primaryColor} />
+        <ActivityIndicator color={veltoTheme.primaryColor} accessibilityLabel="Loading" />
       </View>
     );
   }

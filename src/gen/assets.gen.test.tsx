@@ -14,7 +14,7 @@ describe('image accessors', () => {
         testID: 'icon',
       }),
     );
-    const image = screen.getByTestId('icon');
+    const image = screen.getByTestId('icon', { includeHiddenElements: true });
     expect(image.props.source).toBe(Assets.images.icHome.source);
     expect(image.props.resizeMode).toBe('stretch');
     expect(StyleSheet.flatten(image.props.style)).toEqual({
@@ -26,9 +26,30 @@ describe('image accessors', () => {
 
   it('leave an image untinted and unsized when nothing is asked', () => {
     render(Assets.images.bannerExplore.image({ testID: 'banner' }));
-    const style = StyleSheet.flatten(screen.getByTestId('banner').props.style) ?? {};
+    const style =
+      StyleSheet.flatten(
+        screen.getByTestId('banner', { includeHiddenElements: true }).props.style,
+      ) ?? {};
     expect(style).not.toHaveProperty('tintColor');
     expect(style).not.toHaveProperty('width');
+  });
+
+  it.each([
+    [
+      'raster',
+      (label?: string) => Assets.images.icHome.image({ testID: 'p', accessibilityLabel: label }),
+    ],
+    [
+      'vector',
+      (label?: string) =>
+        Assets.images.icWhatsappSvg.svg({ testID: 'p', accessibilityLabel: label }),
+    ],
+  ])('give a %s picture with a text alternative its name, and hide one without', (_, draw) => {
+    const { rerender } = render(draw('Home'));
+    expect(screen.getByRole('image', { name: 'Home' })).toBeOnTheScreen();
+    rerender(draw());
+    expect(screen.queryByTestId('p')).toBeNull();
+    expect(screen.getByTestId('p', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('draw the vector image in the asked colour and size', () => {

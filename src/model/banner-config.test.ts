@@ -15,6 +15,18 @@ const documentWith = (banners: Record<string, unknown>) =>
 const { lines } = captureDebugLog();
 
 describe('BannersConfigModel.fromJson', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a title', ' Win a weekend on Bonaire ', 'Win a weekend on Bonaire'],
+    ['no title', undefined, null],
+    ['a blank title', '  ', null],
+    ['a title of another type, which spoils nothing', 42, null],
+  ])('reads a banner with %s', (_, title, expected) => {
+    const config = BannersConfigModel.fromJson(
+      documentWith({ highlightBanner: { ...banner([]), title } }),
+    );
+    expect(config?.highlightBanner.title).toBe(expected);
+  });
+
   it('reads the featured banner and the carousel in document order', () => {
     const config = BannersConfigModel.fromJson(
       documentWith({

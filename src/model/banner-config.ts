@@ -26,6 +26,14 @@ function optionalText(value: unknown, name: string): string | null {
   return requireText(value, name);
 }
 
+/**
+ * A banner's own title, outside the required format: anything but a text that is not blank
+ * counts as none rather than spoiling the whole document.
+ */
+function optionalTitle(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
 /** A banner's settings for one country of the card holder. */
 export class Urls {
   constructor(
@@ -50,13 +58,15 @@ export class BannersUrl {
   constructor(
     readonly imageUrl: string,
     readonly urls: Urls[],
+    /** What the picture says, for screen readers; null when the document gives none. */
+    readonly title: string | null = null,
   ) {}
 
   /** Throws a TypeError when a required member is missing or has the wrong type. */
   static fromJson(map: unknown): BannersUrl {
     const json = requireMap(map, 'banner');
     const urls = requireList(json.urls, 'urls').map((entry) => Urls.fromJson(entry));
-    return new BannersUrl(requireText(json.imageUrl, 'imageUrl'), urls);
+    return new BannersUrl(requireText(json.imageUrl, 'imageUrl'), urls, optionalTitle(json.title));
   }
 
   /** The picture for `country` (letter case ignored), else the banner's own picture. */

@@ -58,8 +58,12 @@ describe('AvatarWidget', () => {
   it('shows the placeholder with the camera badge when no picture is stored', async () => {
     await setUp();
     expect(screen.getAllByTestId('avatar-placeholder')).toHaveLength(2);
-    expect(screen.getAllByTestId('avatar-badge')).toHaveLength(2);
+    expect(screen.getAllByTestId('avatar-badge', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.queryByTestId('avatar-loading')).toBeNull();
+    // What a tap does, said to a screen reader as well.
+    expect(screen.getAllByRole('button', { name: 'No picture yet, tap to add one' })).toHaveLength(
+      2,
+    );
   });
 
   it('offers library and camera, and closes the offer at once when one is chosen', async () => {
@@ -148,6 +152,9 @@ describe('AvatarWidget', () => {
       jpegDataUri(croppedBytes),
       jpegDataUri(croppedBytes),
     ]);
+    expect(screen.getAllByRole('button', { name: 'Your picture, tap to change it' })).toHaveLength(
+      2,
+    );
     expect(events(services)).toEqual(['home_avatar_change', 'home_avatar_updated']);
   });
 

@@ -62,6 +62,11 @@ function avatarUri(bytes: Uint8Array | null): string | null {
   return uri;
 }
 
+/** The avatar button's name: whose picture it is (or that there is none yet) and what a tap does. */
+export function avatarLabel(hasPicture: boolean): string {
+  return hasPicture ? 'Your picture, tap to change it' : 'No picture yet, tap to add one';
+}
+
 /** What a load of the stored picture found, for the save count it was asked at. */
 interface Loaded {
   version: number;
@@ -86,6 +91,8 @@ export function AvatarWidget({ size, alignment }: AvatarWidgetProps) {
       current = false;
     };
   }, [appBloc, version]);
+
+  const ready = loaded !== null && loaded.version === version;
 
   const showPicker = () => {
     AnalyticsManager.instance.logEvent(Event.homeAvatarChange);
@@ -139,20 +146,23 @@ export function AvatarWidget({ size, alignment }: AvatarWidgetProps) {
       <Pressable
         testID="avatar-widget"
         accessibilityRole="button"
-        accessibilityLabel="Avatar picture"
+        accessibilityLabel={avatarLabel(ready && loaded.uri !== null)}
+        accessibilityState={{ busy: !ready }}
         onPress={showPicker}
         style={[
           { width: side, height: side },
           isProfile ? styles.alignBottomLeft : styles.alignTopCenter,
         ]}
       >
-        {loaded === null || loaded.version !== version ? (
+        {!ready ? (
           <View style={styles.centred}>
-            <ActivityIndicator testID="avatar-loading" />
+            <ActivityIndicator testID="avatar-loading" accessibilityLabel="Loading" />
           </View>
         ) : loaded.uri ? (
           <Image
             testID="avatar-picture"
+            accessibilityRole="image"
+            accessibilityLabel="Your picture"
             source={{ uri: loaded.uri }}
             resizeMode="stretch"
             style={[pictureBox, styles.picture]}

@@ -17,7 +17,13 @@ const NOT_YET = Symbol('not yet');
 export function CardNumber() {
   const card = useStream(serviceRegistry.get(AppBloc).cardDetailStream, NOT_YET);
   if (card === NOT_YET) {
-    return <ActivityIndicator testID="card-number-loading" color={veltoTheme.primaryColor} />;
+    return (
+      <ActivityIndicator
+        testID="card-number-loading"
+        accessibilityLabel="Loading"
+        color={veltoTheme.primaryColor}
+      />
+    );
   }
   if (card === null) return null;
   return (

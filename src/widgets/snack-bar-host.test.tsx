@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import { SnackBarHost, kSnackBarDuration } from '@/widgets/snack-bar-host';
@@ -46,5 +47,32 @@ describe('SnackBarHost', () => {
     render(<SnackBarHost />);
     advance(kSnackBarDuration);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('reads out each bar as it appears, two of the same text twice', () => {
+    const announce = AccessibilityInfo.announceForAccessibilityWithOptions as jest.Mock;
+    announce.mockClear();
+    render(<SnackBarHost />);
+    act(() => {
+      ShowSnackBarMessage.show('No connection');
+      ShowSnackBarMessage.show('No connection');
+    });
+    advance(0);
+    // The region is there before and between bars, so that each one that appears is heard.
+    const region = screen.getByTestId('snack-bar-region');
+    if (Platform.OS === 'android') expect(region.props.accessibilityLiveRegion).toBe('polite');
+    advance(kSnackBarDuration);
+    expect(screen.getByText('No connection')).toBeOnTheScreen();
+    advance(kSnackBarDuration);
+    expect(screen.getByTestId('snack-bar-region')).toBe(region);
+    // iOS has no live regions: there each bar is announced, after what is being said.
+    expect(announce.mock.calls).toEqual(
+      Platform.OS === 'ios'
+        ? [
+            ['No connection', { queue: true }],
+            ['No connection', { queue: true }],
+          ]
+        : [],
+    );
   });
 });

@@ -8,6 +8,8 @@ import { ShowSnackBarMessage, type SnackBarRequest } from '@/global/show-snackba
 import { useStream } from '@/global/use-stream';
 import { ValueStream } from '@/global/value-stream';
 
+import { LiveRegion } from './live-region';
+
 /** How long one snack bar stays before the next may come. */
 export const kSnackBarDuration = 4000;
 const kDefaultBackground = '#323232';
@@ -56,7 +58,6 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [current]);
 
-  if (current === undefined) return null;
   return (
     // Only the bar itself takes taps; everything around it stays usable.
     <View
@@ -64,21 +65,24 @@ export function SnackBarHost() {
       style={[styles.layer, { bottom: clearance }]}
       testID="snack-bar-layer"
     >
-      <View
-        testID="snack-bar"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={[
-          styles.bar,
-          {
-            backgroundColor: current.backgroundColor ?? kDefaultBackground,
-            // Above a bottom bar the inset is that bar's to keep.
-            paddingBottom: 14 + (clearance > 0 ? 0 : (insets?.bottom ?? 0)),
-          },
-        ]}
-      >
-        <Text style={styles.text}>{current.message}</Text>
-      </View>
+      {/* Mounted while no bar shows, so that each bar that appears in it is read out. */}
+      <LiveRegion testID="snack-bar-region" message={current?.message ?? ''} occurrence={current}>
+        {current !== undefined && (
+          <View
+            testID="snack-bar"
+            style={[
+              styles.bar,
+              {
+                backgroundColor: current.backgroundColor ?? kDefaultBackground,
+                // Above a bottom bar the inset is that bar's to keep.
+                paddingBottom: 14 + (clearance > 0 ? 0 : (insets?.bottom ?? 0)),
+              },
+            ]}
+          >
+            <Text style={styles.text}>{current.message}</Text>
+          </View>
+        )}
+      </LiveRegion>
     </View>
   );
 }

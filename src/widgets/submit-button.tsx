@@ -12,6 +12,11 @@ export interface SubmitButtonProps {
   testID?: string;
 }
 
+/** What a busy button is called: its label first, so that it is still found by it. */
+export function busyLabel(label: string): string {
+  return `${label}, busy`;
+}
+
 /** The full-width action button of a form, with a busy state. */
 export function SubmitButton({
   label,
@@ -30,7 +35,9 @@ export function SubmitButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Screen readers say little of a busy state alone, so the name says it too.
+      accessibilityLabel={isLoading ? busyLabel(label) : label}
+      accessibilityState={{ disabled: !isEnabled, busy: isLoading }}
       // React Native Web drops accessibilityState: `disabled` and the aria form reach the
       // browser as well. The look stays the screen's own.
       disabled={!isEnabled}
@@ -48,7 +55,11 @@ export function SubmitButton({
       </Text>
       {isLoading && (
         <View style={styles.busy} pointerEvents="none">
-          <ActivityIndicator color={kWhite} testID={testID ? `${testID}-busy` : undefined} />
+          <ActivityIndicator
+            color={kWhite}
+            accessibilityLabel={busyLabel(label)}
+            testID={testID ? `${testID}-busy` : undefined}
+          />
         </View>
       )}
     </Pressable>

@@ -21,7 +21,13 @@ const kValueStyle = withChanges(kInputFieldStyle, { fontSize: 16 });
 export function UserProfile() {
   const card = useStream(serviceRegistry.get(AppBloc).cardDetailStream, NOT_YET);
   if (card === NOT_YET) {
-    return <ActivityIndicator testID="user-profile-loading" color={veltoTheme.primaryColor} />;
+    return (
+      <ActivityIndicator
+        testID="user-profile-loading"
+        accessibilityLabel="Loading"
+        color={veltoTheme.primaryColor}
+      />
+    );
   }
   if (card === null) return null;
   return (

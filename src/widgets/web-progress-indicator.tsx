@@ -16,6 +16,7 @@ export function WebProgressIndicator({ progress }: WebProgressIndicatorProps) {
       testID="web-progress-indicator"
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading page"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(filled) }}
       style={styles.track}
     >

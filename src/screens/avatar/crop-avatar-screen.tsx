@@ -175,7 +175,7 @@ export function CropAvatarScreen() {
         ) : null}
         {cropping ? (
           <View style={styles.busy}>
-            <ActivityIndicator color={kWhite} />
+            <ActivityIndicator color={kWhite} accessibilityLabel="Cropping" />
           </View>
         ) : null}
       </View>

@@ -118,7 +118,9 @@ describe('HomeScreen with a card', () => {
     }
     expect(qrValue()).toBe('603599100025');
     expect(screen.UNSAFE_getByType(QRCode).props.ecl).toBe('L');
-    expect(screen.getByRole('image', { name: 'qr code' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('image', { name: 'QR code of Velto card 603599100025' }),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Balance 1.500 Velto' })).toBeOnTheScreen();
   });
 

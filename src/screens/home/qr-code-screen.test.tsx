@@ -45,7 +45,9 @@ describe('QRCodeScreen', () => {
     const qr = screen.UNSAFE_getByType(QRCode);
     expect(qr.props.value).toBe('603599100025');
     expect(qr.props.ecl).toBe('L');
-    expect(screen.getByRole('image', { name: 'qr code' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('image', { name: 'QR code of Velto card 603599100025' }),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('qr-code-name')).toHaveTextContent('Ana Martina');
     expect(screen.getByTestId('qr-code-number')).toHaveTextContent('603599100025');
     const cardBox = StyleSheet.flatten(screen.getByTestId('qr-code-card').props.style);

@@ -124,7 +124,7 @@ function VeltoCard({ width, cardNumber, fullName }: QRCodeArguments & { width: n
     <View testID="qr-code-card" style={[styles.cardShadow, { width, height: width / kCardAspect }]}>
       <View style={styles.card}>
         <View testID="qr-code-box" style={[styles.qrBox, { width: qrSide, height: qrSide }]}>
-          <CardQrImage testID="qr-code-image" value={cardNumber} />
+          <CardQrImage testID="qr-code-image" value={cardNumber} cardNumber={cardNumber} />
         </View>
         <FittedText
           testID="qr-code-name"

@@ -52,7 +52,11 @@ export function EditProfileScreen() {
   if (cardDetail === NOT_YET) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator testID="edit-profile-loading" color={veltoTheme.primaryColor} />
+        <ActivityIndicator
+          testID="edit-profile-loading"
+          accessibilityLabel="Loading"
+          color={veltoTheme.primaryColor}
+        />
       </View>
     );
   } else if (cardDetail === null) {

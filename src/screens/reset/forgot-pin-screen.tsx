@@ -23,7 +23,11 @@ export function ForgotPinScreen() {
   if (loggedIn === NOT_YET || (loggedIn === true && cardDetail === NOT_YET)) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator testID="forgot-pin-loading" color={veltoTheme.primaryColor} />
+        <ActivityIndicator
+          testID="forgot-pin-loading"
+          accessibilityLabel="Loading"
+          color={veltoTheme.primaryColor}
+        />
       </View>
     );
   } else if (loggedIn === true && cardDetail !== NOT_YET && cardDetail !== null) {

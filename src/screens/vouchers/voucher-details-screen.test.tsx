@@ -73,7 +73,15 @@ describe('VoucherPicture', () => {
     ['an address of no web scheme', 'ftp://img.test/x.png'],
     ['a script address', 'javascript:alert(1)'],
   ])('for %s shows the pale box and asks for nothing', (_, url) => {
-    render(<VoucherPicture url={url} grey={false} width={110} height={80} />);
+    render(
+      <VoucherPicture
+        url={url}
+        accessibilityLabel="20% off"
+        grey={false}
+        width={110}
+        height={80}
+      />,
+    );
     expect(screen.getByTestId('voucher-picture-failed')).toBeTruthy();
     expect(screen.queryByTestId('voucher-picture-image')).toBeNull();
     expect(screen.queryByTestId('voucher-picture-loading')).toBeNull();
@@ -81,7 +89,13 @@ describe('VoucherPicture', () => {
 
   it('shows the progress indicator while loading, the picture once loaded, the box on failure', async () => {
     const { rerender } = render(
-      <VoucherPicture url="https://img.test/a.png" grey={false} width={110} height={80} />,
+      <VoucherPicture
+        url="https://img.test/a.png"
+        accessibilityLabel="20% off"
+        grey={false}
+        width={110}
+        height={80}
+      />,
     );
     // A spinner until the size is known, then the share downloaded.
     expect(screen.getByTestId('voucher-picture-loading').props.accessibilityValue).toBeUndefined();
@@ -100,7 +114,15 @@ describe('VoucherPicture', () => {
     expect(screen.queryByTestId('voucher-picture-loading')).toBeNull();
     expect(screen.queryByTestId('voucher-picture-failed')).toBeNull();
 
-    rerender(<VoucherPicture url="https://img.test/404.png" grey width={110} height={80} />);
+    rerender(
+      <VoucherPicture
+        url="https://img.test/404.png"
+        accessibilityLabel="20% off"
+        grey
+        width={110}
+        height={80}
+      />,
+    );
     expect(screen.getByTestId('voucher-picture-loading')).toBeTruthy();
     await act(async () =>
       fireEvent(screen.getByTestId('voucher-picture-image'), 'error', {

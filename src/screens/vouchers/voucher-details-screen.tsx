@@ -19,7 +19,7 @@ import { useRouteArgument } from '@/navigation/use-route-argument';
 import { useBrowserBack } from '@/navigation/use-browser-back';
 import { FittedText } from '@/widgets/fitted-text';
 
-import { VoucherPicture } from './components/voucher-picture';
+import { VoucherPicture, voucherPictureLabel } from './components/voucher-picture';
 import { getVoucherStatusIcon, voucherStatusColor } from './components/voucher-status';
 import { isVoucherArguments, voucherFromArguments } from './voucher-arguments';
 
@@ -69,6 +69,7 @@ export function VoucherItemDetails({ voucher, bottom = 0 }: { voucher: Voucher; 
       <View style={styles.card}>
         <VoucherPicture
           url={voucher.getVoucherImageUrl}
+          accessibilityLabel={voucherPictureLabel(voucher)}
           grey={!voucher.isValid}
           width="100%"
           height={223}

@@ -46,7 +46,7 @@ export function CardQRCode() {
       style={styles.box}
     >
       <ShowShimmer isLoading={loading} style={styles.fill}>
-        <CardQrImage testID="home-qr-image" value={cardId ?? kNoCardNumber} />
+        <CardQrImage testID="home-qr-image" value={cardId ?? kNoCardNumber} cardNumber={cardId} />
       </ShowShimmer>
       <View style={styles.strip}>
         <Text style={[kCaptionStyle, styles.centred]}>My Velto Card</Text>

@@ -20,14 +20,21 @@ export const kQuietZone = 10;
 export interface CardQrImageProps {
   /** The text the code holds, exactly as given. */
   value: string;
+  /** The card it is of, for screen readers; null while the card is not known yet. */
+  cardNumber: string | null;
   testID?: string;
+}
+
+/** What the code is and of which card, for screen readers. */
+export function qrCodeLabel(cardNumber: string | null): string {
+  return cardNumber ? `QR code of Velto card ${cardNumber}` : 'QR code of your Velto card';
 }
 
 /**
  * The QR code of a card number: the smallest version at error correction L, square black modules
  * on a transparent ground with quiet space around them, as large as the box it fills allows.
  */
-export function CardQrImage({ value, testID }: CardQrImageProps) {
+export function CardQrImage({ value, cardNumber, testID }: CardQrImageProps) {
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const modules = useMemo(() => moduleCount(value), [value]);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -49,7 +56,7 @@ export function CardQrImage({ value, testID }: CardQrImageProps) {
           testID={testID}
           accessible
           accessibilityRole="image"
-          accessibilityLabel="qr code"
+          accessibilityLabel={qrCodeLabel(cardNumber)}
           style={[styles.crisp, { padding: quiet }]}
         >
           <QRCode value={value} size={side} ecl="L" color={kBlack} backgroundColor="transparent" />

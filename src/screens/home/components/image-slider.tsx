@@ -101,6 +101,7 @@ export function ImageSlider() {
             defaultImage={builtInBannerAt(defaultBanners, index).image}
             defaultFit="cover"
             networkImage={carousels?.[index]?.countryImage(country) ?? null}
+            title={carousels?.[index]?.title ?? null}
             onTap={() => openPage(() => onTap(index))}
           />
         </View>

@@ -95,7 +95,7 @@ describe('MainBannerWidget without configuration', () => {
   it('shows the built-in pictures, and every banner opens the main web page', async () => {
     const services = await setUp({ configured: false, country: 'Curacao' });
     expect(screen.getByTestId('featured-banner-default-image')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Banner \d$/ })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^Banner \d, / })).toHaveLength(3);
     expect(screen.getByTestId('carousel-banner-2-default-image')).toBeTruthy();
 
     await tap('featured-banner');

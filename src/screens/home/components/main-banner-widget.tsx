@@ -55,6 +55,7 @@ export function MainBannerWidget() {
           defaultImage="bonusGame"
           defaultFit="fill"
           networkImage={getBanner()}
+          title={appBloc.getHighlightsBannerConfig()?.title ?? null}
           onTap={() => openPage(onFeaturedTap)}
         />
       </View>

@@ -3,10 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { kPaleGrey } from '@/global/constant';
+import { networkPictureAccessibility } from '@/widgets/picture-accessibility';
 import { ProgressRing } from '@/widgets/progress-ring';
 
 export interface NetworkPictureProps {
   uri: string;
+  /** What the picture shows, for screen readers. */
+  accessibilityLabel: string;
   testID?: string;
 }
 
@@ -21,7 +24,7 @@ export function NetworkPicture(props: NetworkPictureProps) {
 }
 
 /** Fills its parent box. */
-function LoadingPicture({ uri, testID }: NetworkPictureProps) {
+function LoadingPicture({ uri, accessibilityLabel, testID }: NetworkPictureProps) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [fraction, setFraction] = useState<number | null>(null);
 
@@ -33,6 +36,7 @@ function LoadingPicture({ uri, testID }: NetworkPictureProps) {
       <Image
         testID={testID}
         source={{ uri }}
+        {...networkPictureAccessibility(accessibilityLabel)}
         cachePolicy="memory-disk"
         contentFit="cover"
         style={StyleSheet.absoluteFill}

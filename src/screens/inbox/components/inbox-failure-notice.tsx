@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kDarkGrey, kPaleRed, kRed, kScreenTextStyle, kSpacing } from '@/global/constant';
+import { liveRegionProps, useLiveAnnouncement } from '@/widgets/live-region';
 import { SubmitButton } from '@/widgets/submit-button';
 
 export const kInboxFailureText = 'Your messages could not be loaded.';
@@ -15,16 +16,19 @@ export interface InboxFailureNoticeProps {
 
 /** Above the messages already shown: the inbox could not be fetched, and a way to ask again. */
 export function InboxFailureNotice({ reason, onRetry, busy }: InboxFailureNoticeProps) {
+  const text = `${kInboxFailureText} ${reason}`;
+  // A failed fetch interrupts nothing: the messages already shown stay.
+  useLiveAnnouncement(text, false);
   return (
     <View style={styles.box} testID="inbox-failure">
       {/* Appears by itself, so it is announced. */}
       <Text
         style={[kScreenTextStyle, styles.text]}
         accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        {...liveRegionProps(false)}
         testID="inbox-failure-text"
       >
-        {`${kInboxFailureText} ${reason}`}
+        {text}
       </Text>
       <SubmitButton
         testID="inbox-retry"

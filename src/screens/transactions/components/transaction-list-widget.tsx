@@ -85,14 +85,22 @@ export function TransactionListWidget({ month }: { month: Date }) {
       ListEmptyComponent={
         shown === null ? (
           <View style={styles.centred}>
-            <ActivityIndicator color={kTeal} testID="transactions-loading" />
+            <ActivityIndicator
+              color={kTeal}
+              accessibilityLabel="Loading"
+              testID="transactions-loading"
+            />
           </View>
         ) : null
       }
       ListFooterComponent={
         hasMore ? (
           <View style={styles.more}>
-            <ActivityIndicator color={kTeal} testID="transactions-loading-more" />
+            <ActivityIndicator
+              color={kTeal}
+              accessibilityLabel="Loading more"
+              testID="transactions-loading-more"
+            />
           </View>
         ) : null
       }

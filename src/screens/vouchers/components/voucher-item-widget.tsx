@@ -14,7 +14,7 @@ import type { Voucher } from '@/model/vouchers';
 import { FittedText } from '@/widgets/fitted-text';
 
 import { getVoucherStatusIcon, voucherStatusColor } from './voucher-status';
-import { VoucherPicture } from './voucher-picture';
+import { VoucherPicture, voucherPictureLabel } from './voucher-picture';
 import { VoucherStatusIcon } from './voucher-status-icon';
 
 /** A card's own height and the gap above it: every row of the list takes exactly this. */
@@ -45,6 +45,7 @@ export const VoucherItemWidget = memo(function VoucherItemWidget({
       >
         <VoucherPicture
           url={voucher.getVoucherImageUrl}
+          accessibilityLabel={voucherPictureLabel(voucher)}
           grey={!voucher.isValid}
           width={kPictureWidth}
           height={80}

@@ -140,14 +140,23 @@ export function VoucherList() {
         ListEmptyComponent={
           vouchers === NOT_YET ? (
             <View style={styles.centred}>
-              <ActivityIndicator color={kTeal} testID="vouchers-waiting" />
+              <ActivityIndicator
+                color={kTeal}
+                accessibilityLabel="Loading"
+                testID="vouchers-waiting"
+              />
             </View>
           ) : null
         }
       />
       {isLoading && (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator color={kTeal} size="large" testID="vouchers-loading" />
+          <ActivityIndicator
+            color={kTeal}
+            size="large"
+            accessibilityLabel="Loading"
+            testID="vouchers-loading"
+          />
         </View>
       )}
     </View>

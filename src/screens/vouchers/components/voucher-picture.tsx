@@ -3,15 +3,26 @@ import { memo, useState } from 'react';
 import { Platform, StyleSheet, View, type DimensionValue, type ImageStyle } from 'react-native';
 
 import { kPaleGrey, kPaleTeal, kTeal } from '@/global/constant';
+import { networkPictureAccessibility } from '@/widgets/picture-accessibility';
 import { ProgressRing } from '@/widgets/progress-ring';
 
 export interface VoucherPictureProps {
   url: string;
+  /** What the picture shows, for screen readers: see `voucherPictureLabel`. */
+  accessibilityLabel: string;
   /** A voucher that cannot be used any more is drawn grey, whatever picture it names. */
   grey: boolean;
   width: DimensionValue;
   height: number;
   testID?: string;
+}
+
+/**
+ * The picture shows the offer: it speaks with the voucher's title, else its retailer, and never
+ * says nothing.
+ */
+export function voucherPictureLabel(voucher: { subtitle: string; retailerLabel: string }): string {
+  return voucher.subtitle.trim() || voucher.retailerLabel.trim() || 'Voucher picture';
 }
 
 /** Only addresses of the web are asked for; anything else is a broken picture from the start. */
@@ -27,6 +38,7 @@ type Phase = 'loading' | 'loaded' | 'failed';
  */
 export const VoucherPicture = memo(function VoucherPicture({
   url,
+  accessibilityLabel,
   grey,
   width,
   height,
@@ -49,7 +61,7 @@ export const VoucherPicture = memo(function VoucherPicture({
           style={[kFill, grey && kGreyFilter]}
           contentFit="cover"
           cachePolicy="memory-disk"
-          accessible={false}
+          {...networkPictureAccessibility(accessibilityLabel)}
           onProgress={({ loaded, total }: ImageProgressEventData) => {
             if (total > 0) setProgress({ url, fraction: Math.min(1, loaded / total) });
           }}
