@@ -23,7 +23,7 @@ import { NotificareBloc } from '@/notificare/notificare-bloc';
 import { kTabs, MainScreen } from '@/navigation/main-screen';
 import { documentTitle } from '@/navigation/page-titles';
 import { kNavigatorKey } from '@/navigation/navigator-key';
-import { PageFocusScope, useFocusPageTitle } from '@/navigation/page-focus';
+import { pageFocusLayout, useFocusPageTitle } from '@/navigation/page-focus';
 import {
   kInboxRoute,
   kSignedInSwitchRoute,
@@ -64,16 +64,7 @@ const NOT_YET = Symbol('not yet');
 
 /** Every page: focus moved to it and back, its body the main part, its render errors caught. */
 function pageLayout(props: ScreenLayoutProps & { options: { presentation?: string } }) {
-  const overlay = props.options.presentation === 'transparentModal';
-  return (
-    <PageFocusScope
-      overlay={overlay}
-      // The signed-in switch's pages mark their own main part, beside the tab bar.
-      main={!overlay && props.route.name !== kSignedInSwitchRoute}
-    >
-      {screenErrorLayout(props)}
-    </PageFocusScope>
-  );
+  return pageFocusLayout({ ...props, children: screenErrorLayout(props) });
 }
 
 /** The root: the navigator with the named routes, and the signed-in switch as its home. */

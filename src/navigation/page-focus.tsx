@@ -18,6 +18,7 @@ import {
   setCovered,
   watchFocus,
 } from './page-focus-host';
+import { kSignedInSwitchRoute } from './route-params';
 
 interface PageFocus {
   /** The page's title, the level-1 heading: where focus goes when the page opens. */
@@ -103,6 +104,28 @@ export function PageFocusScope({ overlay = false, main = true, children }: PageF
         {children}
       </View>
     </PageFocusContext.Provider>
+  );
+}
+
+/** For a navigator's `screenLayout`: each page in its own scope. */
+export function pageFocusLayout({
+  route,
+  options,
+  children,
+}: {
+  route: { name: string };
+  options: { presentation?: string };
+  children: ReactNode;
+}) {
+  const overlay = options.presentation === 'transparentModal';
+  return (
+    <PageFocusScope
+      overlay={overlay}
+      // The signed-in switch's pages mark their own main part, beside the tab bar.
+      main={!overlay && route.name !== kSignedInSwitchRoute}
+    >
+      {children}
+    </PageFocusScope>
   );
 }
 

@@ -42,7 +42,7 @@ export function documentTitle(route: string | undefined, context: PageTitleConte
 }
 
 function pageName(route: string | undefined, context: PageTitleContext): string | null {
-  if (route === undefined || !(route in kPageNames)) return null;
+  if (route === undefined || !Object.hasOwn(kPageNames, route)) return null;
   if (route === kSignedInSwitchRoute) return context.signedIn ? context.tab : 'Login';
   if (route === '/mainScreen') return context.tab;
   const name = kPageNames[route as RouteName];
