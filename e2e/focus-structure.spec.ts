@@ -140,7 +140,7 @@ test('voucher details: focus on its title, back on the voucher after Back and br
   await expectFocusOn(card);
 });
 
-test('the filter sheet is a named dialog and gives focus back', async () => {
+test('the filter sheet is a named dialog that Escape closes', async () => {
   const opener = page.getByText('Filters', { exact: true });
   await opener.click();
   const sheet = page.getByRole('dialog', { name: 'Filters' });
