@@ -20,7 +20,7 @@ test('start-up shows the login screen with its form', async ({ page }) => {
   await openLogin(page);
   await expect(page.getByTestId('login-password')).toBeVisible();
   await expect(page.getByTestId('login-submit')).toBeVisible();
-  await expect(page).toHaveTitle('Velto');
+  await expect(page).toHaveTitle('Login – Velto');
   await screenshot(page, 'login');
 });
 

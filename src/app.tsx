@@ -5,7 +5,8 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,11 +17,14 @@ import { debugLog } from '@/global/debug-log';
 import { kWebPageContentRoute } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
+import { useTabIndex } from '@/global/provider-scope';
 import { Splash } from '@/platform/splash';
 import type { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
 import { NotificareBloc } from '@/notificare/notificare-bloc';
-import { MainScreen } from '@/navigation/main-screen';
+import { kTabs, MainScreen } from '@/navigation/main-screen';
+import { documentTitle } from '@/navigation/page-titles';
 import { kNavigatorKey } from '@/navigation/navigator-key';
+import { pageFocusLayout, useFocusPageTitle } from '@/navigation/page-focus';
 import {
   kInboxRoute,
   kSignedInSwitchRoute,
@@ -28,7 +32,11 @@ import {
 } from '@/navigation/route-params';
 import { routesConfig } from '@/navigation/routes';
 import { AppDisabledDialogHost } from '@/widgets/app-disabled-dialog';
-import { AppErrorBoundary, screenErrorLayout } from '@/widgets/error-boundary';
+import {
+  AppErrorBoundary,
+  screenErrorLayout,
+  type ScreenLayoutProps,
+} from '@/widgets/error-boundary';
 import { MessageDialogHost } from '@/widgets/message-dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { WebPageContent } from '@/widgets/web-page-content';
@@ -55,6 +63,11 @@ const navigationTheme: Theme = {
 
 const NOT_YET = Symbol('not yet');
 
+/** Every page: focus moved to it and back, its body the main part, its render errors caught. */
+function pageLayout(props: ScreenLayoutProps & { options: { presentation?: string } }) {
+  return pageFocusLayout({ ...props, children: screenErrorLayout(props) });
+}
+
 /** The root: the navigator with the named routes, and the signed-in switch as its home. */
 export function App({ appBloc }: { appBloc: AppBloc }) {
   return (
@@ -66,6 +79,11 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
 
 function AppFrame({ appBloc }: { appBloc: AppBloc }) {
   const reduceMotion = useReduceMotion();
+  const { t } = useTranslation();
+  // Read here so that the title follows a change of tab or of session, not only of page.
+  const [tabIndex] = useTabIndex();
+  const signedIn = useStream(appBloc.isLoggedInStream, null) === true;
+  const tab = t(kTabs[tabIndex]?.label ?? 'home');
   return (
     // Known metrics draw the first frame at once instead of after a measuring pass.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -73,9 +91,12 @@ function AppFrame({ appBloc }: { appBloc: AppBloc }) {
         ref={kNavigatorKey}
         onReady={() => registerInboxOpener(appBloc)}
         theme={navigationTheme}
-        documentTitle={{ formatter: () => 'Velto' }}
+        documentTitle={{
+          formatter: (_options, route) =>
+            documentTitle(route?.name, { signedIn, tab, translate: t }),
+        }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenErrorLayout}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
           <Stack.Screen name={kSignedInSwitchRoute}>
             {() => <SignedInSwitch appBloc={appBloc} />}
           </Stack.Screen>
@@ -125,6 +146,16 @@ function SignedInSwitch({ appBloc }: { appBloc: AppBloc }) {
     });
   }, [appBloc]);
 
+  // Signing in lands on home, signing out on the login page: focus goes to its title.
+  const focusPageTitle = useFocusPageTitle();
+  const signedIn = loggedIn === NOT_YET ? NOT_YET : loggedIn === true;
+  const shownBefore = useRef<boolean | typeof NOT_YET>(NOT_YET);
+  useEffect(() => {
+    if (signedIn === NOT_YET) return;
+    if (shownBefore.current !== NOT_YET && shownBefore.current !== signedIn) focusPageTitle();
+    shownBefore.current = signedIn;
+  }, [signedIn, focusPageTitle]);
+
   if (loggedIn === NOT_YET) {
     return (
       <View style={styles.centred}>
@@ -133,7 +164,11 @@ function SignedInSwitch({ appBloc }: { appBloc: AppBloc }) {
     );
   }
   if (loggedIn === true) return <MainScreen />;
-  return <LoginScreen />;
+  return (
+    <View role="main" style={styles.page}>
+      <LoginScreen />
+    </View>
+  );
 }
 
 let unregisterInboxOpener: (() => void) | null = null;
@@ -156,5 +191,6 @@ function closeRoutesAbove(): void {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });

@@ -97,48 +97,50 @@ export function MainScreen() {
   const Current = kTabs[index]?.screen ?? HomeScreen;
   return (
     <View style={styles.page}>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <TabErrorBoundary tab={kTabNames[index] ?? 'home'}>
           <Current />
         </TabErrorBoundary>
       </View>
       <View
-        accessibilityRole="tablist"
+        role="navigation"
         testID="tab-bar"
         onLayout={({ nativeEvent }) => setBarHeight(nativeEvent.layout.height)}
         style={[styles.bar, { paddingBottom: Math.max(kBarBottomPadding, insets.bottom) }]}
       >
-        {kTabs.map((tab, i) => {
-          const selected = i === index;
-          const label = t(tab.label);
-          return (
-            <Pressable
-              key={tab.label}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              // The web reads the selected state from the ARIA attribute only.
-              aria-selected={selected}
-              onPress={() => onItemTap(i)}
-              style={styles.item}
-              testID={`tab-${i}`}
-            >
-              {tab.icon.image({
-                width: kIconSize,
-                height: kIconSize,
-                fit: 'contain',
-                color: selected ? kTeal : undefined,
-              })}
-              {/* A larger text size would cut a long label in a tab's width: it shrinks to fit. */}
-              <FittedText
-                text={label}
-                style={[kLabelStyle, styles.label, { color: selected ? kTeal : kGrey }]}
-                minSize={kLabelMinSize}
-                containerStyle={styles.labelBox}
-              />
-            </Pressable>
-          );
-        })}
+        <View accessibilityRole="tablist" style={styles.tabs}>
+          {kTabs.map((tab, i) => {
+            const selected = i === index;
+            const label = t(tab.label);
+            return (
+              <Pressable
+                key={tab.label}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                accessibilityState={{ selected }}
+                // The web reads the selected state from the ARIA attribute only.
+                aria-selected={selected}
+                onPress={() => onItemTap(i)}
+                style={styles.item}
+                testID={`tab-${i}`}
+              >
+                {tab.icon.image({
+                  width: kIconSize,
+                  height: kIconSize,
+                  fit: 'contain',
+                  color: selected ? kTeal : undefined,
+                })}
+                {/* A larger text size would cut a long label in a tab's width: it shrinks to fit. */}
+                <FittedText
+                  text={label}
+                  style={[kLabelStyle, styles.label, { color: selected ? kTeal : kGrey }]}
+                  minSize={kLabelMinSize}
+                  containerStyle={styles.labelBox}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
@@ -153,7 +155,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bar: {
     minHeight: kBarHeight,
-    flexDirection: 'row',
     backgroundColor: kBlendedBackgroundColor,
     borderWidth: 1,
     borderBottomWidth: 0,
@@ -164,6 +165,7 @@ const styles = StyleSheet.create({
     paddingRight: 1,
     paddingTop: 9,
   },
+  tabs: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', gap: 4 },
   labelBox: { alignSelf: 'stretch' },
   label: { textAlign: 'center' },

@@ -20,6 +20,7 @@ import { registerFakePlatform, type FakePlatform } from '@/platform/testing/fake
 import { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
 import { RecordingApi } from '@/bloc/testing/recording-api';
 import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
+import { pageFocusLayout } from '@/navigation/page-focus';
 import { kAllRoutes, type RootStackParamList, type RouteName } from '@/navigation/route-params';
 
 /** Records every way out of the app's screens instead of opening anything. */
@@ -107,7 +108,11 @@ export function screenTree<R extends RouteName>(
       <TranslationProvider>
         <AccessibilityPreferencesProvider settings={serviceRegistry.get(AccessibilitySettings)}>
           <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={route}
+              screenOptions={{ headerShown: false }}
+              screenLayout={pageFocusLayout}
+            >
               {kAllRoutes.map((name) => (
                 <Stack.Screen
                   key={name}

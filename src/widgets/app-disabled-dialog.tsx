@@ -9,6 +9,8 @@ import {
 import { debugLog } from '@/global/debug-log';
 import { kDarkGrey, kRed, kWhite, themeText } from '@/global/constant';
 
+import { Heading } from './heading';
+
 /**
  * Hosts the update-required dialog. Mounted once by the root; once up, the
  * dialog never goes away: no tap outside, back button or action closes it.
@@ -28,7 +30,13 @@ export function AppDisabledDialogHost() {
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => {}}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => {}}
+      aria-label={t('forced_update_title')}
+    >
       <View style={styles.backdrop}>
         <View
           testID="app-disabled-dialog"
@@ -36,7 +44,9 @@ export function AppDisabledDialogHost() {
           accessibilityRole="alert"
           style={styles.dialog}
         >
-          <Text style={styles.title}>{t('forced_update_title')}</Text>
+          <Heading level={2} style={styles.title}>
+            {t('forced_update_title')}
+          </Heading>
           <Text style={styles.body}>{t('forced_update_body')}</Text>
           <Pressable
             testID="app-disabled-button"

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kDarkGrey, kRed, kSpacing, kWhite, themeText } from '@/global/constant';
+import { Heading } from '@/widgets/heading';
 
 export interface ConfirmationRequest {
   title: string;
@@ -50,7 +51,14 @@ export function useConfirmationDialog(): [
 
 function ConfirmationDialog({ title, content, confirm, cancel = 'Cancel', answer }: Shown) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => answer(false)}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => answer(false)}
+      // A message without a title is named by its text.
+      aria-label={title || content}
+    >
       <Pressable
         testID="confirmation-backdrop"
         accessibilityLabel="Close"
@@ -67,9 +75,9 @@ function ConfirmationDialog({ title, content, confirm, cancel = 'Cancel', answer
         >
           {/* A message without a title shows its text alone. */}
           {title ? (
-            <Text accessibilityRole="header" style={styles.title}>
+            <Heading level={2} style={styles.title}>
               {title}
-            </Text>
+            </Heading>
           ) : null}
           <Text style={styles.content}>{content}</Text>
           <View style={styles.buttons}>

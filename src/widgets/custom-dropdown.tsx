@@ -103,7 +103,13 @@ export function CustomDropDown({
       {showErrorText && (
         <FieldErrorText message={error} testID={testID ? `${testID}-error` : undefined} />
       )}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label={label}
+      >
         <View style={styles.backdrop}>
           <Pressable
             accessibilityRole="button"

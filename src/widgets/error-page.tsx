@@ -15,6 +15,8 @@ import {
 import { debugLog } from '@/global/debug-log';
 import { Assets } from '@/gen/assets.gen';
 
+import { Heading } from '@/widgets/heading';
+
 import { SubmitButton } from './submit-button';
 
 /** The heading of the page. */
@@ -96,9 +98,9 @@ export function ErrorPage({ detail, primary, secondary }: ErrorPageProps) {
           accessible={false}
           style={{ width: kLogoWidth, height: kLogoWidth / Assets.images.veltoLogo.aspectRatio }}
         />
-        <Text style={[kScreenTitleStyle, styles.title]} accessibilityRole="header">
+        <Heading level={1} style={[kScreenTitleStyle, styles.title]}>
           {kErrorPageTitle}
-        </Text>
+        </Heading>
         <Text style={[kScreenTextStyle, styles.detail]}>{detail}</Text>
         <View style={styles.actions}>
           <SubmitButton

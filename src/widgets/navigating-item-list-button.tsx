@@ -13,6 +13,7 @@ import {
   withChanges,
 } from '@/global/constant';
 import { Assets } from '@/gen/assets.gen';
+import { Heading } from '@/widgets/heading';
 
 /** One menu entry; an empty `badge` shows none. */
 export interface NavigatingItemButton {
@@ -30,9 +31,9 @@ export interface NavigatingItemListButtonProps {
 export function NavigatingItemListButton({ title, items }: NavigatingItemListButtonProps) {
   return (
     <View style={styles.group}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Heading level={2} style={styles.title}>
         {title}
-      </Text>
+      </Heading>
       {items.map((item) => (
         <Pressable
           key={item.title}

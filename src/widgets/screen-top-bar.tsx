@@ -1,9 +1,10 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { kDarkGrey, kScreenTitleStyle, kSpacing, kWhite, withChanges } from '@/global/constant';
+import { Heading } from '@/widgets/heading';
 
 // Material "arrow_back", 24 by 24.
 const kArrowBack = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
@@ -23,13 +24,13 @@ export function ScreenTopBar({ title, titleSize = 20, onBack, testID }: ScreenTo
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID={testID}>
       <View style={styles.row}>
-        <Text
+        <Heading
+          level={1}
           style={[withChanges(kScreenTitleStyle, { fontSize: titleSize }), styles.title]}
-          accessibilityRole="header"
           numberOfLines={1}
         >
           {title}
-        </Text>
+        </Heading>
         {onBack && (
           <Pressable
             testID="top-bar-back"

@@ -6,6 +6,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { kWebDomain } from '@/app-config';
 import { kDarkGrey, kLightGrey, kWhite, themeText } from '@/global/constant';
 
+import { Heading } from './heading';
+
 const lockIcon = require('../../assets/images/ic_lock.png');
 
 export interface WebPageTopBarProps {
@@ -33,9 +35,9 @@ export function WebPageTopBar({ onDone }: WebPageTopBarProps) {
         </Pressable>
         <View style={styles.title} pointerEvents="none">
           <Image source={lockIcon} style={styles.lock} resizeMode="contain" />
-          <Text style={styles.domain} numberOfLines={1}>
+          <Heading level={1} style={styles.domain} numberOfLines={1}>
             {kWebDomain}
-          </Text>
+          </Heading>
         </View>
       </View>
     </View>

@@ -19,6 +19,8 @@ import type { CropAvatarArguments } from '@/navigation/route-params';
 import { useBrowserBack } from '@/navigation/use-browser-back';
 import { useRouteArgument } from '@/navigation/use-route-argument';
 
+import { Heading } from '@/widgets/heading';
+
 import { answerCropRequest } from './crop-requests';
 import { clampFrame, cropRectOf, initialFrame, scaleFrame, type CropFrame } from './crop-geometry';
 
@@ -122,9 +124,9 @@ export function CropAvatarScreen() {
     <View testID="crop-avatar-screen" style={styles.page}>
       <View style={[styles.toolbar, { paddingTop: insets.top }]}>
         <ToolbarButton label="Cancel" onPress={cancel} disabled={cropping} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           Velto
-        </Text>
+        </Heading>
         <ToolbarButton label="Done" onPress={() => void done()} disabled={cropping} />
       </View>
       <View

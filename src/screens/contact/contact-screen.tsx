@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -26,6 +25,8 @@ import { useConfirmationDialog } from '@/widgets/confirmation-dialog';
 import { ScreenTopBar } from '@/widgets/screen-top-bar';
 import { WhatsAppWidget } from '@/widgets/whatsapp-widget';
 import { useMotion } from '@/widgets/use-motion';
+
+import { Heading } from '@/widgets/heading';
 
 import { useDeletionFailuresShownHere } from './account-deletion-host';
 import { FaqWidgets } from './components/faq-widgets';
@@ -128,9 +129,9 @@ export function ContactScreen() {
           <ScrollIntoViewContext.Provider value={scrollIntoView}>
             <FaqWidgets webPages={webPages} targets={appBloc.appConfig} />
           </ScrollIntoViewContext.Provider>
-          <Text accessibilityRole="header" style={kLabelTextStyle}>
+          <Heading level={2} style={kLabelTextStyle}>
             WhatsApp
-          </Text>
+          </Heading>
           <View style={styles.whatsAppFirst}>
             <WhatsAppWidget
               title="Bonaire, Curacao & St. Maarten"
@@ -150,9 +151,9 @@ export function ContactScreen() {
             }}
           />
           <TelephoneWidget webPages={webPages} />
-          <Text accessibilityRole="header" style={[kLabelTextStyle, styles.veltoHeading]}>
+          <Heading level={2} style={[kLabelTextStyle, styles.veltoHeading]}>
             Velto
-          </Text>
+          </Heading>
           <VeltoLink
             label="About us"
             onPressed={() =>

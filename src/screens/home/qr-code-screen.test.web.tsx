@@ -56,3 +56,42 @@ describe('QRCodeScreen in the browser', () => {
     await waitUntil(() => page.routeNames().length === 1);
   });
 });
+
+describe('QRCodeScreen as a dialog in the browser', () => {
+  const key = (k: string, shiftKey = false) =>
+    act(() => {
+      (document.activeElement ?? document.body).dispatchEvent(
+        new KeyboardEvent('keydown', { key: k, shiftKey, bubbles: true, cancelable: true }),
+      );
+    });
+
+  it('is a named modal dialog, opens on its title, keeps Tab inside and closes with Escape', async () => {
+    const services = registerScreenServices();
+    serviceRegistry.register(Brightness, new NoScreenBrightness());
+    const page = await renderScreenInDom(Opener, { services, routes: { QRCodeScreen } });
+    await act(async () =>
+      page.navigation.navigate('QRCodeScreen', { cardNumber: '603599100025', fullName: 'Ana' }),
+    );
+    const dialog = page.byRole('dialog', 'My Velto Card');
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement?.tagName).toBe('H1');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+
+    const close = page.byRole('button', 'Close');
+    // The layout of the test's DOM draws nothing: the one control counts as shown.
+    Object.defineProperty(close, 'getClientRects', { value: () => [{}] });
+    // From its last control Tab wraps round to its first (the same, here), never beyond.
+    act(() => close.focus());
+    key('Tab');
+    expect(document.activeElement).toBe(close);
+    key('Tab', true);
+    expect(document.activeElement).toBe(close);
+    // Focus lost to the page's body comes back inside at the next Tab.
+    act(() => close.blur());
+    key('Tab');
+    expect(document.activeElement).toBe(close);
+
+    key('Escape');
+    await waitUntil(() => page.routeNames().length === 1);
+  });
+});

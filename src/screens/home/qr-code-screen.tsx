@@ -18,10 +18,15 @@ import { useBrowserBack } from '@/navigation/use-browser-back';
 import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
 import type { QRCodeArguments } from '@/navigation/route-params';
 import { FittedText } from '@/widgets/fitted-text';
+import { Heading } from '@/widgets/heading';
+import { useDialogKeys } from '@/widgets/use-dialog-keys';
 import { useMotion, type Motion } from '@/widgets/use-motion';
 
 import { BlurredBackdrop } from './components/blurred-backdrop';
 import { CardQrImage } from './components/card-qr-image';
+
+/** The page's name, for screen readers: the card box that opens it says the same. */
+const kQRCodeTitle = 'My Velto Card';
 
 /** The fade of the page in and out. */
 export const kQRCodeFadeMs = 80;
@@ -74,11 +79,15 @@ export function QRCodeScreen() {
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const motion = useMotion();
   const opacity = useFade(motion);
+  const dialog = useRef<View>(null);
+  const closing = useRef(false);
 
   useFullBrightness();
 
   const close = () => {
     if (Platform.OS !== 'web' || motion.reduced) return goBack();
+    if (closing.current) return;
+    closing.current = true;
     // The navigator fades the page out on the phone; in the browser the page does it itself.
     Animated.timing(opacity, {
       toValue: 0,
@@ -86,6 +95,7 @@ export function QRCodeScreen() {
       useNativeDriver: false,
     }).start(() => goBack());
   };
+  useDialogKeys(dialog, close);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -96,7 +106,19 @@ export function QRCodeScreen() {
     Math.max(0, Math.min(area.width, (area.height - kCloseSize - kMinimumGaps) * kCardAspect));
 
   return (
-    <Animated.View testID="qr-code-screen" style={[styles.page, { opacity }]}>
+    <Animated.View
+      ref={dialog}
+      testID="qr-code-screen"
+      role="dialog"
+      aria-modal
+      aria-label={kQRCodeTitle}
+      accessibilityViewIsModal
+      style={[styles.page, { opacity }]}
+    >
+      {/* The card is the page's title; the design draws no text for it. */}
+      <Heading level={1} hidden>
+        {kQRCodeTitle}
+      </Heading>
       <BlurredBackdrop />
       <SafeAreaView style={styles.safe}>
         <View testID="qr-code-area" style={styles.column} onLayout={onLayout}>

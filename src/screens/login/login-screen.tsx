@@ -22,6 +22,7 @@ import { InputTextField } from '@/widgets/input-text-field';
 import { KeyboardAwareScrollView } from '@/widgets/keyboard-aware-scroll-view';
 import { SubmitButton } from '@/widgets/submit-button';
 import { TextLinkButton } from '@/widgets/text-link-button';
+import { Heading } from '@/widgets/heading';
 
 /** Shown when the backend accepts the sign-in but hands out no token to continue with. */
 export const kMissingTokenMessage = 'Signing in could not be completed. Please try again later.';
@@ -190,6 +191,10 @@ export function LoginScreen() {
   return (
     <DismissKeyboard style={styles.page}>
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
+        {/* The design draws no title; screen readers and the page's focus have one. */}
+        <Heading level={1} hidden>
+          Login
+        </Heading>
         <View style={styles.logo}>
           <Image
             source={Assets.images.veltoLogo.source}

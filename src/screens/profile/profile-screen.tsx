@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kScreenEdge, kScreenTitleStyle, kSpacing } from '@/global/constant';
@@ -14,6 +14,7 @@ import type { RootNavigation } from '@/navigation/screen-props';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { NavigatingItemListButton } from '@/widgets/navigating-item-list-button';
 import { useTabTopSpace } from '@/widgets/use-tab-top-space';
+import { Heading } from '@/widgets/heading';
 
 /** The inbox entry's badge: none before a count or at 0, otherwise "<n> messages". */
 export function inboxBadgeText(count: number | null): string {
@@ -90,9 +91,9 @@ export function ProfileScreen() {
 
   return (
     <ScrollView contentContainerStyle={{ paddingTop: topSpace }} testID="profile-screen">
-      <Text accessibilityRole="header" style={[kScreenTitleStyle, styles.title]}>
+      <Heading level={1} style={[kScreenTitleStyle, styles.title]}>
         {t('profile_title')}
-      </Text>
+      </Heading>
       <View style={styles.afterTitle} />
       <NavigatingItemListButton
         title="Notifications"

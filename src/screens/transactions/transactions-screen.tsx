@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { kScreenEdge, kScreenTitleStyle } from '@/global/constant';
 import { serviceRegistry } from '@/global/service-registry';
@@ -7,6 +7,8 @@ import { useStream } from '@/global/use-stream';
 import { AppBloc } from '@/bloc/app-bloc';
 import { NoCardWidget } from '@/widgets/no-card-widget';
 import { useTabTopSpace } from '@/widgets/use-tab-top-space';
+
+import { Heading } from '@/widgets/heading';
 
 import { TransactionBalanceWidget } from './components/transaction-balance-widget';
 import { TransactionWidget } from './components/transaction-widget';
@@ -20,9 +22,9 @@ export function TransactionScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: topSpace }]} testID="transactions-screen">
-      <Text accessibilityRole="header" style={styles.title}>
+      <Heading level={1} style={styles.title}>
         {t('transactions')}
-      </Text>
+      </Heading>
       {cardError ? (
         <View style={styles.noCard}>
           <NoCardWidget />

@@ -18,6 +18,7 @@ import { Assets } from '@/gen/assets.gen';
 import { useRouteArgument } from '@/navigation/use-route-argument';
 import { useBrowserBack } from '@/navigation/use-browser-back';
 import { FittedText } from '@/widgets/fitted-text';
+import { Heading } from '@/widgets/heading';
 
 import { VoucherPicture, voucherPictureLabel } from './components/voucher-picture';
 import { getVoucherStatusIcon, voucherStatusColor } from './components/voucher-status';
@@ -50,9 +51,9 @@ export function VoucherDetailsScreen() {
             style: styles.backIcon,
           })}
         </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={1} style={styles.title}>
           Voucher
-        </Text>
+        </Heading>
       </View>
       {voucher && <VoucherItemDetails voucher={voucher} bottom={insets.bottom} />}
     </View>
@@ -115,9 +116,9 @@ export function VoucherItemDetails({ voucher, bottom = 0 }: { voucher: Voucher; 
 function Section({ heading, text, testID }: { heading: string; text: string; testID: string }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Heading level={2} style={styles.heading}>
         {heading}
-      </Text>
+      </Heading>
       <Text style={styles.text} testID={testID}>
         {text}
       </Text>

@@ -1,8 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { kScreenEdge, kScreenTitleStyle } from '@/global/constant';
 import { useTabTopSpace } from '@/widgets/use-tab-top-space';
+
+import { Heading } from '@/widgets/heading';
 
 import { FilterToolbarWidget } from './components/filter-toolbar-widget';
 import { VoucherList } from './components/voucher-list';
@@ -13,9 +15,9 @@ export function VoucherScreen() {
   const topSpace = useTabTopSpace();
   return (
     <View style={[styles.page, { paddingTop: topSpace }]} testID="vouchers-screen">
-      <Text accessibilityRole="header" style={styles.title}>
+      <Heading level={1} style={styles.title}>
         {t('voucher_title')}
-      </Text>
+      </Heading>
       <View style={styles.gap} />
       <FilterToolbarWidget />
       <VoucherList />

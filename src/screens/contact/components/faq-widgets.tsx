@@ -7,6 +7,8 @@ import type { NavigateToWebPage } from '@/global/navigate-webpage';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { AccordionList } from '@/widgets/accordion-list-widget';
 
+import { Heading } from '@/widgets/heading';
+
 import { accordionItems, type FaqTargets } from './faq-data';
 
 /** The box of frequent questions with the link to all of them. */
@@ -21,9 +23,9 @@ export function FaqWidgets({
   const openPage = usePageOpener();
   return (
     <View style={styles.box} testID="faq-box">
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Heading level={2} style={styles.heading}>
         {t('top_faqs')}
-      </Text>
+      </Heading>
       <AccordionList>{accordionItems(targets)}</AccordionList>
       <View style={styles.gap} />
       <Text

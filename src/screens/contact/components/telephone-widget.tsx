@@ -5,14 +5,15 @@ import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kDarkGrey, kGrey, kLabelTextStyle, kSpacing } from '@/global/constant';
 import type { NavigateToWebPage } from '@/global/navigate-webpage';
 import { dialledPhoneNumber, shownPhoneNumber } from '@/global/phone-number';
+import { Heading } from '@/widgets/heading';
 
 /** The help desk's telephone number per island; a tap on a number opens the dialer with it. */
 export function TelephoneWidget({ webPages }: { webPages: NavigateToWebPage }) {
   return (
     <View>
-      <Text accessibilityRole="header" style={[kLabelTextStyle, styles.heading]}>
+      <Heading level={2} style={[kLabelTextStyle, styles.heading]}>
         Telephone Numbers
-      </Text>
+      </Heading>
       {kIslandTelephoneNumbers.map(({ island, number }) => {
         const spaced = island === 'Bonaire' || island === 'St. Maarten';
         const phone = dialledPhoneNumber(number);

@@ -6,6 +6,7 @@ import { useStream } from '@/global/use-stream';
 import { AppBloc } from '@/bloc/app-bloc';
 import { AvatarWidget } from '@/widgets/avatar-widget';
 import { ShowShimmer } from '@/widgets/show-shimmer';
+import { Heading } from '@/widgets/heading';
 
 /** The greeting and the card holder's name, with the avatar at the right. */
 export function UserDetails() {
@@ -16,9 +17,9 @@ export function UserDetails() {
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text testID="home-greeting" accessibilityRole="header" style={kScreenTitleStyle}>
+        <Heading level={1} testID="home-greeting" style={kScreenTitleStyle}>
           {greeting}
-        </Text>
+        </Heading>
         <ShowShimmer isLoading={card == null} testID="home-name-loading">
           <Text testID="home-name" style={kScreenSubtitleStyle}>
             {card == null ? 'Loading ...' : card.fullName}

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kGrey, kLabelTextStyle, kScreenEdge, kTeal, withChanges } from '@/global/constant';
@@ -11,6 +11,8 @@ import { AppBloc } from '@/bloc/app-bloc';
 import { monthKey, monthTitle } from '@/bloc/month-rules';
 import { PullToRefreshFlatList } from '@/widgets/pull-to-refresh-flat-list';
 import { useFontScale } from '@/widgets/use-font-scale';
+
+import { Heading } from '@/widgets/heading';
 
 import { kTransactionRowHeight, TransactionItemWidget } from './transaction-item-widget';
 
@@ -77,9 +79,9 @@ export function TransactionListWidget({ month }: { month: Date }) {
       onEndReachedThreshold={0.5}
       ListHeaderComponent={
         <View style={styles.header}>
-          <Text style={kHeaderStyle} testID="transactions-month" accessibilityRole="header">
+          <Heading level={2} style={kHeaderStyle} testID="transactions-month">
             {title}
-          </Text>
+          </Heading>
         </View>
       }
       ListEmptyComponent={

@@ -15,6 +15,8 @@ import {
 import { Assets } from '@/gen/assets.gen';
 import { SubmitButton } from '@/widgets/submit-button';
 
+import { Heading } from '@/widgets/heading';
+
 import { CustomRadioButtons, type RadioButtonOptions } from './custom-radio-buttons';
 
 const kSortingLabels: readonly [VoucherSorting, string][] = [
@@ -36,7 +38,13 @@ export interface VoucherFilterSheetProps {
 export function VoucherFilterSheet({ visible, onClose }: VoucherFilterSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Filters"
+    >
       <View style={[styles.screen, { paddingTop: insets.top }]}>
         <Pressable
           testID="filter-sheet-backdrop"
@@ -89,9 +97,9 @@ export function VoucherFilterWidget({
       contentContainerStyle={[styles.content, { paddingBottom: kScreenEdge + bottom }]}
     >
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={2} style={styles.title}>
           Filters
-        </Text>
+        </Heading>
         <Pressable
           testID="filter-sheet-close"
           accessibilityRole="button"
