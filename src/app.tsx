@@ -13,6 +13,7 @@ import { AnalyticsManager, ScreenEvent } from '@/global/analytic-manager';
 import { veltoTheme } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { kWebPageContentRoute } from '@/global/navigate-webpage';
+import { themed } from '@/global/palette';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import { Splash } from '@/platform/splash';
@@ -41,16 +42,18 @@ import { VoucherDetailsScreen } from '@/screens/vouchers/voucher-details-screen'
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: veltoTheme.primaryColor,
-    background: '#FFFFFF',
-    card: '#FFFFFF',
-    text: '#202020',
-  },
-};
+const useNavigationTheme = themed(
+  (p): Theme => ({
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: p.red,
+      background: p.white,
+      card: p.white,
+      text: p.darkGrey,
+    },
+  }),
+);
 
 const NOT_YET = Symbol('not yet');
 
@@ -64,6 +67,7 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
 }
 
 function AppFrame({ appBloc }: { appBloc: AppBloc }) {
+  const navigationTheme = useNavigationTheme();
   return (
     // Known metrics draw the first frame at once instead of after a measuring pass.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -6,13 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AnalyticsManager } from '@/global/analytic-manager';
 import {
   kBlendedBackgroundColor,
-  kGrey,
   kLightGrey,
-  kTeal,
   themeText,
   veltoTheme,
 } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
+import { usePalette } from '@/global/palette';
 import { useTabIndex } from '@/global/provider-scope';
 import { serviceRegistry } from '@/global/service-registry';
 import type { TranslationKey } from '@/global/translation-keys';
@@ -59,6 +58,7 @@ export function MainScreen() {
   const insets = useSafeAreaInsets();
   const appBloc = serviceRegistry.get(AppBloc);
   const [barHeight, setBarHeight] = useState(kBarHeight);
+  const p = usePalette();
   useSnackBarClearance(barHeight);
 
   // Each time a tab becomes current its screen is logged, however it became current.
@@ -125,9 +125,9 @@ export function MainScreen() {
                 width: kIconSize,
                 height: kIconSize,
                 fit: 'contain',
-                color: selected ? kTeal : undefined,
+                color: selected ? p.teal : undefined,
               })}
-              <Text numberOfLines={1} style={[kLabelStyle, { color: selected ? kTeal : kGrey }]}>
+              <Text numberOfLines={1} style={[kLabelStyle, { color: selected ? p.teal : p.grey }]}>
                 {label}
               </Text>
             </Pressable>

@@ -7,7 +7,8 @@ import {
   type AppDisabledDialogRequest,
 } from '@/global/app-disabled-dialog-helper';
 import { debugLog } from '@/global/debug-log';
-import { kDarkGrey, kRed, kWhite, themeText } from '@/global/constant';
+import { kDarkGrey, kWhite, themeText } from '@/global/constant';
+import { themedStyles } from '@/global/palette';
 
 /**
  * Hosts the update-required dialog. Mounted once by the root; once up, the
@@ -16,6 +17,7 @@ import { kDarkGrey, kRed, kWhite, themeText } from '@/global/constant';
 export function AppDisabledDialogHost() {
   const { t } = useTranslation();
   const [request, setRequest] = useState<AppDisabledDialogRequest | null>(null);
+  const styles = useStyles();
 
   useEffect(() => AppDisabledDialogHelper.registerPresenter(setRequest), []);
 
@@ -53,7 +55,7 @@ export function AppDisabledDialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
@@ -71,5 +73,5 @@ const styles = StyleSheet.create({
   title: { ...themeText('displayMedium', { color: kDarkGrey }), marginBottom: 16 },
   body: themeText('bodyMedium', { color: kDarkGrey }),
   button: { alignSelf: 'flex-end', marginTop: 24, paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: themeText('bodyMedium', { fontWeight: 500, color: kRed }),
-});
+  buttonText: themeText('bodyMedium', { fontWeight: 500, color: p.red }),
+}));

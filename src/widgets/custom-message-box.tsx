@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { kGreen, kInputLabelStyle, kPaleGreen, kPaleRed, kRed } from '@/global/constant';
+import { kInputLabelStyle } from '@/global/constant';
+import { usePalette, useTextStyles } from '@/global/palette';
 
 export interface CustomMessageBoxProps {
   message: string;
@@ -12,7 +13,9 @@ const kSmallestFontSize = 12;
 
 /** A rounded box with one centred text: red for an error, green for a success. */
 export function CustomMessageBox({ message, isError, testID }: CustomMessageBoxProps) {
-  const fill = isError ? kPaleRed : kPaleGreen;
+  const p = usePalette();
+  const text = useTextStyles();
+  const fill = isError ? p.paleRed : p.paleGreen;
   return (
     <View
       testID={testID}
@@ -20,7 +23,7 @@ export function CustomMessageBox({ message, isError, testID }: CustomMessageBoxP
       style={[styles.box, { backgroundColor: fill, borderColor: fill }]}
     >
       <Text
-        style={[kInputLabelStyle, styles.text, { color: isError ? kRed : kGreen }]}
+        style={[text.inputLabel, styles.text, { color: isError ? p.red : p.green }]}
         numberOfLines={3}
         adjustsFontSizeToFit
         minimumFontScale={kSmallestFontSize / kInputLabelStyle.fontSize}

@@ -3,15 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
-  kButtonLabelStyle,
-  kRed,
   kScreenEdge,
   kScreenTextStyle,
-  kScreenTitleStyle,
   kSpacing,
   kWhite,
   withChanges,
 } from '@/global/constant';
+import { themed, themedStyles, useTextStyles } from '@/global/palette';
 import { debugLog } from '@/global/debug-log';
 import { Assets } from '@/gen/assets.gen';
 
@@ -36,7 +34,7 @@ export interface ErrorPageProps {
 }
 
 const kLogoWidth = 172;
-const kSecondaryLabelStyle = withChanges(kButtonLabelStyle, { color: kRed });
+const useSecondaryLabelStyle = themed((p, text) => withChanges(text.buttonLabel, { color: p.red }));
 
 /**
  * The page shown in place of what could not be drawn or started. It leans on nothing that may
@@ -46,6 +44,9 @@ const kSecondaryLabelStyle = withChanges(kButtonLabelStyle, { color: kRed });
 export function ErrorPage({ detail, primary, secondary }: ErrorPageProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const [busy, setBusy] = useState(false);
+  const styles = useStyles();
+  const text = useTextStyles();
+  const kSecondaryLabelStyle = useSecondaryLabelStyle();
   // Read at the tap: two taps in one frame both see the state of before the first.
   const running = useRef(false);
   const mounted = useRef(true);
@@ -96,7 +97,7 @@ export function ErrorPage({ detail, primary, secondary }: ErrorPageProps) {
           accessible={false}
           style={{ width: kLogoWidth, height: kLogoWidth / Assets.images.veltoLogo.aspectRatio }}
         />
-        <Text style={[kScreenTitleStyle, styles.title]} accessibilityRole="header">
+        <Text style={[text.screenTitle, styles.title]} accessibilityRole="header">
           {kErrorPageTitle}
         </Text>
         <Text style={[kScreenTextStyle, styles.detail]}>{detail}</Text>
@@ -128,7 +129,7 @@ export function ErrorPage({ detail, primary, secondary }: ErrorPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: kWhite },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   title: { textAlign: 'center', marginTop: kSpacing.xxl },
@@ -138,11 +139,11 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: kRed,
+    borderColor: p.red,
     backgroundColor: kWhite,
     alignItems: 'center',
     justifyContent: 'center',
   },
   secondaryLabel: { paddingHorizontal: 14, textAlign: 'center' },
   pressed: { opacity: 0.85 },
-});
+}));

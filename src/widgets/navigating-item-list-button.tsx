@@ -2,9 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   kDarkGrey,
-  kGrey,
   kLightGrey,
-  kRed,
   kScreenEdge,
   kScreenTextStyle,
   kSpacing,
@@ -12,6 +10,7 @@ import {
   themeText,
   withChanges,
 } from '@/global/constant';
+import { themedStyles, usePalette } from '@/global/palette';
 import { Assets } from '@/gen/assets.gen';
 
 /** One menu entry; an empty `badge` shows none. */
@@ -28,6 +27,8 @@ export interface NavigatingItemListButtonProps {
 
 /** A titled group of menu entries, each a full-width button with an arrow. */
 export function NavigatingItemListButton({ title, items }: NavigatingItemListButtonProps) {
+  const styles = useStyles();
+  const p = usePalette();
   return (
     <View style={styles.group}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -52,7 +53,7 @@ export function NavigatingItemListButton({ title, items }: NavigatingItemListBut
           {Assets.images.icArrowRight.image({
             width: 12,
             height: 12,
-            color: kGrey,
+            color: p.grey,
             fit: 'contain',
           })}
           <View style={styles.endGap} />
@@ -62,9 +63,9 @@ export function NavigatingItemListButton({ title, items }: NavigatingItemListBut
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   group: { marginHorizontal: kScreenEdge },
-  title: withChanges(kScreenTextStyle, { fontSize: 16, color: kGrey }),
+  title: withChanges(kScreenTextStyle, { fontSize: 16, color: p.grey }),
   entry: {
     minHeight: 51,
     marginVertical: 5,
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
   entryTitle: themeText('bodyMedium', { fontSize: 16, color: kDarkGrey }),
   gap: { flex: 1 },
   badge: {
-    backgroundColor: kRed,
+    backgroundColor: p.red,
     borderRadius: 10,
     paddingHorizontal: kSpacing.xs,
     paddingVertical: 2,
@@ -86,4 +87,4 @@ const styles = StyleSheet.create({
   badgeText: themeText('bodyMedium', { fontSize: 12, color: kWhite }),
   arrowGap: { width: kSpacing.m },
   endGap: { width: kSpacing.s },
-});
+}));

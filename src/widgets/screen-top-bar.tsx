@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { kDarkGrey, kScreenTitleStyle, kSpacing, kWhite, withChanges } from '@/global/constant';
+import { kDarkGrey, kSpacing, kWhite, withChanges } from '@/global/constant';
+import { useTextStyles } from '@/global/palette';
 
 // Material "arrow_back", 24 by 24.
 const kArrowBack = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
@@ -20,11 +21,12 @@ export interface ScreenTopBarProps {
 /** The bar of a pushed page: the title centred, the back arrow on the left. */
 export function ScreenTopBar({ title, titleSize = 20, onBack, testID }: ScreenTopBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
+  const text = useTextStyles();
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID={testID}>
       <View style={styles.row}>
         <Text
-          style={[withChanges(kScreenTitleStyle, { fontSize: titleSize }), styles.title]}
+          style={[withChanges(text.screenTitle, { fontSize: titleSize }), styles.title]}
           accessibilityRole="header"
           numberOfLines={1}
         >
