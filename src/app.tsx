@@ -42,18 +42,16 @@ import { VoucherDetailsScreen } from '@/screens/vouchers/voucher-details-screen'
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const useNavigationTheme = themed(
-  (p): Theme => ({
-    ...DefaultTheme,
-    colors: {
-      ...DefaultTheme.colors,
-      primary: p.red,
-      background: p.white,
-      card: p.white,
-      text: p.darkGrey,
-    },
-  }),
-);
+const useNavigationTheme = themed((p): Theme => ({
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: p.red,
+    background: p.white,
+    card: p.white,
+    text: p.darkGrey,
+  },
+}));
 
 const NOT_YET = Symbol('not yet');
 

@@ -123,10 +123,12 @@ const textStylesMade = new Map<Palette, PaletteTextStyles>([[kDefaultPalette, kD
 export function textStylesFor(palette: Palette): PaletteTextStyles {
   let made = textStylesMade.get(palette);
   if (made === undefined) {
-    const entries = Object.entries(kDefaultTextStyles).map(([name, style]: [string, VeltoTextStyle]) => [
-      name,
-      withChanges(style, { color: paletteColor(palette, style.color) }),
-    ]);
+    const entries = Object.entries(kDefaultTextStyles).map(
+      ([name, style]: [string, VeltoTextStyle]) => [
+        name,
+        withChanges(style, { color: paletteColor(palette, style.color) }),
+      ],
+    );
     made = Object.freeze(Object.fromEntries(entries)) as PaletteTextStyles;
     textStylesMade.set(palette, made);
   }

@@ -4,12 +4,7 @@ import { AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalyticsManager } from '@/global/analytic-manager';
-import {
-  kBlendedBackgroundColor,
-  kLightGrey,
-  themeText,
-  veltoTheme,
-} from '@/global/constant';
+import { kBlendedBackgroundColor, kLightGrey, themeText, veltoTheme } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { usePalette } from '@/global/palette';
 import { useTabIndex } from '@/global/provider-scope';

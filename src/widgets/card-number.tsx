@@ -1,9 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import {
-  kBoxDefaultDecoration,
-  veltoTheme,
-} from '@/global/constant';
+import { kBoxDefaultDecoration, veltoTheme } from '@/global/constant';
 import { useTextStyles } from '@/global/palette';
 import { serviceRegistry } from '@/global/service-registry';
 import { separatedNumberWithSpace } from '@/global/strings';

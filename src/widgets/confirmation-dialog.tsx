@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { kDarkGrey, kSpacing, kWhite, themeText } from '@/global/constant';
 import { themedStyles } from '@/global/palette';

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { kSpacing } from '@/global/constant';
 import { themedStyles, useTextStyles } from '@/global/palette';

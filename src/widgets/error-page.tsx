@@ -1,14 +1,8 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import {
-  kScreenEdge,
-  kScreenTextStyle,
-  kSpacing,
-  kWhite,
-  withChanges,
-} from '@/global/constant';
+import { kScreenEdge, kScreenTextStyle, kSpacing, kWhite, withChanges } from '@/global/constant';
 import { themed, themedStyles, useTextStyles } from '@/global/palette';
 import { debugLog } from '@/global/debug-log';
 import { Assets } from '@/gen/assets.gen';

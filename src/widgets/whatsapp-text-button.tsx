@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, type FlexAlignType } from 'react-native';
+import { Pressable, Text, type FlexAlignType } from 'react-native';
 
 import { themeText } from '@/global/constant';
 import { themedStyles } from '@/global/palette';

@@ -1,12 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import {
-  kBlack,
-  kScreenTextStyle,
-  kSpacing,
-  themeText,
-  withChanges,
-} from '@/global/constant';
+import { kBlack, kScreenTextStyle, kSpacing, themeText, withChanges } from '@/global/constant';
 import { themedStyles } from '@/global/palette';
 import { Assets } from '@/gen/assets.gen';
 

@@ -12,9 +12,10 @@ import {
 
 import { arubaWhatsAppHelpDeskNumber, whatsAppHelpDeskNumber } from '@/app-config';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
-import { kLabelTextStyle, kScreenEdge, kSpacing, kWhite } from '@/global/constant';
+import { kScreenEdge, kSpacing, kWhite } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
+import { useTextStyles } from '@/global/palette';
 import { shownPhoneNumber } from '@/global/phone-number';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
@@ -37,6 +38,7 @@ export function ContactScreen() {
   const navigation = useNavigation();
   // In the browser its own history entry, so that the browser's back closes it too.
   const goBack = useBrowserBack();
+  const text = useTextStyles();
   const [appBloc] = useState(() => serviceRegistry.get(AppBloc) as AppBlocImplementation);
   const [webPages] = useState(() => serviceRegistry.get(NavigateToWebPage));
   const [dialog, ask] = useConfirmationDialog();
@@ -123,7 +125,7 @@ export function ContactScreen() {
           <ScrollIntoViewContext.Provider value={scrollIntoView}>
             <FaqWidgets webPages={webPages} targets={appBloc.appConfig} />
           </ScrollIntoViewContext.Provider>
-          <Text accessibilityRole="header" style={kLabelTextStyle}>
+          <Text accessibilityRole="header" style={text.label}>
             WhatsApp
           </Text>
           <View style={styles.whatsAppFirst}>
@@ -145,7 +147,7 @@ export function ContactScreen() {
             }}
           />
           <TelephoneWidget webPages={webPages} />
-          <Text accessibilityRole="header" style={[kLabelTextStyle, styles.veltoHeading]}>
+          <Text accessibilityRole="header" style={[text.label, styles.veltoHeading]}>
             Velto
           </Text>
           <VeltoLink

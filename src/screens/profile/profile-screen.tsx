@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
-import { kScreenEdge, kScreenTitleStyle, kSpacing } from '@/global/constant';
+import { kScreenEdge, kSpacing } from '@/global/constant';
+import { useTextStyles } from '@/global/palette';
 import { debugLog } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
@@ -44,6 +45,7 @@ function logWhenInboxCloses(navigation: RootNavigation): void {
 
 /** The fourth tab: the inbox, the account screens and the services. */
 export function ProfileScreen() {
+  const text = useTextStyles();
   const { t } = useTranslation();
   const navigation = useNavigation<RootNavigation>();
   const appBloc = serviceRegistry.get(AppBloc) as AppBlocImplementation;
@@ -90,7 +92,7 @@ export function ProfileScreen() {
 
   return (
     <ScrollView contentContainerStyle={{ paddingTop: topSpace }} testID="profile-screen">
-      <Text accessibilityRole="header" style={[kScreenTitleStyle, styles.title]}>
+      <Text accessibilityRole="header" style={[text.screenTitle, styles.title]}>
         {t('profile_title')}
       </Text>
       <View style={styles.afterTitle} />

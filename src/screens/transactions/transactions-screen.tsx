@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { kScreenEdge } from '@/global/constant';
 import { themedStyles } from '@/global/palette';

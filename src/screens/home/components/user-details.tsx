@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { kScreenEdge, kScreenSubtitleStyle, kScreenTitleStyle } from '@/global/constant';
+import { kScreenEdge, kScreenSubtitleStyle } from '@/global/constant';
+import { useTextStyles } from '@/global/palette';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import { AppBloc } from '@/bloc/app-bloc';
@@ -12,11 +13,12 @@ export function UserDetails() {
   const appBloc = serviceRegistry.get(AppBloc);
   const greeting = useStream(appBloc.greetingsStream, appBloc.getGreetings());
   const card = useStream(appBloc.cardDetailStream, null);
+  const text = useTextStyles();
 
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text testID="home-greeting" accessibilityRole="header" style={kScreenTitleStyle}>
+        <Text testID="home-greeting" accessibilityRole="header" style={text.screenTitle}>
           {greeting}
         </Text>
         <ShowShimmer isLoading={card == null} testID="home-name-loading">

@@ -1,12 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  kScreenEdge,
-  kScreenTextStyle,
-  themeText,
-  withChanges,
-} from '@/global/constant';
+import { kScreenEdge, kScreenTextStyle, themeText, withChanges } from '@/global/constant';
 import { usePalette } from '@/global/palette';
 import type { Transaction } from '@/model/transaction';
 import { FittedText } from '@/widgets/fitted-text';
