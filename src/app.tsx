@@ -15,6 +15,7 @@ import { AnalyticsManager, ScreenEvent } from '@/global/analytic-manager';
 import { veltoTheme } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { kWebPageContentRoute } from '@/global/navigate-webpage';
+import { themed } from '@/global/palette';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import { useTabIndex } from '@/global/provider-scope';
@@ -50,16 +51,16 @@ import { VoucherDetailsScreen } from '@/screens/vouchers/voucher-details-screen'
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const navigationTheme: Theme = {
+const useNavigationTheme = themed((p): Theme => ({
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    primary: veltoTheme.primaryColor,
-    background: '#FFFFFF',
-    card: '#FFFFFF',
-    text: '#202020',
+    primary: p.red,
+    background: p.white,
+    card: p.white,
+    text: p.darkGrey,
   },
-};
+}));
 
 const NOT_YET = Symbol('not yet');
 
@@ -79,6 +80,7 @@ export function App({ appBloc }: { appBloc: AppBloc }) {
 
 function AppFrame({ appBloc }: { appBloc: AppBloc }) {
   const reduceMotion = useReduceMotion();
+  const navigationTheme = useNavigationTheme();
   const { t } = useTranslation();
   // Read here so that the title follows a change of tab or of session, not only of page.
   const [tabIndex] = useTabIndex();

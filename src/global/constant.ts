@@ -55,7 +55,7 @@ export interface ThemeTextStyle {
 const bodyFont: FontFamilyName = 'GothamNarrow';
 const displayFont: FontFamilyName = 'Isidora';
 
-/** The app's one (light) theme; it never changes while the app runs. */
+/** The app's one (light) theme in the programme's colours; high contrast: `palette.tsx`. */
 export const veltoTheme = {
   colorScheme: {
     primary: kWhite,

@@ -4,15 +4,9 @@ import { AppState, Pressable, StyleSheet, View, type AppStateStatus } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalyticsManager } from '@/global/analytic-manager';
-import {
-  kBlendedBackgroundColor,
-  kGrey,
-  kLightGrey,
-  kTeal,
-  themeText,
-  veltoTheme,
-} from '@/global/constant';
+import { kBlendedBackgroundColor, kLightGrey, themeText, veltoTheme } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
+import { usePalette } from '@/global/palette';
 import { useTabIndex } from '@/global/provider-scope';
 import { serviceRegistry } from '@/global/service-registry';
 import type { TranslationKey } from '@/global/translation-keys';
@@ -61,6 +55,7 @@ export function MainScreen() {
   const insets = useSafeAreaInsets();
   const appBloc = serviceRegistry.get(AppBloc);
   const [barHeight, setBarHeight] = useState(kBarHeight);
+  const p = usePalette();
   useSnackBarClearance(barHeight);
 
   // Each time a tab becomes current its screen is logged, however it became current.
@@ -128,12 +123,12 @@ export function MainScreen() {
                   width: kIconSize,
                   height: kIconSize,
                   fit: 'contain',
-                  color: selected ? kTeal : undefined,
+                  color: selected ? p.teal : undefined,
                 })}
                 {/* A larger text size would cut a long label in a tab's width: it shrinks to fit. */}
                 <FittedText
                   text={label}
-                  style={[kLabelStyle, styles.label, { color: selected ? kTeal : kGrey }]}
+                  style={[kLabelStyle, styles.label, { color: selected ? p.teal : p.grey }]}
                   minSize={kLabelMinSize}
                   containerStyle={styles.labelBox}
                 />

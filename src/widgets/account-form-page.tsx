@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kInputLabelStyle, kScreenEdge, kSpacing, kWhite } from '@/global/constant';
+import { kScreenEdge, kSpacing, kWhite } from '@/global/constant';
+import { useTextStyles } from '@/global/palette';
 import { useBrowserBack } from '@/navigation/use-browser-back';
 
 import { kPasswordHint } from './account-validators';
@@ -62,9 +63,10 @@ export function AccountMessageBox({ message, isError }: { message: string; isErr
 
 /** The password rule in words, under the fields of a new password. */
 export function PasswordHint() {
+  const text = useTextStyles();
   return (
     <FormRow>
-      <Text style={[kInputLabelStyle, styles.hint]}>{kPasswordHint}</Text>
+      <Text style={[text.inputLabel, styles.hint]}>{kPasswordHint}</Text>
     </FormRow>
   );
 }

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import {
   AppDisabledDialogHelper,
   type AppDisabledDialogRequest,
 } from '@/global/app-disabled-dialog-helper';
 import { debugLog } from '@/global/debug-log';
-import { kDarkGrey, kRed, kWhite, themeText } from '@/global/constant';
+import { kDarkGrey, kWhite, themeText } from '@/global/constant';
+import { themedStyles } from '@/global/palette';
 
 import { Heading } from './heading';
 
@@ -18,6 +19,7 @@ import { Heading } from './heading';
 export function AppDisabledDialogHost() {
   const { t } = useTranslation();
   const [request, setRequest] = useState<AppDisabledDialogRequest | null>(null);
+  const styles = useStyles();
 
   useEffect(() => AppDisabledDialogHelper.registerPresenter(setRequest), []);
 
@@ -63,7 +65,7 @@ export function AppDisabledDialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
@@ -81,5 +83,5 @@ const styles = StyleSheet.create({
   title: { ...themeText('displayMedium', { color: kDarkGrey }), marginBottom: 16 },
   body: themeText('bodyMedium', { color: kDarkGrey }),
   button: { alignSelf: 'flex-end', marginTop: 24, paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: themeText('bodyMedium', { fontWeight: 500, color: kRed }),
-});
+  buttonText: themeText('bodyMedium', { fontWeight: 500, color: p.red }),
+}));

@@ -1,11 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import {
-  kBoxDefaultDecoration,
-  kLabelBlackTextStyle,
-  kLabelTextStyle,
-  veltoTheme,
-} from '@/global/constant';
+import { kBoxDefaultDecoration, veltoTheme } from '@/global/constant';
+import { useTextStyles } from '@/global/palette';
 import { serviceRegistry } from '@/global/service-registry';
 import { separatedNumberWithSpace } from '@/global/strings';
 import { useStream } from '@/global/use-stream';
@@ -16,6 +12,7 @@ const NOT_YET = Symbol('not yet');
 /** The card number, grouped in threes, in a box of its own (account screens). */
 export function CardNumber() {
   const card = useStream(serviceRegistry.get(AppBloc).cardDetailStream, NOT_YET);
+  const text = useTextStyles();
   if (card === NOT_YET) {
     return (
       <ActivityIndicator
@@ -28,8 +25,8 @@ export function CardNumber() {
   if (card === null) return null;
   return (
     <View testID="card-number" style={styles.box}>
-      <Text style={kLabelTextStyle}>Card Number</Text>
-      <Text testID="card-number-value" style={kLabelBlackTextStyle}>
+      <Text style={text.label}>Card Number</Text>
+      <Text testID="card-number-value" style={text.labelBlack}>
         {card.cardId ? separatedNumberWithSpace(card.cardId) : ''}
       </Text>
     </View>

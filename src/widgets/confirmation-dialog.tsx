@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
-import { kDarkGrey, kRed, kSpacing, kWhite, themeText } from '@/global/constant';
+import { kDarkGrey, kSpacing, kWhite, themeText } from '@/global/constant';
+import { themedStyles } from '@/global/palette';
 import { Heading } from '@/widgets/heading';
 
 export interface ConfirmationRequest {
@@ -50,6 +51,7 @@ export function useConfirmationDialog(): [
 }
 
 function ConfirmationDialog({ title, content, confirm, cancel = 'Cancel', answer }: Shown) {
+  const styles = useStyles();
   return (
     <Modal
       visible
@@ -108,7 +110,7 @@ function ConfirmationDialog({ title, content, confirm, cancel = 'Cancel', answer
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
@@ -134,5 +136,5 @@ const styles = StyleSheet.create({
   },
   button: { paddingHorizontal: 12, paddingVertical: kSpacing.s },
   cancelText: themeText('bodyMedium', { fontWeight: 500, color: kDarkGrey }),
-  confirmText: themeText('bodyMedium', { fontWeight: 500, color: kRed }),
-});
+  confirmText: themeText('bodyMedium', { fontWeight: 500, color: p.red }),
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { kGrey, kInputLabelStyle, kSpacing, kTeal } from '@/global/constant';
+import { kSpacing } from '@/global/constant';
+import { themedStyles, useTextStyles } from '@/global/palette';
 
 import { useFormField } from './form';
 
@@ -26,6 +27,8 @@ export function CustomCheckBox({
 }: CustomCheckBoxProps) {
   const { field } = useFormField<boolean>({ name, initialValue, onSaved });
   const checked = field.value === true;
+  const styles = useStyles();
+  const text = useTextStyles();
 
   const flip = () => {
     field.onChange(!checked);
@@ -44,24 +47,24 @@ export function CustomCheckBox({
       style={styles.row}
     >
       <View style={styles.mark}>{checked && <View style={styles.dot} />}</View>
-      <Text style={[kInputLabelStyle, styles.label]} numberOfLines={3}>
+      <Text style={[text.inputLabel, styles.label]} numberOfLines={3}>
         {label}
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   mark: {
     width: 30,
     height: 30,
     borderRadius: 15,
     borderWidth: 2,
-    borderColor: kGrey,
+    borderColor: p.grey,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 16, height: 16, borderRadius: 8, backgroundColor: kTeal },
+  dot: { width: 16, height: 16, borderRadius: 8, backgroundColor: p.teal },
   label: { flex: 1, marginLeft: kSpacing.s },
-});
+}));

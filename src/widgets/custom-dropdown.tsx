@@ -6,15 +6,12 @@ import {
   kDarkGrey,
   kFieldOutline,
   kFieldOutlineError,
-  kGrey,
   kInputFieldStyle,
-  kInputLabelStyle,
-  kPaleTeal,
   kScreenEdge,
   kSpacing,
-  kTeal,
   kWhite,
 } from '@/global/constant';
+import { themedStyles, usePalette, useTextStyles } from '@/global/palette';
 
 import { FieldErrorText } from './field-error-text';
 import { useFormField, type Validator } from './form';
@@ -41,9 +38,10 @@ export interface CustomDropDownProps {
 }
 
 function Chevron() {
+  const p = usePalette();
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path d="M7 10l5 5 5-5z" fill={kGrey} />
+      <Path d="M7 10l5 5 5-5z" fill={p.grey} />
     </Svg>
   );
 }
@@ -65,6 +63,8 @@ export function CustomDropDown({
   testID,
 }: CustomDropDownProps) {
   const [open, setOpen] = useState(false);
+  const styles = useStyles();
+  const text = useTextStyles();
   const { field, fieldState } = useFormField<string>({
     name,
     initialValue: initialValue ?? '',
@@ -83,7 +83,7 @@ export function CustomDropDown({
 
   return (
     <View>
-      <Text style={kInputLabelStyle}>{label}</Text>
+      <Text style={text.inputLabel}>{label}</Text>
       <Pressable
         testID={testID}
         accessibilityRole="combobox"
@@ -118,7 +118,7 @@ export function CustomDropDown({
             onPress={() => setOpen(false)}
           />
           <View style={styles.sheet}>
-            <Text style={[kInputLabelStyle, styles.sheetTitle]}>{label}</Text>
+            <Text style={[text.inputLabel, styles.sheetTitle]}>{label}</Text>
             <ScrollView
               accessibilityRole="radiogroup"
               accessibilityLabel={label}
@@ -151,7 +151,7 @@ export function CustomDropDown({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   outline: {
     ...kFieldOutline,
     flexDirection: 'row',
@@ -180,6 +180,6 @@ const styles = StyleSheet.create({
     paddingVertical: kSpacing.s,
   },
   item: { paddingHorizontal: kSpacing.m, paddingVertical: 14 },
-  itemSelected: { backgroundColor: kPaleTeal },
-  itemSelectedText: { color: kTeal },
-});
+  itemSelected: { backgroundColor: p.paleTeal },
+  itemSelectedText: { color: p.teal },
+}));

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { kGreen, kInputLabelStyle, kPaleGreen, kPaleRed, kRed } from '@/global/constant';
+import { kInputLabelStyle } from '@/global/constant';
+import { usePalette, useTextStyles } from '@/global/palette';
 
 import { liveRegionProps, useLiveAnnouncement } from './live-region';
 
@@ -18,7 +19,9 @@ const kSmallestFontSize = 12;
  * is being said.
  */
 export function CustomMessageBox({ message, isError, testID }: CustomMessageBoxProps) {
-  const fill = isError ? kPaleRed : kPaleGreen;
+  const p = usePalette();
+  const text = useTextStyles();
+  const fill = isError ? p.paleRed : p.paleGreen;
   useLiveAnnouncement(message, isError);
   return (
     <View
@@ -28,7 +31,7 @@ export function CustomMessageBox({ message, isError, testID }: CustomMessageBoxP
       style={[styles.box, { backgroundColor: fill, borderColor: fill }]}
     >
       <Text
-        style={[kInputLabelStyle, styles.text, { color: isError ? kRed : kGreen }]}
+        style={[text.inputLabel, styles.text, { color: isError ? p.red : p.green }]}
         numberOfLines={3}
         adjustsFontSizeToFit
         minimumFontScale={kSmallestFontSize / kInputLabelStyle.fontSize}

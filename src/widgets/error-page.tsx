@@ -1,17 +1,9 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import {
-  kButtonLabelStyle,
-  kRed,
-  kScreenEdge,
-  kScreenTextStyle,
-  kScreenTitleStyle,
-  kSpacing,
-  kWhite,
-  withChanges,
-} from '@/global/constant';
+import { kScreenEdge, kScreenTextStyle, kSpacing, kWhite, withChanges } from '@/global/constant';
+import { themed, themedStyles, useTextStyles } from '@/global/palette';
 import { debugLog } from '@/global/debug-log';
 import { Assets } from '@/gen/assets.gen';
 
@@ -38,7 +30,7 @@ export interface ErrorPageProps {
 }
 
 const kLogoWidth = 172;
-const kSecondaryLabelStyle = withChanges(kButtonLabelStyle, { color: kRed });
+const useSecondaryLabelStyle = themed((p, text) => withChanges(text.buttonLabel, { color: p.red }));
 
 /**
  * The page shown in place of what could not be drawn or started. It leans on nothing that may
@@ -48,6 +40,9 @@ const kSecondaryLabelStyle = withChanges(kButtonLabelStyle, { color: kRed });
 export function ErrorPage({ detail, primary, secondary }: ErrorPageProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const [busy, setBusy] = useState(false);
+  const styles = useStyles();
+  const text = useTextStyles();
+  const kSecondaryLabelStyle = useSecondaryLabelStyle();
   // Read at the tap: two taps in one frame both see the state of before the first.
   const running = useRef(false);
   const mounted = useRef(true);
@@ -98,7 +93,7 @@ export function ErrorPage({ detail, primary, secondary }: ErrorPageProps) {
           accessible={false}
           style={{ width: kLogoWidth, height: kLogoWidth / Assets.images.veltoLogo.aspectRatio }}
         />
-        <Heading level={1} style={[kScreenTitleStyle, styles.title]}>
+        <Heading level={1} style={[text.screenTitle, styles.title]}>
           {kErrorPageTitle}
         </Heading>
         <Text style={[kScreenTextStyle, styles.detail]}>{detail}</Text>
@@ -130,7 +125,7 @@ export function ErrorPage({ detail, primary, secondary }: ErrorPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: kWhite },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   title: { textAlign: 'center', marginTop: kSpacing.xxl },
@@ -140,11 +135,11 @@ const styles = StyleSheet.create({
     minHeight: 50,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: kRed,
+    borderColor: p.red,
     backgroundColor: kWhite,
     alignItems: 'center',
     justifyContent: 'center',
   },
   secondaryLabel: { paddingHorizontal: 14, textAlign: 'center' },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -1,11 +1,15 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { kRed, kSpacing, themeText } from '@/global/constant';
+import { kSpacing, themeText } from '@/global/constant';
+import { themed } from '@/global/palette';
 
-const kErrorStyle = themeText('bodyMedium', { fontSize: 14, color: kRed, fontWeight: 400 });
+const useErrorStyle = themed((p) =>
+  themeText('bodyMedium', { fontSize: 14, color: p.red, fontWeight: 400 }),
+);
 
 /** The message of a rejected form field, under the field; nothing when there is none. */
 export function FieldErrorText({ message, testID }: { message?: string; testID?: string }) {
+  const kErrorStyle = useErrorStyle();
   if (message === undefined || message === '') return null;
   return (
     <Text testID={testID} style={[kErrorStyle, styles.text]} accessibilityLiveRegion="polite">

@@ -7,9 +7,9 @@ import {
   kFieldOutline,
   kFieldOutlineError,
   kInputFieldStyle,
-  kInputLabelStyle,
   kWhite,
 } from '@/global/constant';
+import { useTextStyles } from '@/global/palette';
 import { apiDateFormat, dateFormatWithoutTime } from '@/global/datetime-extensions';
 import { debugLog } from '@/global/debug-log';
 
@@ -42,6 +42,7 @@ export function InputDatePicker({
     onSaved,
   });
   const [iosPickerOpen, setIosPickerOpen] = useState(false);
+  const text = useTextStyles();
 
   const value: Date | null = field.value ?? null;
   const error = fieldState.error?.message;
@@ -64,7 +65,7 @@ export function InputDatePicker({
 
   return (
     <View>
-      <Text style={kInputLabelStyle}>{label}</Text>
+      <Text style={text.inputLabel}>{label}</Text>
       <View style={[styles.outline, error !== undefined && styles.outlineError]}>
         <Pressable
           testID={testID}
@@ -172,6 +173,7 @@ function IosCalendar({
   testID?: string;
 }) {
   const [pending, setPending] = useState(initial);
+  const text = useTextStyles();
   return (
     <Modal
       visible={visible}
@@ -191,14 +193,14 @@ function IosCalendar({
           />
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" onPress={onClose} style={styles.action}>
-              <Text style={[kInputLabelStyle, styles.actionText]}>Cancel</Text>
+              <Text style={[text.inputLabel, styles.actionText]}>Cancel</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={() => onPick(pending)}
               style={styles.action}
             >
-              <Text style={[kInputLabelStyle, styles.actionText]}>OK</Text>
+              <Text style={[text.inputLabel, styles.actionText]}>OK</Text>
             </Pressable>
           </View>
         </View>

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -15,14 +14,12 @@ import {
   kDarkGrey,
   kFieldOutline,
   kFieldOutlineError,
-  kGrey,
   kInputFieldStyle,
-  kInputLabelStyle,
   kLightGrey,
-  kRed,
   kSpacing,
   themeText,
 } from '@/global/constant';
+import { themed, themedStyles, usePalette, useTextStyles } from '@/global/palette';
 import { cleanFreeText, cutToLength } from '@/global/strings';
 
 import { FieldErrorText } from './field-error-text';
@@ -55,8 +52,10 @@ export interface InputTextFieldProps {
   freeText?: boolean;
 }
 
-const kHintStyle = themeText('displayMedium', { fontSize: 18, color: kLightGrey });
-const kCounterStyle = themeText('bodyMedium', { fontSize: 12, color: kGrey, fontWeight: 400 });
+const useFieldTexts = themed((p) => ({
+  hint: themeText('displayMedium', { fontSize: 18, color: p.placeholder }),
+  counter: themeText('bodyMedium', { fontSize: 12, color: p.grey, fontWeight: 400 }),
+}));
 
 // Material "visibility" and "visibility_off" outlines, 24 by 24.
 const kEyeOpen =
@@ -65,9 +64,10 @@ const kEyeStruck =
   'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78l3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z';
 
 function EyeIcon({ struck }: { struck: boolean }) {
+  const p = usePalette();
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path d={struck ? kEyeStruck : kEyeOpen} fill={kGrey} />
+      <Path d={struck ? kEyeStruck : kEyeOpen} fill={p.grey} />
     </Svg>
   );
 }
@@ -96,6 +96,10 @@ export function InputTextField({
 }: InputTextFieldProps) {
   const [isTextObscure, setIsTextObscure] = useState(isPassword);
   const inputRef = useRef<TextInput>(null);
+  const styles = useStyles();
+  const text = useTextStyles();
+  const p = usePalette();
+  const fieldTexts = useFieldTexts();
 
   const { field, fieldState, focusNext } = useFormField<string>({
     name,
@@ -125,7 +129,7 @@ export function InputTextField({
       <Text
         testID={testID ? `${testID}-length` : undefined}
         accessibilityLabel={`${value.length} of at most ${maxLength} characters`}
-        style={[kCounterStyle, styles.counter, value.length > maxLength && styles.counterOver]}
+        style={[fieldTexts.counter, styles.counter, value.length > maxLength && styles.counterOver]}
       >
         {`${value.length}/${maxLength}`}
       </Text>
@@ -138,7 +142,7 @@ export function InputTextField({
 
   return (
     <View>
-      <Text style={kInputLabelStyle}>{label}</Text>
+      <Text style={text.inputLabel}>{label}</Text>
       <View style={[styles.outline, error !== undefined && styles.outlineError]}>
         <TextInput
           ref={inputRef}
@@ -147,14 +151,14 @@ export function InputTextField({
           style={[
             styles.input,
             kInputFieldStyle,
-            hintText !== undefined && value === '' && kHintStyle,
+            hintText !== undefined && value === '' && fieldTexts.hint,
             Platform.OS === 'web' && styles.webInput,
           ]}
           value={value}
           onChangeText={onChangeText}
           onBlur={field.onBlur}
           placeholder={hintText}
-          placeholderTextColor={kLightGrey}
+          placeholderTextColor={p.placeholder}
           keyboardType={keyboardType}
           returnKeyType={textInputAction}
           submitBehavior={moveOn ? 'submit' : undefined}
@@ -196,7 +200,7 @@ export function InputTextField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   outline: {
     ...kFieldOutline,
     flexDirection: 'row',
@@ -214,5 +218,5 @@ const styles = StyleSheet.create({
   below: { flexDirection: 'row', alignItems: 'flex-start' },
   belowText: { flex: 1 },
   counter: { marginTop: kSpacing.xxs, marginLeft: kSpacing.xs },
-  counterOver: { color: kRed },
-});
+  counterOver: { color: p.red },
+}));

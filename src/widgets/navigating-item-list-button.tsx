@@ -1,10 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
   kDarkGrey,
-  kGrey,
   kLightGrey,
-  kRed,
   kScreenEdge,
   kScreenTextStyle,
   kSpacing,
@@ -12,6 +10,7 @@ import {
   themeText,
   withChanges,
 } from '@/global/constant';
+import { themedStyles, usePalette } from '@/global/palette';
 import { Assets } from '@/gen/assets.gen';
 import { Heading } from '@/widgets/heading';
 
@@ -29,6 +28,8 @@ export interface NavigatingItemListButtonProps {
 
 /** A titled group of menu entries, each a full-width button with an arrow. */
 export function NavigatingItemListButton({ title, items }: NavigatingItemListButtonProps) {
+  const styles = useStyles();
+  const p = usePalette();
   return (
     <View style={styles.group}>
       <Heading level={2} style={styles.title}>
@@ -53,7 +54,7 @@ export function NavigatingItemListButton({ title, items }: NavigatingItemListBut
           {Assets.images.icArrowRight.image({
             width: 12,
             height: 12,
-            color: kGrey,
+            color: p.grey,
             fit: 'contain',
           })}
           <View style={styles.endGap} />
@@ -63,9 +64,9 @@ export function NavigatingItemListButton({ title, items }: NavigatingItemListBut
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   group: { marginHorizontal: kScreenEdge },
-  title: withChanges(kScreenTextStyle, { fontSize: 16, color: kGrey }),
+  title: withChanges(kScreenTextStyle, { fontSize: 16, color: p.grey }),
   entry: {
     minHeight: 51,
     marginVertical: 5,
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
   entryTitle: themeText('bodyMedium', { fontSize: 16, color: kDarkGrey }),
   gap: { flex: 1 },
   badge: {
-    backgroundColor: kRed,
+    backgroundColor: p.red,
     borderRadius: 10,
     paddingHorizontal: kSpacing.xs,
     paddingVertical: 2,
@@ -87,4 +88,4 @@ const styles = StyleSheet.create({
   badgeText: themeText('bodyMedium', { fontSize: 12, color: kWhite }),
   arrowGap: { width: kSpacing.m },
   endGap: { width: kSpacing.s },
-});
+}));

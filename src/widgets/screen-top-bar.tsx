@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { kDarkGrey, kScreenTitleStyle, kSpacing, kWhite, withChanges } from '@/global/constant';
+import { kDarkGrey, kSpacing, kWhite, withChanges } from '@/global/constant';
+import { useTextStyles } from '@/global/palette';
 import { Heading } from '@/widgets/heading';
 
 // Material "arrow_back", 24 by 24.
@@ -21,12 +22,13 @@ export interface ScreenTopBarProps {
 /** The bar of a pushed page: the title centred, the back arrow on the left. */
 export function ScreenTopBar({ title, titleSize = 20, onBack, testID }: ScreenTopBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
+  const text = useTextStyles();
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID={testID}>
       <View style={styles.row}>
         <Heading
           level={1}
-          style={[withChanges(kScreenTitleStyle, { fontSize: titleSize }), styles.title]}
+          style={[withChanges(text.screenTitle, { fontSize: titleSize }), styles.title]}
           numberOfLines={1}
         >
           {title}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fontFor } from '@/global/constant';
+import { paletteColor, usePalette } from '@/global/palette';
 import { ShowSnackBarMessage, type SnackBarRequest } from '@/global/show-snackbar-message';
 import { useStream } from '@/global/use-stream';
 import { ValueStream } from '@/global/value-stream';
@@ -46,6 +47,7 @@ export function SnackBarHost() {
   // Absent outside a safe-area provider; the bar then sits on the bottom edge.
   const insets = useContext(SafeAreaInsetsContext);
   const clearance = useStream(bottomClearance, 0);
+  const palette = usePalette();
 
   useEffect(
     () => ShowSnackBarMessage.registerPresenter((request) => setQueue((q) => [...q, request])),
@@ -73,7 +75,10 @@ export function SnackBarHost() {
             style={[
               styles.bar,
               {
-                backgroundColor: current.backgroundColor ?? kDefaultBackground,
+                backgroundColor: paletteColor(
+                  palette,
+                  current.backgroundColor ?? kDefaultBackground,
+                ),
                 // Above a bottom bar the inset is that bar's to keep.
                 paddingBottom: 14 + (clearance > 0 ? 0 : (insets?.bottom ?? 0)),
               },

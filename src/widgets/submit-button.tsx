@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kButtonLabelStyle, kGrey, kRed, kWhite } from '@/global/constant';
+import { kButtonLabelStyle, kGrey, kWhite } from '@/global/constant';
+import { paletteColor, usePalette } from '@/global/palette';
 
 export interface SubmitButtonProps {
   label: string;
@@ -26,6 +27,7 @@ export function SubmitButton({
   disabledColor = kGrey,
   testID,
 }: SubmitButtonProps) {
+  const p = usePalette();
   // A busy button looks pressable; its tap is dropped here.
   const onPress = () => {
     if (isEnabled && !isLoading) onPressed();
@@ -46,7 +48,7 @@ export function SubmitButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: isEnabled ? kRed : disabledColor },
+        { backgroundColor: isEnabled ? p.red : paletteColor(p, disabledColor) },
         pressed && styles.pressed,
       ]}
     >

@@ -1,8 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { kOrange, themeText } from '@/global/constant';
+import { themeText } from '@/global/constant';
+import { themed } from '@/global/palette';
 
-const kLinkStyle = themeText('displayLarge', { fontSize: 14, fontWeight: 500, color: kOrange });
+const useLinkStyle = themed((p) =>
+  themeText('displayLarge', { fontSize: 14, fontWeight: 500, color: p.orange }),
+);
 
 export interface TextLinkButtonProps {
   label: string;
@@ -12,6 +15,7 @@ export interface TextLinkButtonProps {
 
 /** A centred orange text that acts as a link. */
 export function TextLinkButton({ label, onTap, testID }: TextLinkButtonProps) {
+  const kLinkStyle = useLinkStyle();
   return (
     <Pressable
       testID={testID}

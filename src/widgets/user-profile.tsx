@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import {
   kBoxWithoutShadowDecoration,
   kInputFieldStyle,
-  kLabelTextStyle,
   veltoTheme,
   withChanges,
 } from '@/global/constant';
+import { useTextStyles } from '@/global/palette';
 import { serviceRegistry } from '@/global/service-registry';
 import { separatedNumberWithSpace } from '@/global/strings';
 import { useStream } from '@/global/use-stream';
@@ -47,9 +47,10 @@ export function UserProfile() {
 }
 
 function Row({ label, value, style }: { label: string; value: string; style?: object }) {
+  const text = useTextStyles();
   return (
     <View style={[styles.row, style]}>
-      <Text style={kLabelTextStyle}>{label}</Text>
+      <Text style={text.label}>{label}</Text>
       <Text accessibilityLabel={`${label} ${value}`} style={[kValueStyle, styles.value]}>
         {value}
       </Text>

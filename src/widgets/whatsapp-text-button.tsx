@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type FlexAlignType } from 'react-native';
+import { Pressable, Text, type FlexAlignType } from 'react-native';
 
-import { kGrey, themeText } from '@/global/constant';
+import { themeText } from '@/global/constant';
+import { themedStyles } from '@/global/palette';
 import { Assets } from '@/gen/assets.gen';
 
 export interface WhatsAppTextButtonProps {
@@ -11,6 +12,7 @@ export interface WhatsAppTextButtonProps {
 
 /** "Message us on WhatsApp" with the WhatsApp icon, as a flat button. */
 export function WhatsAppTextButton({ onPressed, alignment = 'center' }: WhatsAppTextButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID="whatsapp-text-button"
@@ -24,10 +26,10 @@ export function WhatsAppTextButton({ onPressed, alignment = 'center' }: WhatsApp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   button: { flexDirection: 'row', alignItems: 'center', padding: 0 },
   label: {
-    ...themeText('bodyMedium', { fontSize: 14, fontWeight: 300, color: kGrey }),
+    ...themeText('bodyMedium', { fontSize: 14, fontWeight: 300, color: p.grey }),
     marginLeft: 8,
   },
-});
+}));

@@ -1,13 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import {
-  kBlack,
-  kGrey,
-  kScreenTextStyle,
-  kSpacing,
-  themeText,
-  withChanges,
-} from '@/global/constant';
+import { kBlack, kScreenTextStyle, kSpacing, themeText, withChanges } from '@/global/constant';
+import { themedStyles } from '@/global/palette';
 import { Assets } from '@/gen/assets.gen';
 
 export interface WhatsAppWidgetProps {
@@ -18,6 +12,7 @@ export interface WhatsAppWidgetProps {
 
 /** A WhatsApp contact: the logo beside its title and number; the whole row is the button. */
 export function WhatsAppWidget({ title, subtitle, onTap }: WhatsAppWidgetProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,9 +29,9 @@ export function WhatsAppWidget({ title, subtitle, onTap }: WhatsAppWidgetProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { marginLeft: kSpacing.s, flex: 1 },
   title: withChanges(kScreenTextStyle, { color: kBlack }),
-  subtitle: themeText('bodyMedium', { fontSize: 14, fontWeight: 300, color: kGrey }),
-});
+  subtitle: themeText('bodyMedium', { fontSize: 14, fontWeight: 300, color: p.grey }),
+}));

@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kBlack, kButtonLabelStyle, kOrange, kSpacing, kWhite } from '@/global/constant';
+import { kBlack, kButtonLabelStyle, kSpacing, kWhite } from '@/global/constant';
+import { themedStyles } from '@/global/palette';
 import { debugLog, errorMessage } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
 import { ImageCropper } from '@/platform/image-cropper';
@@ -41,6 +42,7 @@ function isCropArgument(value: unknown): value is CropAvatarArguments {
 
 /** The square crop of a picked picture: the frame is dragged over the picture and resized. */
 export function CropAvatarScreen() {
+  const styles = useStyles();
   const argument = useRouteArgument<'CropAvatarScreen'>(isCropArgument);
   const insets = useSafeAreaInsets();
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
@@ -198,6 +200,7 @@ function ToolbarButton({
   onPress: () => void;
   disabled: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -213,10 +216,10 @@ function ToolbarButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: kBlack },
   toolbar: {
-    backgroundColor: kOrange,
+    backgroundColor: p.orange,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -242,4 +245,4 @@ const styles = StyleSheet.create({
     backgroundColor: kBlack,
     paddingTop: kSpacing.s,
   },
-});
+}));

@@ -11,9 +11,10 @@ import {
 
 import { arubaWhatsAppHelpDeskNumber, whatsAppHelpDeskNumber } from '@/app-config';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
-import { kLabelTextStyle, kScreenEdge, kSpacing, kWhite } from '@/global/constant';
+import { kScreenEdge, kSpacing, kWhite } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
+import { useTextStyles } from '@/global/palette';
 import { shownPhoneNumber } from '@/global/phone-number';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
@@ -39,6 +40,7 @@ export function ContactScreen() {
   const navigation = useNavigation();
   // In the browser its own history entry, so that the browser's back closes it too.
   const goBack = useBrowserBack();
+  const text = useTextStyles();
   const [appBloc] = useState(() => serviceRegistry.get(AppBloc) as AppBlocImplementation);
   const [webPages] = useState(() => serviceRegistry.get(NavigateToWebPage));
   const [dialog, ask] = useConfirmationDialog();
@@ -129,7 +131,7 @@ export function ContactScreen() {
           <ScrollIntoViewContext.Provider value={scrollIntoView}>
             <FaqWidgets webPages={webPages} targets={appBloc.appConfig} />
           </ScrollIntoViewContext.Provider>
-          <Heading level={2} style={kLabelTextStyle}>
+          <Heading level={2} style={text.label}>
             WhatsApp
           </Heading>
           <View style={styles.whatsAppFirst}>
@@ -151,7 +153,7 @@ export function ContactScreen() {
             }}
           />
           <TelephoneWidget webPages={webPages} />
-          <Heading level={2} style={[kLabelTextStyle, styles.veltoHeading]}>
+          <Heading level={2} style={[text.label, styles.veltoHeading]}>
             Velto
           </Heading>
           <VeltoLink

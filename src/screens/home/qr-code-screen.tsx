@@ -1,15 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Platform, Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { kBlack, kGrey, kRed, kShadowColor, kWhite, themeText } from '@/global/constant';
+import { kBlack, kGrey, kShadowColor, kWhite, themeText } from '@/global/constant';
+import { themedStyles } from '@/global/palette';
 import { debugLog } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
 import { Brightness } from '@/platform/brightness';
@@ -76,6 +70,7 @@ function isQRCodeArguments(value: unknown): value is QRCodeArguments {
 export function QRCodeScreen() {
   const argument = useRouteArgument<'QRCodeScreen'>(isQRCodeArguments);
   const goBack = useBrowserBack();
+  const styles = useStyles();
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const motion = useMotion();
   const opacity = useFade(motion);
@@ -142,6 +137,7 @@ export function QRCodeScreen() {
 
 function VeltoCard({ width, cardNumber, fullName }: QRCodeArguments & { width: number }) {
   const qrSide = width - 2 * 35;
+  const styles = useStyles();
   return (
     <View testID="qr-code-card" style={[styles.cardShadow, { width, height: width / kCardAspect }]}>
       <View style={styles.card}>
@@ -206,7 +202,7 @@ function useFullBrightness(): void {
   }, []);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: 'transparent' },
   safe: { flex: 1 },
   column: {
@@ -217,7 +213,7 @@ const styles = StyleSheet.create({
   },
   cardShadow: {
     borderRadius: 16,
-    backgroundColor: kRed,
+    backgroundColor: p.red,
     shadowColor: kBlack,
     shadowOpacity: 0.12,
     shadowOffset: { width: 0, height: 2 },
@@ -262,4 +258,4 @@ const styles = StyleSheet.create({
     boxShadow: `0px 2px 3px ${kShadowColor}`,
     elevation: 2,
   },
-});
+}));

@@ -5,7 +5,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
-import { kDarkGrey, kGrey, kOrange, kPaleGrey, kRed, kWhite, themeText } from '@/global/constant';
+import { kDarkGrey, kGrey, kPaleGrey, kWhite, themeText } from '@/global/constant';
+import { themed } from '@/global/palette';
 import { debugLog, errorMessage } from '@/global/debug-log';
 import { failureText } from '@/global/failure-text';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
@@ -71,15 +72,19 @@ function decodeQueryPart(text: string): string {
   }
 }
 
-const kErrorStyle = themeText('bodyMedium', { color: kRed });
+const useErrorStyle = themed((p) => themeText('bodyMedium', { color: p.red }));
 const kNoAccountStyle = themeText('bodyMedium', { color: kDarkGrey, fontWeight: 300 });
-const kRegisterStyle = themeText('bodyMedium', { color: kOrange, fontWeight: 500 });
+const useRegisterStyle = themed((p) =>
+  themeText('bodyMedium', { color: p.orange, fontWeight: 500 }),
+);
 
 export function LoginScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const openPage = usePageOpener();
   const form = useVeltoForm<{ username: string; password: string }>();
+  const kErrorStyle = useErrorStyle();
+  const kRegisterStyle = useRegisterStyle();
 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');

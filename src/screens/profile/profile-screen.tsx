@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
-import { kScreenEdge, kScreenTitleStyle, kSpacing } from '@/global/constant';
+import { kScreenEdge, kSpacing } from '@/global/constant';
+import { useTextStyles } from '@/global/palette';
 import { debugLog } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
@@ -45,6 +46,7 @@ function logWhenInboxCloses(navigation: RootNavigation): void {
 
 /** The fourth tab: the inbox, the account screens and the services. */
 export function ProfileScreen() {
+  const text = useTextStyles();
   const { t } = useTranslation();
   const navigation = useNavigation<RootNavigation>();
   const appBloc = serviceRegistry.get(AppBloc) as AppBlocImplementation;
@@ -91,7 +93,7 @@ export function ProfileScreen() {
 
   return (
     <ScrollView contentContainerStyle={{ paddingTop: topSpace }} testID="profile-screen">
-      <Heading level={1} style={[kScreenTitleStyle, styles.title]}>
+      <Heading level={1} style={[text.screenTitle, styles.title]}>
         {t('profile_title')}
       </Heading>
       <View style={styles.afterTitle} />

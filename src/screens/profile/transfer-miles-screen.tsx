@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
-import { kBoxWithoutShadowDecoration, kInputLabelStyle, kScreenTextStyle } from '@/global/constant';
+import { kBoxWithoutShadowDecoration, kScreenTextStyle } from '@/global/constant';
+import { useTextStyles } from '@/global/palette';
 import { serviceRegistry } from '@/global/service-registry';
 import type { TransferResponse } from '@/model/response/transfer-response';
 import { AppBloc } from '@/bloc/app-bloc';
@@ -34,6 +35,7 @@ type TransferFields = { currentPIN: string; toCardNumber: string; amount: string
 
 /** Gives miles from the signed-in card to another card. */
 export function TransferMilesScreen() {
+  const text = useTextStyles();
   const navigation = useNavigation();
   const appBloc = serviceRegistry.get(AppBloc);
   const form = useVeltoForm<TransferFields>();
@@ -145,7 +147,7 @@ export function TransferMilesScreen() {
           />
         </FormRow>
         <FormRow>
-          <Text style={[kInputLabelStyle, styles.disclaimer]}>{kTransferDisclaimer}</Text>
+          <Text style={[text.inputLabel, styles.disclaimer]}>{kTransferDisclaimer}</Text>
         </FormRow>
         <FormRow>
           <SubmitButton

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { kScreenEdge, kScreenTitleStyle } from '@/global/constant';
+import { kScreenEdge } from '@/global/constant';
+import { themedStyles } from '@/global/palette';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import { AppBloc } from '@/bloc/app-bloc';
@@ -19,6 +20,7 @@ export function TransactionScreen() {
   const topSpace = useTabTopSpace();
   const appBloc = serviceRegistry.get(AppBloc);
   const cardError = useStream(appBloc.cardErrorStream, false);
+  const styles = useStyles();
 
   return (
     <View style={[styles.page, { paddingTop: topSpace }]} testID="transactions-screen">
@@ -39,8 +41,8 @@ export function TransactionScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((_, text) => ({
   page: { flex: 1 },
-  title: { ...kScreenTitleStyle, paddingHorizontal: kScreenEdge, marginBottom: 20 },
+  title: { ...text.screenTitle, paddingHorizontal: kScreenEdge, marginBottom: 20 },
   noCard: { flex: 1, justifyContent: 'center', paddingHorizontal: kScreenEdge },
-});
+}));

@@ -5,14 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   kBoxWithShadowDecoration,
   kDarkGrey,
-  kGrey,
   kLightGrey,
-  kRed,
   kScreenEdge,
   kSpacing,
   kWhite,
   themeText,
 } from '@/global/constant';
+import { themedStyles, usePalette } from '@/global/palette';
 import type { Voucher } from '@/model/vouchers';
 import { Assets } from '@/gen/assets.gen';
 import { useRouteArgument } from '@/navigation/use-route-argument';
@@ -31,6 +30,7 @@ export function VoucherDetailsScreen() {
   // In the browser its own history entry, so that the browser's back closes it too.
   const goBack = useBrowserBack();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -62,6 +62,8 @@ export function VoucherDetailsScreen() {
 
 /** Picture, retailer, subtitle, validity and the voucher's three texts, shown as they came. */
 export function VoucherItemDetails({ voucher, bottom = 0 }: { voucher: Voucher; bottom?: number }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <ScrollView
       testID="voucher-details"
@@ -90,7 +92,7 @@ export function VoucherItemDetails({ voucher, bottom = 0 }: { voucher: Voucher; 
         <View style={styles.status}>
           {getVoucherStatusIcon(voucher).image({ width: 16, height: 16, fit: 'contain' })}
           <Text
-            style={[styles.validity, { color: voucherStatusColor(voucher) }]}
+            style={[styles.validity, { color: voucherStatusColor(voucher, palette) }]}
             testID="voucher-details-validity"
           >
             {voucher.validUntilText}
@@ -114,6 +116,7 @@ export function VoucherItemDetails({ voucher, bottom = 0 }: { voucher: Voucher; 
 
 // Outside text goes into a plain text node: markup in it is shown as typed, never read.
 function Section({ heading, text, testID }: { heading: string; text: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Heading level={2} style={styles.heading}>
@@ -126,7 +129,7 @@ function Section({ heading, text, testID }: { heading: string; text: string; tes
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: kWhite },
   bar: {
     minHeight: 56,
@@ -143,10 +146,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backIcon: { transform: [{ scaleX: -1 }] },
-  title: themeText('displayMedium', { fontSize: 20, fontWeight: 700, color: kRed }),
+  title: themeText('displayMedium', { fontSize: 20, fontWeight: 700, color: p.red }),
   body: { padding: kScreenEdge },
   card: { ...kBoxWithShadowDecoration, padding: kScreenEdge },
-  retailer: { ...themeText('bodyMedium', { fontSize: 15, color: kGrey }), marginTop: 20 },
+  retailer: { ...themeText('bodyMedium', { fontSize: 15, color: p.grey }), marginTop: 20 },
   subtitle: themeText('bodyMedium', { fontSize: 25, fontWeight: 700, color: kDarkGrey }),
   subtitleBox: { marginTop: 5, alignSelf: 'stretch' },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
@@ -154,4 +157,4 @@ const styles = StyleSheet.create({
   section: { marginTop: 20 },
   heading: themeText('bodyMedium', { fontSize: 14, color: kDarkGrey }),
   text: themeText('titleSmall', { fontSize: 15, fontWeight: 300, color: kDarkGrey }),
-});
+}));

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { kScreenEdge, kScreenTitleStyle } from '@/global/constant';
+import { kScreenEdge } from '@/global/constant';
+import { themedStyles } from '@/global/palette';
 import { useTabTopSpace } from '@/widgets/use-tab-top-space';
 
 import { Heading } from '@/widgets/heading';
@@ -13,6 +14,7 @@ import { VoucherList } from './components/voucher-list';
 export function VoucherScreen() {
   const { t } = useTranslation();
   const topSpace = useTabTopSpace();
+  const styles = useStyles();
   return (
     <View style={[styles.page, { paddingTop: topSpace }]} testID="vouchers-screen">
       <Heading level={1} style={styles.title}>
@@ -25,8 +27,8 @@ export function VoucherScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((_, text) => ({
   page: { flex: 1 },
-  title: { ...kScreenTitleStyle, paddingHorizontal: kScreenEdge },
+  title: { ...text.screenTitle, paddingHorizontal: kScreenEdge },
   gap: { height: 20 },
-});
+}));

@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
-import { kBoxWithShadowDecoration, kGrey, themeText } from '@/global/constant';
+import { kBoxWithShadowDecoration, themeText } from '@/global/constant';
 import type { NavigateToWebPage } from '@/global/navigate-webpage';
+import { themedStyles } from '@/global/palette';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { AccordionList } from '@/widgets/accordion-list-widget';
 
@@ -21,6 +22,7 @@ export function FaqWidgets({
 }) {
   const { t } = useTranslation();
   const openPage = usePageOpener();
+  const styles = useStyles();
   return (
     <View style={styles.box} testID="faq-box">
       <Heading level={2} style={styles.heading}>
@@ -44,14 +46,14 @@ export function FaqWidgets({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   box: {
     ...kBoxWithShadowDecoration,
     marginVertical: 20,
     paddingHorizontal: 23,
     paddingVertical: 25,
   },
-  heading: themeText('bodyMedium', { fontSize: 18, color: kGrey }),
+  heading: themeText('bodyMedium', { fontSize: 18, color: p.grey }),
   gap: { height: 16 },
-  all: themeText('bodyMedium', { fontSize: 16, color: kGrey }),
-});
+  all: themeText('bodyMedium', { fontSize: 16, color: p.grey }),
+}));

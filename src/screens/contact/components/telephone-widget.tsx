@@ -1,17 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { kIslandTelephoneNumbers } from '@/app-config';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
-import { kDarkGrey, kGrey, kLabelTextStyle, kSpacing } from '@/global/constant';
+import { kDarkGrey, kSpacing } from '@/global/constant';
 import type { NavigateToWebPage } from '@/global/navigate-webpage';
+import { themedStyles } from '@/global/palette';
 import { dialledPhoneNumber, shownPhoneNumber } from '@/global/phone-number';
 import { Heading } from '@/widgets/heading';
 
 /** The help desk's telephone number per island; a tap on a number opens the dialer with it. */
 export function TelephoneWidget({ webPages }: { webPages: NavigateToWebPage }) {
+  const styles = useStyles();
   return (
     <View>
-      <Heading level={2} style={[kLabelTextStyle, styles.heading]}>
+      <Heading level={2} style={styles.heading}>
         Telephone Numbers
       </Heading>
       {kIslandTelephoneNumbers.map(({ island, number }) => {
@@ -37,9 +39,9 @@ export function TelephoneWidget({ webPages }: { webPages: NavigateToWebPage }) {
   );
 }
 
-const styles = StyleSheet.create({
-  heading: { marginTop: kSpacing.l, marginBottom: kSpacing.s },
-  line: { ...kLabelTextStyle, color: kGrey },
+const useStyles = themedStyles((p, text) => ({
+  heading: { ...text.label, marginTop: kSpacing.l, marginBottom: kSpacing.s },
+  line: { ...text.label, color: p.grey },
   bold: { color: kDarkGrey, fontWeight: '400' },
   spaced: { marginVertical: kSpacing.s },
-});
+}));

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { kGrey, themeText } from '@/global/constant';
+import { themeText } from '@/global/constant';
+import { themedStyles } from '@/global/palette';
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 
 /** Taps on the version text that switch the analytics test tool. */
@@ -10,6 +11,7 @@ export const kTapsToToggleAnalytics = 8;
 /** "Version <version>"; every eighth tap since the page opened switches the test tool. */
 export function AppVersion({ version }: { version: string }) {
   const counter = useRef(0);
+  const styles = useStyles();
   return (
     <Pressable
       testID="app-version"
@@ -28,8 +30,8 @@ export function AppVersion({ version }: { version: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   button: { marginTop: 10, marginBottom: 30, alignSelf: 'flex-start' },
   pressed: { opacity: 0.5 },
-  text: themeText('bodyMedium', { fontSize: 12, fontWeight: 300, color: kGrey }),
-});
+  text: themeText('bodyMedium', { fontSize: 12, fontWeight: 300, color: p.grey }),
+}));

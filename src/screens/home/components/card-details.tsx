@@ -5,10 +5,10 @@ import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import {
   kBoxWithShadowDecoration,
   kDisplayLarge,
-  kLabelTextStyle,
   kScreenTextStyle,
   withChanges,
 } from '@/global/constant';
+import { themed } from '@/global/palette';
 import { dateFormat, numberFormat } from '@/global/datetime-extensions';
 import { useTabIndex } from '@/global/provider-scope';
 import { serviceRegistry } from '@/global/service-registry';
@@ -25,7 +25,7 @@ const kTransactionsTab = 2;
 
 const kBalanceLabelStyle = withChanges(kScreenTextStyle, { fontSize: 15, fontWeight: 400 });
 const kVeltoStyle = withChanges(kScreenTextStyle, { fontSize: 11, fontWeight: 400 });
-const kCaptionStyle = withChanges(kLabelTextStyle, { fontSize: 10 });
+const useCaptionStyle = themed((_, text) => withChanges(text.label, { fontSize: 10 }));
 // The display face draws tall lines; the box is only 205 high.
 const kBalanceStyle = { ...kDisplayLarge, lineHeight: 42, textAlign: 'center' as const };
 
@@ -35,6 +35,7 @@ export function CardDetails() {
   const appBloc = serviceRegistry.get(AppBloc);
   const [, tabIndex] = useTabIndex();
   const card = useStream(appBloc.cardDetailStream, null);
+  const kCaptionStyle = useCaptionStyle();
   const balance = knownBalance(card);
   const balanceText = balance === null ? kNoBalance : numberFormat.format(balance);
   const updated = card == null ? new Date() : (card.lastDateRequest ?? null);

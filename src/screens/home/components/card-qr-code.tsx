@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
-import { kBoxWithShadowDecoration, kLabelTextStyle, withChanges } from '@/global/constant';
+import { kBoxWithShadowDecoration, withChanges } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
+import { themed } from '@/global/palette';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import { AppBloc } from '@/bloc/app-bloc';
@@ -14,7 +15,7 @@ import { ShowShimmer } from '@/widgets/show-shimmer';
 import { CardQrImage } from './card-qr-image';
 import { kNoCardNumber, usableCardId } from './card-view-model';
 
-const kCaptionStyle = withChanges(kLabelTextStyle, { fontSize: 10 });
+const useCaptionStyle = themed((_, text) => withChanges(text.label, { fontSize: 10 }));
 
 /** The card's QR code with its number; a tap shows the card full screen. */
 export function CardQRCode() {
@@ -24,6 +25,7 @@ export function CardQRCode() {
   const card = useStream(appBloc.cardDetailStream, null);
   const cardId = usableCardId(card);
   const loading = cardId === null;
+  const kCaptionStyle = useCaptionStyle();
 
   const onPress = async () => {
     AnalyticsManager.instance.logEvent(Event.homeCardView);

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { kScreenEdge, kScreenSubtitleStyle, kScreenTitleStyle } from '@/global/constant';
+import { kScreenEdge, kScreenSubtitleStyle } from '@/global/constant';
+import { useTextStyles } from '@/global/palette';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import { AppBloc } from '@/bloc/app-bloc';
@@ -13,11 +14,12 @@ export function UserDetails() {
   const appBloc = serviceRegistry.get(AppBloc);
   const greeting = useStream(appBloc.greetingsStream, appBloc.getGreetings());
   const card = useStream(appBloc.cardDetailStream, null);
+  const text = useTextStyles();
 
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Heading level={1} testID="home-greeting" style={kScreenTitleStyle}>
+        <Heading level={1} testID="home-greeting" style={text.screenTitle}>
           {greeting}
         </Heading>
         <ShowShimmer isLoading={card == null} testID="home-name-loading">

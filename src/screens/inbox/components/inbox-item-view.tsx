@@ -1,17 +1,11 @@
 import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import {
-  kBoxWithShadowDecoration,
-  kGrey,
-  kInputLabelStyle,
-  kSpacing,
-  themeText,
-  withChanges,
-} from '@/global/constant';
+import { kBoxWithShadowDecoration, kSpacing, themeText, withChanges } from '@/global/constant';
 import { isWebAddress } from '@/global/navigate-webpage';
+import { themedStyles, usePalette } from '@/global/palette';
 import type { PushInboxItem } from '@/platform/push-client';
 import { Assets } from '@/gen/assets.gen';
 
@@ -25,6 +19,8 @@ export function inboxPictureUri(item: PushInboxItem): string | null {
 
 /** One message of the inbox: picture, date and title, and whether it has been opened. */
 export function InboxItemView({ item }: { item: PushInboxItem }) {
+  const styles = useStyles();
+  const p = usePalette();
   const picture = inboxPictureUri(item);
   const title = item.notification.title || '---';
   return (
@@ -42,7 +38,7 @@ export function InboxItemView({ item }: { item: PushInboxItem }) {
           ? Assets.images.icArrowRight.image({
               width: 16,
               height: 16,
-              color: kGrey,
+              color: p.grey,
               fit: 'contain',
             })
           : Assets.images.icExpired.image({ width: 16, height: 16, fit: 'contain' })}
@@ -54,6 +50,7 @@ export function InboxItemView({ item }: { item: PushInboxItem }) {
 function InboxPicture({ uri }: { uri: string }) {
   // A picture that does not load leaves its box empty; the rest of the row stays.
   const [failed, setFailed] = useState(false);
+  const styles = useStyles();
   return (
     <View style={styles.picture} testID="inbox-item-picture">
       {failed ? null : (
@@ -72,7 +69,7 @@ function InboxPicture({ uri }: { uri: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((_, text) => ({
   box: {
     ...kBoxWithShadowDecoration,
     padding: kSpacing.l,
@@ -83,6 +80,6 @@ const styles = StyleSheet.create({
   pictureImage: { height: 80, width: 80 },
   texts: { flex: 1, marginHorizontal: 15 },
   textsWithoutPicture: { marginLeft: 0 },
-  date: withChanges(kInputLabelStyle, { fontSize: 12 }),
+  date: withChanges(text.inputLabel, { fontSize: 12 }),
   title: themeText('bodyMedium'),
-});
+}));

@@ -5,7 +5,6 @@ import {
   PanResponder,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -13,7 +12,8 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { kRed, kWhite, themeText } from '@/global/constant';
+import { kWhite, themeText } from '@/global/constant';
+import { themedStyles } from '@/global/palette';
 
 // Movement below this is a tap that wobbled, not a swipe (mouse and finger alike).
 const kDragThreshold = 8;
@@ -32,6 +32,7 @@ export interface SwipeToDeleteProps {
  */
 export function SwipeToDelete({ onDelete, onTap, children, testID }: SwipeToDeleteProps) {
   const { t } = useTranslation();
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   // Where the row rests, whether this press has become a drag, and the width of the button.
@@ -132,12 +133,12 @@ export function SwipeToDelete({ onDelete, onTap, children, testID }: SwipeToDele
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   row: { position: 'relative', overflow: 'hidden', borderRadius: 16 },
   actionArea: { position: 'absolute', right: 0, top: 0, bottom: 0 },
   action: {
     flex: 1,
-    backgroundColor: kRed,
+    backgroundColor: p.red,
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
@@ -152,4 +153,4 @@ const styles = StyleSheet.create({
     default: {},
   }),
   pressable: { cursor: 'pointer' },
-});
+}));

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
-import { kInputLabelStyle } from '@/global/constant';
+import { useTextStyles } from '@/global/palette';
 import { dateFormatForPinRequest } from '@/global/datetime-extensions';
 import type { CardResponse } from '@/model/response/card-response';
 import { AccountMessageBox, FormRow } from '@/widgets/account-form-page';
@@ -26,6 +26,7 @@ export function isSameCalendarDay(a: Date, b: Date): boolean {
 
 /** The forgotten-PIN form of the signed-in card holder: the date of birth on file confirms. */
 export function ForgotPinLoginState({ cardDetail }: { cardDetail: CardResponse }) {
+  const text = useTextStyles();
   const navigation = useNavigation();
   const form = useVeltoForm<{ cardNumber: string; dob: Date | null; email: string }>();
   const { isError, message, show } = useAccountForm();
@@ -88,7 +89,7 @@ export function ForgotPinLoginState({ cardDetail }: { cardDetail: CardResponse }
       ) : (
         <>
           <FormRow>
-            <Text style={[kInputLabelStyle, styles.help]}>
+            <Text style={[text.inputLabel, styles.help]}>
               Please go to your profile to update your email address or contact Velto or use our
               WhatsApp service
             </Text>

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
-import { kInputLabelStyle } from '@/global/constant';
+import { useTextStyles } from '@/global/palette';
 import { serviceRegistry } from '@/global/service-registry';
 import { AppBloc } from '@/bloc/app-bloc';
 import type { ForgotPinArguments } from '@/navigation/route-params';
@@ -23,6 +23,7 @@ const emailValidator = compose<unknown>([
 
 /** The forgotten-PIN form of a signed-out user: card number and e-mail address, for a mail. */
 export function ForgotPinLogoutState() {
+  const text = useTextStyles();
   const navigation = useNavigation();
   const form = useVeltoForm<{ cardNumber: string; email: string; noEmail: boolean }>();
   const { isError, message, loading, submit } = useAccountForm();
@@ -84,7 +85,7 @@ export function ForgotPinLogoutState() {
       {noEmail ? (
         <>
           <FormRow>
-            <Text style={[kInputLabelStyle, styles.help]}>
+            <Text style={[text.inputLabel, styles.help]}>
               Please contact Velto or use our WhatsApp service
             </Text>
           </FormRow>

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { kDarkGrey, kLightGrey, kScreenEdge, kTeal, kWhite } from '@/global/constant';
+import { kDarkGrey, kLightGrey, kScreenEdge, kWhite } from '@/global/constant';
+import { usePalette } from '@/global/palette';
 import { monthName, monthTitle } from '@/bloc/month-rules';
 import { MenuButton } from '@/widgets/menu-button';
 
@@ -19,6 +20,7 @@ export const MonthsWidget = memo(function MonthsWidget({
   selected,
   onSelect,
 }: MonthsWidgetProps) {
+  const p = usePalette();
   return (
     <ScrollView
       horizontal
@@ -38,7 +40,7 @@ export const MonthsWidget = memo(function MonthsWidget({
             label={monthName(month)}
             accessibilityLabel={monthTitle(month)}
             selected={chosen}
-            backgroundColor={chosen ? kTeal : kLightGrey}
+            backgroundColor={chosen ? p.teal : kLightGrey}
             labelColor={chosen ? kWhite : kDarkGrey}
             onPressed={() => onSelect(position)}
           />

@@ -5,10 +5,10 @@ import {
   kBoxWithShadowDecoration,
   kDisplayLarge,
   kLabelBlackTextStyle,
-  kLabelTextStyle,
   kScreenEdge,
   withChanges,
 } from '@/global/constant';
+import { themed } from '@/global/palette';
 import { dateFormat } from '@/global/datetime-extensions';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
@@ -20,7 +20,7 @@ import { ShowShimmer } from '@/widgets/show-shimmer';
 const kNoBalance = '000';
 
 const kCaptionStyle = withChanges(kLabelBlackTextStyle, { fontSize: 14 });
-const kUpdatedStyle = withChanges(kLabelTextStyle, { fontSize: 12 });
+const useUpdatedStyle = themed((_, text) => withChanges(text.label, { fontSize: 12 }));
 const kBalanceStyle = {
   ...withChanges(kDisplayLarge, { fontSize: 42, fontWeight: 900 }),
   lineHeight: 46,
@@ -31,6 +31,7 @@ export function TransactionBalanceWidget() {
   const { t } = useTranslation();
   const appBloc = serviceRegistry.get(AppBloc);
   const card = useStream(appBloc.cardDetailStream, null);
+  const kUpdatedStyle = useUpdatedStyle();
   // A record whose balance could not be read shows the placeholder too, never 0 miles.
   const known = card != null && card.balance !== null;
   // As on home: the time now only stands in under the sheen while no card is in; a card whose

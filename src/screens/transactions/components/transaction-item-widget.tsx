@@ -1,16 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  kPaleRed,
-  kPaleTeal,
-  kRed,
-  kScreenEdge,
-  kScreenTextStyle,
-  kTeal,
-  themeText,
-  withChanges,
-} from '@/global/constant';
+import { kScreenEdge, kScreenTextStyle, themeText, withChanges } from '@/global/constant';
+import { usePalette } from '@/global/palette';
 import type { Transaction } from '@/model/transaction';
 import { FittedText } from '@/widgets/fitted-text';
 
@@ -31,6 +23,7 @@ export const TransactionItemWidget = memo(function TransactionItemWidget({
   transaction,
   onPress,
 }: TransactionItemWidgetProps) {
+  const p = usePalette();
   const redeemed = transaction.isRedeemed;
   const points = transaction.formattedPoints;
   const date = transaction.formattedDate;
@@ -42,11 +35,11 @@ export const TransactionItemWidget = memo(function TransactionItemWidget({
       onPress={onPress}
       style={styles.row}
     >
-      <View style={[styles.tile, { backgroundColor: redeemed ? kPaleRed : kPaleTeal }]}>
+      <View style={[styles.tile, { backgroundColor: redeemed ? p.paleRed : p.paleTeal }]}>
         <FittedText
           testID="transaction-points"
           text={points}
-          style={[kPointsStyle, styles.points, { color: redeemed ? kRed : kTeal }]}
+          style={[kPointsStyle, styles.points, { color: redeemed ? p.red : p.teal }]}
           minSize={12}
           containerStyle={styles.pointsBox}
         />

@@ -2,8 +2,9 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
-import { kGrey, kLabelTextStyle, kScreenEdge, kTeal, withChanges } from '@/global/constant';
+import { kScreenEdge, kTeal } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
+import { useTextStyles } from '@/global/palette';
 import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import type { Transaction } from '@/model/transaction';
@@ -18,7 +19,6 @@ import { kTransactionRowHeight, TransactionItemWidget } from './transaction-item
 
 const NOT_YET = Symbol('not yet');
 const kHeaderHeight = 40;
-const kHeaderStyle = withChanges(kLabelTextStyle, { color: kGrey });
 
 // The header scrolls with the rows, so every row lies below it.
 const getItemLayout = (_: ArrayLike<Transaction> | null | undefined, index: number) => ({
@@ -41,6 +41,7 @@ export function TransactionListWidget({ month }: { month: Date }) {
   const appBloc = serviceRegistry.get(AppBloc);
   const fontScale = useFontScale();
   const published = useStream(appBloc.transactionStream, NOT_YET);
+  const text = useTextStyles();
   // Entries of another month (the one shown before this choice) are not this month's.
   const key = monthKey(month);
   const shown =
@@ -79,7 +80,7 @@ export function TransactionListWidget({ month }: { month: Date }) {
       onEndReachedThreshold={0.5}
       ListHeaderComponent={
         <View style={styles.header}>
-          <Heading level={2} style={kHeaderStyle} testID="transactions-month">
+          <Heading level={2} style={text.label} testID="transactions-month">
             {title}
           </Heading>
         </View>

@@ -1,15 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
-import {
-  kBlack,
-  kDarkGrey,
-  kGrey,
-  kShadowColor,
-  kScreenEdge,
-  kWhite,
-  themeText,
-} from '@/global/constant';
+import { kBlack, kDarkGrey, kShadowColor, kScreenEdge, kWhite, themeText } from '@/global/constant';
+import { themedStyles, usePalette } from '@/global/palette';
 import type { Voucher } from '@/model/vouchers';
 import { FittedText } from '@/widgets/fitted-text';
 
@@ -32,7 +25,8 @@ export const VoucherItemWidget = memo(function VoucherItemWidget({
   voucher,
   onPress,
 }: VoucherItemWidgetProps) {
-  const color = voucherStatusColor(voucher);
+  const styles = useStyles();
+  const color = voucherStatusColor(voucher, usePalette());
   const { width: screenWidth } = useWindowDimensions();
   return (
     <View style={styles.row}>
@@ -87,7 +81,7 @@ const kTextGap = 15;
 const kCardChromeWidth =
   2 * kScreenEdge + 2 * kCardBorder + 2 * kCardPadding + kPictureWidth + kTextGap;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   row: {
     minHeight: kVoucherRowHeight,
     paddingTop: kVoucherCardGap,
@@ -111,9 +105,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   texts: { flex: 1, marginLeft: kTextGap, justifyContent: 'center' },
-  retailer: themeText('bodyMedium', { fontSize: 15, color: kGrey }),
+  retailer: themeText('bodyMedium', { fontSize: 15, color: p.grey }),
   subtitle: themeText('bodyMedium', { fontSize: 16, fontWeight: 700, color: kDarkGrey }),
   subtitleBox: { marginTop: 5 },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
   validity: { ...themeText('bodyMedium', { fontSize: 14 }), marginLeft: 5, flexShrink: 1 },
-});
+}));

@@ -1,4 +1,4 @@
-import { kGreen, kRed, kTeal } from '@/global/constant';
+import type { Palette } from '@/global/palette';
 import { VoucherStatus, type Voucher } from '@/model/vouchers';
 import { Assets } from '@/gen/assets.gen';
 import type { AssetGenImage } from '@/gen/assets.gen';
@@ -11,8 +11,8 @@ export function getVoucherStatusIcon(voucher: Voucher): AssetGenImage {
 }
 
 /** The colour of a voucher's validity text: red when run out, teal while valid, else green. */
-export function voucherStatusColor(voucher: Voucher): string {
-  if (voucher.isExpired) return kRed;
-  if (voucher.isValid) return kTeal;
-  return kGreen;
+export function voucherStatusColor(voucher: Voucher, palette: Palette): string {
+  if (voucher.isExpired) return palette.red;
+  if (voucher.isValid) return palette.teal;
+  return palette.green;
 }
