@@ -20,6 +20,7 @@ import { AppBloc } from '@/bloc/app-bloc';
 import { Assets } from '@/gen/assets.gen';
 import type { AssetGenImage } from '@/gen/assets.gen';
 import { TabErrorBoundary } from '@/widgets/error-boundary';
+import { keyboardActivation } from '@/widgets/keyboard-activation';
 import { useSnackBarClearance } from '@/widgets/snack-bar-host';
 import { HomeScreen } from '@/screens/home/home-screen';
 import { VoucherScreen } from '@/screens/vouchers/vouchers-screen';
@@ -118,6 +119,7 @@ export function MainScreen() {
               // The web reads the selected state from the ARIA attribute only.
               aria-selected={selected}
               onPress={() => onItemTap(i)}
+              {...keyboardActivation('choice', () => onItemTap(i))}
               style={styles.item}
               testID={`tab-${i}`}
             >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kGrey, kInputLabelStyle, kSpacing, kTeal } from '@/global/constant';
 
 import { useFormField } from './form';
+import { keyboardActivation } from './keyboard-activation';
 
 export interface CustomCheckBoxProps {
   label: string;
@@ -41,6 +42,7 @@ export function CustomCheckBox({
       // The browser build reads the ARIA form of the state only.
       aria-checked={checked}
       onPress={flip}
+      {...keyboardActivation('choice', flip)}
       style={styles.row}
     >
       <View style={styles.mark}>{checked && <View style={styles.dot} />}</View>

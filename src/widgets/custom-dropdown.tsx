@@ -18,6 +18,7 @@ import {
 
 import { FieldErrorText } from './field-error-text';
 import { useFormField, type Validator } from './form';
+import { keyboardActivation } from './keyboard-activation';
 
 /** One choice of a drop-down: the value it stands for and the text it shows. */
 export interface CustomDropDownItem {
@@ -129,6 +130,7 @@ export function CustomDropDown({
                     accessibilityState={{ checked: selected }}
                     aria-checked={selected}
                     onPress={() => choose(item)}
+                    {...keyboardActivation('choice', () => choose(item))}
                     style={[styles.item, selected && styles.itemSelected]}
                   >
                     <Text style={[kInputFieldStyle, selected && styles.itemSelectedText]}>

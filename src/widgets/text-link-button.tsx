@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { kOrange, themeText } from '@/global/constant';
 
+import { keyboardActivation } from './keyboard-activation';
+
 const kLinkStyle = themeText('displayLarge', { fontSize: 14, fontWeight: 500, color: kOrange });
 
 export interface TextLinkButtonProps {
@@ -17,6 +19,7 @@ export function TextLinkButton({ label, onTap, testID }: TextLinkButtonProps) {
       testID={testID}
       accessibilityRole="link"
       onPress={onTap}
+      {...keyboardActivation('link', onTap)}
       style={styles.link}
       hitSlop={6}
     >

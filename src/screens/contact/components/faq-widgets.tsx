@@ -6,6 +6,7 @@ import { kBoxWithShadowDecoration, kGrey, themeText } from '@/global/constant';
 import type { NavigateToWebPage } from '@/global/navigate-webpage';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { AccordionList } from '@/widgets/accordion-list-widget';
+import { keyboardActivation } from '@/widgets/keyboard-activation';
 
 import { accordionItems, type FaqTargets } from './faq-data';
 
@@ -19,6 +20,11 @@ export function FaqWidgets({
 }) {
   const { t } = useTranslation();
   const openPage = usePageOpener();
+  const openAll = () =>
+    openPage(() => {
+      AnalyticsManager.instance.logEvent(Event.contactFAQAll);
+      return webPages.openAllFaqs();
+    });
   return (
     <View style={styles.box} testID="faq-box">
       <Text accessibilityRole="header" style={styles.heading}>
@@ -29,12 +35,8 @@ export function FaqWidgets({
       <Text
         accessibilityRole="link"
         style={styles.all}
-        onPress={() =>
-          openPage(() => {
-            AnalyticsManager.instance.logEvent(Event.contactFAQAll);
-            return webPages.openAllFaqs();
-          })
-        }
+        onPress={openAll}
+        {...keyboardActivation('link', openAll)}
       >
         {t('all_faqs')}
       </Text>

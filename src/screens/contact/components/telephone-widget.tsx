@@ -5,6 +5,7 @@ import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kDarkGrey, kGrey, kLabelTextStyle, kSpacing } from '@/global/constant';
 import type { NavigateToWebPage } from '@/global/navigate-webpage';
 import { dialledPhoneNumber, shownPhoneNumber } from '@/global/phone-number';
+import { keyboardActivation } from '@/widgets/keyboard-activation';
 
 /** The help desk's telephone number per island; a tap on a number opens the dialer with it. */
 export function TelephoneWidget({ webPages }: { webPages: NavigateToWebPage }) {
@@ -16,16 +17,18 @@ export function TelephoneWidget({ webPages }: { webPages: NavigateToWebPage }) {
       {kIslandTelephoneNumbers.map(({ island, number }) => {
         const spaced = island === 'Bonaire' || island === 'St. Maarten';
         const phone = dialledPhoneNumber(number);
+        const call = () => {
+          AnalyticsManager.instance.logEvent(Event.contactPhoneOpen);
+          void webPages.openDialer(phone);
+        };
         return (
           <Text key={island} style={[styles.line, spaced ? styles.spaced : null]}>
             <Text style={styles.bold}>{island}</Text>{' '}
             <Text
               accessibilityRole="link"
               accessibilityLabel={`Call ${island} ${shownPhoneNumber(number)}`}
-              onPress={() => {
-                AnalyticsManager.instance.logEvent(Event.contactPhoneOpen);
-                void webPages.openDialer(phone);
-              }}
+              onPress={call}
+              {...keyboardActivation('link', call)}
             >
               {shownPhoneNumber(number)}
             </Text>
