@@ -250,4 +250,13 @@ describe('HomeScreen for a card holder without a usable card', () => {
     // Still a page to pull: a reload may find the card.
     expect(screen.getByTestId('home-scroll').props.refreshControl).toBeTruthy();
   });
+
+  it('links "Please contact us for assistance" to the contact page', async () => {
+    const services = await signedIn({ cardId: null });
+    await loadCard(services);
+    const view = await renderScreen(HomeScreen, { services });
+    const link = screen.getByRole('link', { name: 'Please contact us for assistance' });
+    await act(async () => fireEvent.press(link));
+    expect(view.routeNames()).toEqual(['home', '/contacts']);
+  });
 });
