@@ -75,7 +75,7 @@ export function InputDatePicker({
           placeholder="dd/mm/yyyy"
           placeholderTextColor={kLightGrey}
           inputMode="numeric"
-          autoComplete="birthdate-full"
+          autoComplete="off"
           cursorColor={kDarkGrey}
           selectionColor={kLightGrey}
         />

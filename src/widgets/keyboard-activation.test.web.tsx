@@ -87,7 +87,7 @@ describe('keyboard activation in the browser', () => {
     expect(onChanged).toHaveBeenCalledWith('valid');
   });
 
-  it("the password eye is in the tab order, named, and says whether the text shows", async () => {
+  it('the password eye is in the tab order, named, and says whether the text shows', async () => {
     const page = await renderDom(
       <InForm>
         <InputTextField testID="pw" name="pw" label="Password" isPassword />
