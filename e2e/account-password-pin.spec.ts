@@ -73,7 +73,7 @@ test('change the PIN: the date of birth is required, one request, the new PIN ve
   await screenshot(page, 'change-pin-field-errors');
   expect(await requestsTo(request, '/changePin')).toHaveLength(0);
 
-  await page.getByTestId('dob-input').fill('1980-05-17');
+  await page.getByTestId('dob').fill('17/05/1980');
   await page.getByTestId('new-pin').fill('1357');
   await page.getByTestId('confirm-pin').fill('1357');
   await addFault(request, { path: '/changePin', delayMs: 800, times: 1 });
@@ -156,13 +156,13 @@ test('forgot PIN signed in: a wrong date of birth is refused, the right one sets
   await expect(page.getByTestId('forgot-pin-card')).toHaveValue(kCard);
   await expect(page.getByTestId('forgot-pin-email')).toHaveValue(demo.username);
 
-  await page.getByTestId('dob-input').fill('1980-05-18');
+  await page.getByTestId('dob').fill('18/05/1980');
   await page.getByTestId('forgot-pin-next').click();
   await expect(page.getByTestId('account-message')).toHaveText('Birth date mismatch');
   await screenshot(page, 'forgot-pin-signed-in-mismatch');
   expect(await requestsTo(request, '/forgotPIN')).toHaveLength(before);
 
-  await page.getByTestId('dob-input').fill('1980-05-17');
+  await page.getByTestId('dob').fill('17/05/1980');
   await page.getByTestId('forgot-pin-next').click();
   await expect(page.getByRole('heading', { name: 'Create PIN' })).toBeVisible();
   await page.getByTestId('new-pin').fill('8642');

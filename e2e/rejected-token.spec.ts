@@ -34,7 +34,7 @@ test('a 401 on a PIN change ends the session: the login screen says so, nothing 
   await page.getByTestId('tab-3').click();
   await page.getByRole('button', { name: 'Change PIN', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Change PIN' })).toBeVisible();
-  await page.getByTestId('dob-input').fill('1980-05-17');
+  await page.getByTestId('dob').fill('17/05/1980');
   await page.getByTestId('current-pin').fill('2468');
   await page.getByTestId('new-pin').fill('1357');
   await page.getByTestId('confirm-pin').fill('1357');

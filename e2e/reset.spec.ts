@@ -136,7 +136,7 @@ test('forgot PIN by mail: the link opens Create PIN in a fresh page, once', asyn
     await expect(fresh).toHaveURL(`${WEB}/`);
     await fresh.getByTestId('new-pin').fill(pin);
     await fresh.getByTestId('confirm-pin').fill(pin);
-    await fresh.getByTestId('dob-input').fill('1980-05-17');
+    await fresh.getByTestId('dob').fill('17/05/1980');
     await fresh.getByTestId('new-pin-submit').click();
     return fresh;
   };

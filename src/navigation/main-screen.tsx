@@ -15,6 +15,7 @@ import { Assets } from '@/gen/assets.gen';
 import type { AssetGenImage } from '@/gen/assets.gen';
 import { TabErrorBoundary } from '@/widgets/error-boundary';
 import { FittedText } from '@/widgets/fitted-text';
+import { keyboardActivation } from '@/widgets/keyboard-activation';
 import { useSnackBarClearance } from '@/widgets/snack-bar-host';
 import { HomeScreen } from '@/screens/home/home-screen';
 import { VoucherScreen } from '@/screens/vouchers/vouchers-screen';
@@ -116,6 +117,7 @@ export function MainScreen() {
                 // The web reads the selected state from the ARIA attribute only.
                 aria-selected={selected}
                 onPress={() => onItemTap(i)}
+                {...keyboardActivation('choice', () => onItemTap(i))}
                 style={styles.item}
                 testID={`tab-${i}`}
               >

@@ -4,6 +4,7 @@ import { kSpacing } from '@/global/constant';
 import { themedStyles, useTextStyles } from '@/global/palette';
 
 import { useFormField } from './form';
+import { keyboardActivation } from './keyboard-activation';
 
 export interface CustomCheckBoxProps {
   label: string;
@@ -44,6 +45,7 @@ export function CustomCheckBox({
       // The browser build reads the ARIA form of the state only.
       aria-checked={checked}
       onPress={flip}
+      {...keyboardActivation('choice', flip)}
       style={styles.row}
     >
       <View style={styles.mark}>{checked && <View style={styles.dot} />}</View>

@@ -15,6 +15,7 @@ import { themedStyles, usePalette, useTextStyles } from '@/global/palette';
 
 import { FieldErrorText } from './field-error-text';
 import { useFormField, type Validator } from './form';
+import { keyboardActivation } from './keyboard-activation';
 
 /** One choice of a drop-down: the value it stands for and the text it shows. */
 export interface CustomDropDownItem {
@@ -135,6 +136,7 @@ export function CustomDropDown({
                     accessibilityState={{ checked: selected }}
                     aria-checked={selected}
                     onPress={() => choose(item)}
+                    {...keyboardActivation('choice', () => choose(item))}
                     style={[styles.item, selected && styles.itemSelected]}
                   >
                     <Text style={[kInputFieldStyle, selected && styles.itemSelectedText]}>

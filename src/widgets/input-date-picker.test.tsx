@@ -79,6 +79,10 @@ describe('InputDatePicker', () => {
         expect.objectContaining({ mode: 'date', display: 'calendar' }),
       );
       expect(screen.getByText('05/03/1990')).toBeTruthy();
+      // One named control whose value a screen reader reads out.
+      expect(
+        screen.getByRole('button', { name: 'Date of birth' }).props.accessibilityValue,
+      ).toEqual({ text: '05/03/1990' });
       expect(await validateAndSave()).toBe(true);
       expect(saved).toEqual(new Date(1990, 2, 5));
     },
@@ -99,19 +103,5 @@ describe('InputDatePicker', () => {
     });
     fireEvent.press(screen.getByText('OK'));
     expect(screen.getByText('05/03/1990')).toBeTruthy();
-  });
-
-  it('in the browser, takes the day from the date input and can be cleared', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    render(<Picker />);
-    const input = screen.UNSAFE_root.findByType('input' as never);
-    expect(input.props.type).toBe('date');
-
-    fireEvent(input, 'change', { currentTarget: { value: '1990-03-05' } });
-    expect(screen.getByText('05/03/1990')).toBeTruthy();
-    expect(input.props.value).toBe('1990-03-05');
-
-    fireEvent(input, 'change', { currentTarget: { value: '' } });
-    expect(screen.queryByText('05/03/1990')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { act, useEffect } from 'react';
 
 import { renderDom } from '@/testing/render-dom';
 
-import { Form, useVeltoForm, type VeltoForm } from './form';
+import { Form, required, useVeltoForm, type VeltoForm } from './form';
 import { InputDatePicker } from './input-date-picker';
 
 let form: VeltoForm | undefined;
@@ -14,32 +14,73 @@ function Field() {
   });
   return (
     <Form form={f}>
-      <InputDatePicker testID="dob" name="dob" />
+      <InputDatePicker testID="dob" name="dob" validator={required('Date of birth required')} />
     </Form>
   );
 }
 
-/** Types into a date input as the browser's own calendar does. */
-function pick(input: HTMLInputElement, value: string) {
+/** Types into the field as the browser does: the whole new text arrives with one input event. */
+function type(input: HTMLInputElement, text: string) {
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  for (const ch of text) {
+    act(() => {
+      setValue.call(input, input.value + ch);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+  }
+}
+
+function clear(input: HTMLInputElement) {
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
   act(() => {
-    setValue.call(input, value);
+    setValue.call(input, '');
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
 }
 
 describe('InputDatePicker in the browser', () => {
-  it("takes the day from the browser's date input laid over the field, and can be cleared", async () => {
-    const page = await renderDom(<Field />);
-    const input = page.byTestId('dob-input') as HTMLInputElement;
-    expect(input.type).toBe('date');
+  it('is one named text field, the only stop of the keyboard', async () => {
+    await renderDom(<Field />);
+    const focusable = document.querySelectorAll('input, button, [tabindex="0"]');
+    expect(focusable).toHaveLength(1);
+    const input = focusable[0] as HTMLInputElement;
+    expect(input.tagName).toBe('INPUT');
+    expect(input.type).not.toBe('date');
     expect(input.getAttribute('aria-label')).toBe('Date of birth');
+    expect(input.getAttribute('inputmode')).toBe('numeric');
+    expect(input.placeholder).toBe('dd/mm/yyyy');
+  });
 
-    pick(input, '1990-03-05');
-    expect(page.byTestId('dob').textContent).toBe('05/03/1990');
-    expect(form!.values()).toMatchObject({ dob: new Date(1990, 2, 5) });
+  it.each([
+    ['17051980', '17/05/1980', new Date(1980, 4, 17)],
+    ['17/05/1980', '17/05/1980', new Date(1980, 4, 17)],
+    ['1/5/1980', '01/05/1980', new Date(1980, 4, 1)],
+    ['1705', '17/05', null],
+    ['31021980', '31/02/1980', null],
+    ['17131980', '17/13/1980', null],
+  ])('typing %j shows %j and gives the form %p', async (typed, shown, date) => {
+    const page = await renderDom(<Field />);
+    const input = page.byTestId('dob') as HTMLInputElement;
+    type(input, typed);
+    expect(input.value).toBe(shown);
+    expect(form!.values()).toMatchObject({ dob: date });
+  });
 
-    pick(input, '');
-    expect(page.byTestId('dob').textContent).toBe('');
+  it('is rejected until the text is a whole date, and can be cleared', async () => {
+    const page = await renderDom(<Field />);
+    const input = page.byTestId('dob') as HTMLInputElement;
+    type(input, '1705');
+    let ok: boolean | undefined;
+    await act(async () => {
+      ok = await form!.validateAndSave();
+    });
+    expect(ok).toBe(false);
+    expect(input.getAttribute('aria-label')).toBe('Date of birth. Date of birth required');
+
+    type(input, '1980');
+    expect(form!.values()).toMatchObject({ dob: new Date(1980, 4, 17) });
+    clear(input);
+    expect(input.value).toBe('');
+    expect(form!.values()).toMatchObject({ dob: null });
   });
 });

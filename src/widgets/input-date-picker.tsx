@@ -1,4 +1,4 @@
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
@@ -10,7 +10,7 @@ import {
   kWhite,
 } from '@/global/constant';
 import { useTextStyles } from '@/global/palette';
-import { apiDateFormat, dateFormatWithoutTime } from '@/global/datetime-extensions';
+import { dateFormatWithoutTime } from '@/global/datetime-extensions';
 import { debugLog } from '@/global/debug-log';
 
 import { FieldErrorText } from './field-error-text';
@@ -26,7 +26,10 @@ export interface InputDatePickerProps {
   showErrorText?: boolean;
 }
 
-/** A labelled date form field: the value is a Date, or null until one is picked. */
+/**
+ * A labelled date form field on the phones: one control that opens the system's calendar; the
+ * value is a Date, or null until one is picked. The browser has its own typed field.
+ */
 export function InputDatePicker({
   name,
   label = 'Date of birth',
@@ -70,20 +73,15 @@ export function InputDatePicker({
         <Pressable
           testID={testID}
           accessibilityRole="button"
-          accessibilityLabel={[label, shown, error].filter(Boolean).join('. ')}
+          accessibilityLabel={[label, error].filter(Boolean).join('. ')}
+          // Read after the name, as a field's value is.
+          accessibilityValue={{ text: shown === '' ? 'none chosen' : shown }}
+          accessibilityHint="Opens the calendar"
           onPress={open}
           style={styles.field}
         >
           <Text style={kInputFieldStyle}>{shown}</Text>
         </Pressable>
-        {Platform.OS === 'web' && (
-          <WebDateInput
-            label={label}
-            value={value}
-            onPick={(date) => field.onChange(date)}
-            testID={testID}
-          />
-        )}
       </View>
       {showErrorText && (
         <FieldErrorText message={error} testID={testID ? `${testID}-error` : undefined} />
@@ -103,60 +101,6 @@ export function InputDatePicker({
     </View>
   );
 }
-
-/** The browser's own date input, laid invisibly over the field so a click opens its calendar. */
-function WebDateInput({
-  label,
-  value,
-  onPick,
-  testID,
-}: {
-  label: string;
-  value: Date | null;
-  onPick: (date: Date | null) => void;
-  testID?: string;
-}) {
-  return createElement('input', {
-    type: 'date',
-    'aria-label': label,
-    'data-testid': testID ? `${testID}-input` : undefined,
-    value: value !== null ? apiDateFormat.format(value) : '',
-    onClick: (event: { currentTarget: { showPicker?: () => void } }) => {
-      try {
-        event.currentTarget.showPicker?.();
-      } catch {
-        // Browsers refuse showPicker outside a user gesture; the input still takes typing.
-      }
-    },
-    onChange: (event: { currentTarget: { value: string } }) => {
-      const text = event.currentTarget.value;
-      if (text === '') {
-        onPick(null);
-        return;
-      }
-      try {
-        onPick(apiDateFormat.parse(text));
-      } catch (e) {
-        debugLog('Date picker error', e);
-      }
-    },
-    style: webInputStyle,
-  });
-}
-
-const webInputStyle = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  opacity: 0,
-  border: 'none',
-  padding: 0,
-  margin: 0,
-  cursor: 'pointer',
-  boxSizing: 'border-box',
-} as const;
 
 /** iOS has no calendar dialog of its own: the inline calendar in a small sheet. */
 function IosCalendar({

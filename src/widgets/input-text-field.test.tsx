@@ -25,25 +25,22 @@ const outlineColour = () =>
   StyleSheet.flatten(screen.getByTestId('field').parent?.parent?.props.style)?.borderColor;
 
 describe('InputTextField', () => {
-  it('starts a password hidden and the eye toggles it', () => {
-    render(<Field isPassword />);
+  it('starts a password hidden and the eye, a named toggle, shows it and says so', () => {
+    render(<Field isPassword label="Password" />);
     const input = () => screen.getByTestId('field');
+    const eye = () => screen.getByRole('togglebutton', { name: 'Show Password' });
     expect(input().props.secureTextEntry).toBe(true);
-    expect(screen.getByLabelText('Show password')).toBeTruthy();
+    expect(eye().props.accessibilityState).toMatchObject({ checked: false });
+    // Reachable by a hardware keyboard and a screen reader's focus.
+    expect(eye().props.focusable).not.toBe(false);
 
-    fireEvent.press(screen.getByTestId('password-eye'));
+    fireEvent.press(eye());
     expect(input().props.secureTextEntry).toBe(false);
-    expect(screen.getByLabelText('Hide password')).toBeTruthy();
+    expect(eye().props.accessibilityState).toMatchObject({ checked: true });
 
-    fireEvent.press(screen.getByTestId('password-eye'));
+    fireEvent.press(eye());
     expect(input().props.secureTextEntry).toBe(true);
-  });
-
-  it('keeps the eye out of the keyboard focus', () => {
-    render(<Field isPassword />);
-    const eye = screen.getByTestId('password-eye');
-    expect(eye.props.focusable).toBe(false);
-    expect(eye.props.tabIndex).toBe(-1);
+    expect(eye().props.accessibilityState).toMatchObject({ checked: false });
   });
 
   it('shows a plain field without an eye', () => {

@@ -24,6 +24,7 @@ import { cleanFreeText, cutToLength } from '@/global/strings';
 
 import { FieldErrorText } from './field-error-text';
 import { useFormField, type Validator } from './form';
+import { keepsFocusOnPointerPress } from './keyboard-activation';
 
 export interface InputTextFieldProps {
   /** Text shown above the field. */
@@ -175,11 +176,14 @@ export function InputTextField({
         {isPassword && (
           <Pressable
             testID={eyeTestID}
-            accessibilityRole="button"
-            accessibilityLabel={isTextObscure ? 'Show password' : 'Hide password'}
-            // The eye must not take the keyboard away from the field.
-            focusable={false}
-            tabIndex={-1}
+            // A toggle keeps its name (the field's, for pages of several) and announces whether
+            // the text shows; the browser knows a toggle as a button with a pressed state.
+            accessibilityRole={Platform.OS === 'web' ? 'button' : 'togglebutton'}
+            accessibilityLabel={`Show ${label}`}
+            accessibilityState={{ checked: !isTextObscure }}
+            aria-pressed={!isTextObscure}
+            // A tap on the eye leaves the keyboard in the field; Tab still reaches it.
+            {...keepsFocusOnPointerPress()}
             hitSlop={8}
             style={styles.eye}
             onPress={() => setIsTextObscure((hidden) => !hidden)}

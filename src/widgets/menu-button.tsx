@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View, type Insets } from 'react-native';
 import { kScreenSubtitleStyle, withChanges } from '@/global/constant';
 import { Assets } from '@/gen/assets.gen';
 
+import { keyboardActivation } from './keyboard-activation';
+
 const kMenuLabelStyle = withChanges(kScreenSubtitleStyle, { fontWeight: 400 });
 
 /** Space around the button: one number for all sides, or per side. */
@@ -57,6 +59,8 @@ export function MenuButton({
         // The ARIA form reaches the browser as well as the phones.
         aria-selected={selected}
         onPress={onPressed}
+        // A button is the browser's own and answers Space itself; a tab does not.
+        {...(selected === undefined ? {} : keyboardActivation('choice', onPressed))}
         style={({ pressed }) => [styles.button, { backgroundColor }, pressed && styles.pressed]}
       >
         {hasIcon && (

@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 
+import { renderScreen } from '@/testing/render-screen';
+
 import { NoCardWidget } from './no-card-widget';
 import { OfflineWidget } from './offline-widget';
 
@@ -25,9 +27,10 @@ describe('notice boxes', () => {
     expect(screen.getByText('Reconnect')).toBeTruthy();
   });
 
-  it('NoCardWidget shows its two fixed texts', () => {
-    render(<NoCardWidget />);
+  it('NoCardWidget shows its two fixed texts, the second a link', async () => {
+    // It opens the contact page, so it sits on a screen.
+    await renderScreen(NoCardWidget);
     expect(screen.getByText("Oops! We couldn't find your Velto card")).toBeTruthy();
-    expect(screen.getByText('Please contact us for assistance')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Please contact us for assistance' })).toBeTruthy();
   });
 });

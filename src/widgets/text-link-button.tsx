@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { themeText } from '@/global/constant';
 import { themed } from '@/global/palette';
 
+import { keyboardActivation } from './keyboard-activation';
+
 const useLinkStyle = themed((p) =>
   themeText('displayLarge', { fontSize: 14, fontWeight: 500, color: p.orange }),
 );
@@ -21,6 +23,7 @@ export function TextLinkButton({ label, onTap, testID }: TextLinkButtonProps) {
       testID={testID}
       accessibilityRole="link"
       onPress={onTap}
+      {...keyboardActivation('link', onTap)}
       style={styles.link}
       hitSlop={6}
     >

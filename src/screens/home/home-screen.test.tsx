@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -94,7 +94,7 @@ describe('HomeScreen before the card arrives', () => {
       services,
       routes: { QRCodeScreen },
     });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My Velto Card' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /My Velto Card/ })));
     expect(services.api.callsOf('getUserCardDetails')).toHaveLength(1);
     expect(view.routeNames()).toEqual(['home']);
     expect(sent(services)).toEqual(['home_card_view']);
@@ -121,7 +121,18 @@ describe('HomeScreen with a card', () => {
     expect(
       screen.getByRole('image', { name: 'QR code of Velto card 603599100025' }),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Balance 1.500 Velto' })).toBeOnTheScreen();
+    // Each box has no name of its own: screen readers read the texts it shows, in order.
+    for (const [box, texts] of [
+      ['home-qr-box', ['My Velto Card', '603599100025']],
+      ['home-balance-box', ['Balance', '1.500', 'Velto', 'Last updated', '05/03/2024 14:07']],
+    ] as const) {
+      expect(screen.getByTestId(box).props.accessibilityLabel).toBeUndefined();
+      expect(
+        within(screen.getByTestId(box))
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ).toEqual(texts);
+    }
   });
 
   it('redraws from every new record', async () => {
@@ -194,7 +205,7 @@ describe('HomeScreen with a card', () => {
     const services = await signedIn();
     await loadCard(services);
     const view = await renderScreen(HomeScreen, { services });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My Velto Card' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /My Velto Card/ })));
     expect(view.routeNames()).toEqual(['home', 'QRCodeScreen']);
     expect(
       screen.getByText('QRCodeScreen {"cardNumber":"603599100025","fullName":"Ana Martina"}'),
@@ -240,5 +251,14 @@ describe('HomeScreen for a card holder without a usable card', () => {
     expect(screen.getByTestId('main-banner-widget')).toBeOnTheScreen();
     // Still a page to pull: a reload may find the card.
     expect(screen.getByTestId('home-scroll').props.refreshControl).toBeTruthy();
+  });
+
+  it('links "Please contact us for assistance" to the contact page', async () => {
+    const services = await signedIn({ cardId: null });
+    await loadCard(services);
+    const view = await renderScreen(HomeScreen, { services });
+    const link = screen.getByRole('link', { name: 'Please contact us for assistance' });
+    await act(async () => fireEvent.press(link));
+    expect(view.routeNames()).toEqual(['home', '/contacts']);
   });
 });

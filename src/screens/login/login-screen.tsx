@@ -22,6 +22,7 @@ import { DismissKeyboard, Form, requiredValidator, useVeltoForm } from '@/widget
 import { InputTextField } from '@/widgets/input-text-field';
 import { KeyboardAwareScrollView } from '@/widgets/keyboard-aware-scroll-view';
 import { SubmitButton } from '@/widgets/submit-button';
+import { keyboardActivation } from '@/widgets/keyboard-activation';
 import { TextLinkButton } from '@/widgets/text-link-button';
 import { Heading } from '@/widgets/heading';
 
@@ -260,6 +261,7 @@ export function LoginScreen() {
           testID="login-register"
           accessibilityRole="link"
           onPress={openSignUp}
+          {...keyboardActivation('link', openSignUp)}
           style={styles.register}
         >
           <Text style={[kNoAccountStyle, styles.centred]}>{t('no_account')}</Text>

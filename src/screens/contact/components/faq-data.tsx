@@ -5,6 +5,7 @@ import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { AccordionDivider, AccordionItem, kAnswerTextStyle } from '@/widgets/accordion-list-widget';
+import { keyboardActivation } from '@/widgets/keyboard-activation';
 import { OrderedTextList } from '@/widgets/ordered-text-list-widget';
 import { UnOrderedTextList } from '@/widgets/unordered-text-list-widget';
 
@@ -31,11 +32,13 @@ export function resetFaqLinksForTests(): void {
 /** A link inside an answer: it opens its page inside the app, never in the browser. */
 function AnswerLink({ text, url }: { text: string; url: string }) {
   const openPage = usePageOpener();
+  const open = () => openPage(() => navigateToWeb().openWebPage(url));
   return (
     <Text
       accessibilityRole="link"
       style={styles.link}
-      onPress={() => openPage(() => navigateToWeb().openWebPage(url))}
+      onPress={open}
+      {...keyboardActivation('link', open)}
     >
       {text}
     </Text>

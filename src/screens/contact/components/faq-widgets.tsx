@@ -7,6 +7,7 @@ import type { NavigateToWebPage } from '@/global/navigate-webpage';
 import { themedStyles } from '@/global/palette';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { AccordionList } from '@/widgets/accordion-list-widget';
+import { keyboardActivation } from '@/widgets/keyboard-activation';
 
 import { Heading } from '@/widgets/heading';
 
@@ -23,6 +24,11 @@ export function FaqWidgets({
   const { t } = useTranslation();
   const openPage = usePageOpener();
   const styles = useStyles();
+  const openAll = () =>
+    openPage(() => {
+      AnalyticsManager.instance.logEvent(Event.contactFAQAll);
+      return webPages.openAllFaqs();
+    });
   return (
     <View style={styles.box} testID="faq-box">
       <Heading level={2} style={styles.heading}>
@@ -33,12 +39,8 @@ export function FaqWidgets({
       <Text
         accessibilityRole="link"
         style={styles.all}
-        onPress={() =>
-          openPage(() => {
-            AnalyticsManager.instance.logEvent(Event.contactFAQAll);
-            return webPages.openAllFaqs();
-          })
-        }
+        onPress={openAll}
+        {...keyboardActivation('link', openAll)}
       >
         {t('all_faqs')}
       </Text>

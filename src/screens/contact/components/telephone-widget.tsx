@@ -7,6 +7,7 @@ import type { NavigateToWebPage } from '@/global/navigate-webpage';
 import { themedStyles } from '@/global/palette';
 import { dialledPhoneNumber, shownPhoneNumber } from '@/global/phone-number';
 import { Heading } from '@/widgets/heading';
+import { keyboardActivation } from '@/widgets/keyboard-activation';
 
 /** The help desk's telephone number per island; a tap on a number opens the dialer with it. */
 export function TelephoneWidget({ webPages }: { webPages: NavigateToWebPage }) {
@@ -19,16 +20,18 @@ export function TelephoneWidget({ webPages }: { webPages: NavigateToWebPage }) {
       {kIslandTelephoneNumbers.map(({ island, number }) => {
         const spaced = island === 'Bonaire' || island === 'St. Maarten';
         const phone = dialledPhoneNumber(number);
+        const call = () => {
+          AnalyticsManager.instance.logEvent(Event.contactPhoneOpen);
+          void webPages.openDialer(phone);
+        };
         return (
           <Text key={island} style={[styles.line, spaced ? styles.spaced : null]}>
             <Text style={styles.bold}>{island}</Text>{' '}
             <Text
               accessibilityRole="link"
               accessibilityLabel={`Call ${island} ${shownPhoneNumber(number)}`}
-              onPress={() => {
-                AnalyticsManager.instance.logEvent(Event.contactPhoneOpen);
-                void webPages.openDialer(phone);
-              }}
+              onPress={call}
+              {...keyboardActivation('link', call)}
             >
               {shownPhoneNumber(number)}
             </Text>

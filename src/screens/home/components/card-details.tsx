@@ -49,7 +49,7 @@ export function CardDetails() {
     <Pressable
       testID="home-balance-box"
       accessibilityRole="button"
-      accessibilityLabel={balance === null ? t('balance') : `${t('balance')} ${balanceText} Velto`}
+      // Named by the texts it shows, in their order, so the name holds what is seen.
       onPress={onPress}
       style={styles.box}
     >

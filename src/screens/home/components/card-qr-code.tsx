@@ -43,7 +43,7 @@ export function CardQRCode() {
     <Pressable
       testID="home-qr-box"
       accessibilityRole="button"
-      accessibilityLabel="My Velto Card"
+      // Named by the texts it shows, in their order, so the name holds what is seen.
       onPress={() => openPage(onPress)}
       style={styles.box}
     >

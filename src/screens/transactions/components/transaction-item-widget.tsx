@@ -31,7 +31,7 @@ export const TransactionItemWidget = memo(function TransactionItemWidget({
     <Pressable
       testID="transaction-row"
       accessibilityRole="button"
-      accessibilityLabel={[points, transaction.retailerName, date].filter(Boolean).join(', ')}
+      // Named by the texts it shows, in their order, so the name holds what is seen.
       onPress={onPress}
       style={styles.row}
     >

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kLightGrey, kTeal, themeText } from '@/global/constant';
+import { keyboardActivation } from '@/widgets/keyboard-activation';
 
 /** One option of a single choice: its caption, what it selects, and whether it is chosen. */
 export interface RadioButtonOptions<T> {
@@ -49,6 +50,7 @@ export function CustomRadioButtons<T>({
           // The web reads the checked state from the ARIA attribute only.
           aria-checked={option.isSelected}
           onPress={() => choose(option)}
+          {...keyboardActivation('choice', () => choose(option))}
           style={styles.row}
         >
           <View style={styles.circle}>

@@ -33,7 +33,7 @@ export const VoucherItemWidget = memo(function VoucherItemWidget({
       <Pressable
         testID="voucher-card"
         accessibilityRole="button"
-        accessibilityLabel={`${voucher.retailerLabel}, ${voucher.subtitle}, ${voucher.validUntilText}`}
+        // Named by the texts it shows, in their order, so the name holds what is seen.
         onPress={() => onPress(voucher)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >

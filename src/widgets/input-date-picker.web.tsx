@@ -1,0 +1,100 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  kDarkGrey,
+  kFieldOutline,
+  kFieldOutlineError,
+  kInputFieldStyle,
+  kInputLabelStyle,
+  kLightGrey,
+} from '@/global/constant';
+import { dateFormatWithoutTime } from '@/global/datetime-extensions';
+
+import { FieldErrorText } from './field-error-text';
+import { useFormField } from './form';
+import type { InputDatePickerProps } from './input-date-picker';
+import { maskTypedDate, parseShownDate } from './typed-date';
+
+export type { InputDatePickerProps } from './input-date-picker';
+
+/**
+ * The date form field in the browser: one text field that takes the day, month and year in the
+ * order the app shows them; the value is a Date, or null until the text is a whole real date.
+ */
+export function InputDatePicker({
+  name,
+  label = 'Date of birth',
+  validator,
+  onSaved,
+  testID,
+  showErrorText = false,
+}: InputDatePickerProps) {
+  const inputRef = useRef<TextInput>(null);
+  const { field, fieldState } = useFormField<Date | null>({
+    name,
+    initialValue: null,
+    validator,
+    onSaved,
+    focus: () => inputRef.current?.focus(),
+  });
+  const value: Date | null = field.value ?? null;
+  const [text, setText] = useState(() => (value ? dateFormatWithoutTime.format(value) : ''));
+  const error = fieldState.error?.message;
+
+  // A value set from outside (a reset) shows; the text being typed towards it stays.
+  const typedDate = parseShownDate(text);
+  const shown =
+    value === null
+      ? typedDate === null
+        ? text
+        : ''
+      : typedDate?.getTime() === value.getTime()
+        ? text
+        : dateFormatWithoutTime.format(value);
+
+  const onChangeText = (typed: string) => {
+    const shown = maskTypedDate(typed);
+    setText(shown);
+    const date = parseShownDate(shown);
+    if ((date?.getTime() ?? null) !== (value?.getTime() ?? null)) field.onChange(date);
+  };
+
+  return (
+    <View>
+      <Text style={kInputLabelStyle}>{label}</Text>
+      <View style={[styles.outline, error !== undefined && styles.outlineError]}>
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          accessibilityLabel={error !== undefined ? `${label}. ${error}` : label}
+          style={[kInputFieldStyle, styles.input]}
+          value={shown}
+          onChangeText={onChangeText}
+          onBlur={field.onBlur}
+          placeholder="dd/mm/yyyy"
+          placeholderTextColor={kLightGrey}
+          inputMode="numeric"
+          autoComplete="off"
+          cursorColor={kDarkGrey}
+          selectionColor={kLightGrey}
+        />
+      </View>
+      {showErrorText && (
+        <FieldErrorText message={error} testID={testID ? `${testID}-error` : undefined} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: kFieldOutline,
+  outlineError: kFieldOutlineError,
+  input: {
+    paddingHorizontal: 14,
+    paddingVertical: 16,
+    minHeight: 16 * 2 + 24,
+    // The browser's focus ring shows where the keyboard is; it sits just inside the frame.
+    outlineOffset: -3,
+  },
+});
