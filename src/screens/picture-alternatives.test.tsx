@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Voucher } from '@/model/vouchers';
@@ -68,9 +68,20 @@ describe('pictures that carry information speak', () => {
   ])('%s', (_, element, pictureName, controlName) => {
     render(element);
     expect(screen.getByRole('image', { name: pictureName })).toBeOnTheScreen();
-    // The control around it says at least as much, since a screen reader reads it as one.
+    // The control around it says at least as much, since a screen reader reads it as one: by
+    // its own name, or, without one, by the texts and pictures it holds.
     const control = screen.getByRole('button');
-    expect(control.props.accessibilityLabel).toContain(controlName);
+    const label: string | undefined = control.props.accessibilityLabel;
+    if (label !== undefined) expect(label).toContain(controlName);
+    else {
+      for (const part of controlName.split(', ')) {
+        const said = [
+          ...within(control).queryAllByText(part),
+          ...within(control).queryAllByRole('image', { name: part }),
+        ];
+        expect(said.length).toBeGreaterThan(0);
+      }
+    }
     expect(screen.queryByLabelText('')).toBeNull();
   });
 
