@@ -34,9 +34,18 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   });
 }
 
-/** Fails with each rule broken and where, so the report says what to mend. */
+/**
+ * Fails with each rule broken and where, so the report says what to mend. Waits for the page to
+ * settle first: a fade or a change of palette may still be under way.
+ */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  const violations = await axeViolations(page);
-  const lines = violations.map((v) => `${v.id}: ${v.help}\n    ${v.targets.join('\n    ')}`);
-  expect(lines, `axe violations on ${where}`).toEqual([]);
+  await expect
+    .poll(
+      async () =>
+        (await axeViolations(page)).map(
+          (v) => `${v.id}: ${v.help}\n    ${v.targets.join('\n    ')}`,
+        ),
+      { message: `axe violations on ${where}` },
+    )
+    .toEqual([]);
 }

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContextOptions, type Page } from '@playwright/test';
 
-import { axeViolations } from './axe';
+import { expectAccessible } from './axe';
 import { newPhonePage, openLogin, resetServices, screenshot, signInDemo, WEB } from './support';
 
 // One card holder whose system asks for more contrast, through every page in turn.
@@ -12,17 +12,8 @@ let page: Page;
 const kProgrammeRed = 'rgb(239, 65, 53)';
 const kHighContrastRed = 'rgb(202, 28, 16)';
 
-// The other rules are mended beside this palette; this file holds the contrast rule.
 async function expectContrast(where: string): Promise<void> {
-  await expect
-    .poll(
-      async () =>
-        (await axeViolations(page))
-          .filter((v) => v.id === 'color-contrast')
-          .flatMap((v) => v.targets),
-      { message: `colour contrast on ${where}` },
-    )
-    .toEqual([]);
+  await expectAccessible(page, `${where} with more contrast`);
   await screenshot(page, `contrast-${where}`);
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { axeViolations } from './axe';
+import { expectAccessible } from './axe';
 import { newPhonePage, openLogin, resetServices, screenshot, signIn, demo } from './support';
 
 // One sign-in serves the file; each test goes on from where the last one left the app.
@@ -17,26 +17,7 @@ test.afterAll(async () => {
   await page.context().close();
 });
 
-// The rules of focus, dialogs, headings and landmarks.
-const kStructureRules = new Set([
-  'region',
-  'aria-dialog-name',
-  'heading-order',
-  'page-has-heading-one',
-  'empty-heading',
-  'aria-hidden-focus',
-  'aria-required-children',
-  'aria-required-parent',
-  'document-title',
-  'bypass',
-]);
-
-async function expectStructure(where: string): Promise<void> {
-  const found = (await axeViolations(page)).filter(
-    (v) => kStructureRules.has(v.id) || v.id.startsWith('landmark-'),
-  );
-  expect(found, `axe structure rules on ${where}`).toEqual([]);
-}
+const expectStructure = (where: string) => expectAccessible(page, where);
 
 /** The level-1 headings a screen reader finds on the page. */
 const titles = () => page.getByRole('heading', { level: 1 });

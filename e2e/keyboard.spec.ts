@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { axeViolations } from './axe';
+import { expectAccessible } from './axe';
 import { demo, openLogin, requestsTo, resetServices } from './support';
 
 // The card holder here has a keyboard and no pointer: every step is a key.
@@ -24,19 +24,6 @@ async function expectFocusOnNamedControl(page: Page): Promise<void> {
   await expect(focused).toHaveAccessibleName(/\S/);
 }
 
-// Rules other helpers are mending at the same time: landmarks, dialog names, text alternatives and
-// the progress bar's name.
-// Once they are in, these scans become expectAccessible.
-const kOtherLanes = new Set(['region', 'aria-dialog-name', 'image-alt', 'aria-progressbar-name']);
-
-async function expectAccessibleControls(page: Page, where: string): Promise<void> {
-  const left = (await axeViolations(page)).filter((v) => !kOtherLanes.has(v.id));
-  expect(
-    left.map((v) => `${v.id}: ${v.targets.join(', ')}`),
-    `axe violations on ${where}`,
-  ).toEqual([]);
-}
-
 async function press(page: Page, target: Locator, key: 'Enter' | ' '): Promise<void> {
   await tabTo(page, target);
   await expectFocusOnNamedControl(page);
@@ -49,12 +36,14 @@ test('keyboard alone: the whole path of a card holder', async ({ page, request }
   await openLogin(page);
 
   // "Forgot your password?" opens on Enter; its back arrow brings the login back.
-  await press(page, page.getByRole('link', { name: 'Forgot your password?' }), 'Enter');
+  const forgot = page.getByRole('link', { name: 'Forgot your password?' });
+  await press(page, forgot, 'Enter');
   await expect(page.getByTestId('forgot-password-card')).toBeVisible();
-  // focus lands on the title once pages move focus
+  await expect(page.getByRole('heading', { level: 1, name: 'Forgot Password' })).toBeFocused();
   await press(page, page.getByRole('button', { name: 'Back' }), 'Enter');
   await expect(page.getByTestId('login-username')).toBeVisible();
-  await expectAccessibleControls(page, 'the login page');
+  await expect(forgot).toBeFocused();
+  await expectAccessible(page, 'the login page');
 
   // Sign in; the password's eye is on the way and answers Space.
   await tabTo(page, page.getByTestId('login-username'));
@@ -71,18 +60,23 @@ test('keyboard alone: the whole path of a card holder', async ({ page, request }
   await expect(page.getByTestId('login-password')).not.toHaveAttribute('type', 'password');
   await press(page, page.getByTestId('login-submit'), 'Enter');
   await expect(page.getByTestId('home-balance')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
   await expect.poll(async () => (await requestsTo(request, '/cardbalance')).length).toBe(1);
   await expect(page.getByTestId('home-card-number')).toHaveText('603599100025');
-  await expectAccessibleControls(page, 'home');
+  await expectAccessible(page, 'home');
 
-  // The card box is named by what it shows; Enter opens the card full screen, Close closes it.
+  // The card box is named by what it shows; Enter opens the card full screen as a dialog that
+  // keeps the keyboard inside; Escape closes it and gives the focus back to the box.
   const cardBox = page.getByRole('button', { name: /My Velto Card 603599100025/ });
   await press(page, cardBox, 'Enter');
   await expect(page.getByTestId('qr-code-card')).toBeVisible();
-  // focus lands on the title once pages move focus
-  await press(page, page.getByRole('button', { name: 'Close' }), 'Enter');
+  const dialog = page.getByRole('dialog', { name: 'My Velto Card' });
+  await expect(dialog.getByRole('heading', { level: 1 })).toBeFocused();
+  await tabTo(page, dialog.getByRole('button', { name: 'Close' }));
+  await expectFocusOnNamedControl(page);
+  await page.keyboard.press('Escape');
   await expect(page.getByTestId('qr-code-card')).toHaveCount(0);
-  // focus returns to the card box once closing a page gives focus back
+  await expect(cardBox).toBeFocused();
 
   // The Transactions tab by Space; a month by Enter.
   await press(page, page.getByRole('tab', { name: 'Transactions' }), ' ');
@@ -92,14 +86,15 @@ test('keyboard alone: the whole path of a card holder', async ({ page, request }
   await press(page, earlier, 'Enter');
   await expect(earlier).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('transaction-row').first()).toBeVisible();
-  await expectAccessibleControls(page, 'transactions');
+  await expectAccessible(page, 'transactions');
 
   // Vouchers: the filter sheet, a radio chosen by Space, Apply by Enter.
   await press(page, page.getByRole('tab', { name: 'Vouchers' }), 'Enter');
   await expect(page.getByTestId('voucher-card').first()).toBeVisible();
-  await expectAccessibleControls(page, 'vouchers');
+  await expectAccessible(page, 'vouchers');
   await press(page, page.getByRole('button', { name: 'Filters' }), 'Enter');
-  // The sheet is scanned once it is a named dialog.
+  await expect(page.getByRole('dialog', { name: 'Filters' })).toBeVisible();
+  await expectAccessible(page, 'the filter sheet');
   const radios = page.getByRole('radiogroup').first().getByRole('radio');
   const second = radios.nth(1);
   await press(page, second, ' ');
@@ -118,9 +113,10 @@ test('keyboard alone: the whole path of a card holder', async ({ page, request }
   }
   await press(page, cards.first(), 'Enter');
   await expect(page.getByTestId('voucher-details')).toBeVisible();
-  // focus lands on the title once pages move focus
+  await expect(page.getByRole('heading', { level: 1, name: 'Voucher' })).toBeFocused();
   await press(page, page.getByRole('button', { name: 'Back' }), 'Enter');
   await expect(page.getByTestId('voucher-details')).toHaveCount(0);
+  await expect(cards.first()).toBeFocused();
 
   // The contact page: a question opens on Enter, its link and the numbers are links.
   await press(page, page.getByTestId('tab-3'), 'Enter');
@@ -128,12 +124,13 @@ test('keyboard alone: the whole path of a card holder', async ({ page, request }
   await press(page, page.getByRole('button', { name: 'Customer Support', exact: true }), 'Enter');
   const contact = page.getByTestId('contact-screen');
   await expect(contact).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Contact' })).toBeFocused();
   const question = contact.getByRole('button', {
     name: 'I forgot my username / password. What should I do?',
   });
   await press(page, question, 'Enter');
   await expect(contact.getByRole('link', { name: 'click here', exact: true })).toBeVisible();
-  await expectAccessibleControls(page, 'contact with a question open');
+  await expectAccessible(page, 'contact with a question open');
   await tabTo(page, contact.getByRole('link', { name: 'click here', exact: true }));
   await expectFocusOnNamedControl(page);
   await tabTo(page, contact.getByRole('link', { name: /^Call / }).first());
@@ -143,7 +140,7 @@ test('keyboard alone: the whole path of a card holder', async ({ page, request }
 
   // Change the PIN with a typed date of birth.
   await press(page, page.getByRole('button', { name: 'Change PIN', exact: true }), 'Enter');
-  await expect(page.getByRole('heading', { name: 'Change PIN' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Change PIN' })).toBeFocused();
   await tabTo(page, page.getByTestId('dob'));
   await expectFocusOnNamedControl(page);
   await page.keyboard.type('17051980');
@@ -158,7 +155,7 @@ test('keyboard alone: the whole path of a card holder', async ({ page, request }
   await expect(page.getByTestId('account-message')).toHaveText('PIN change successfully');
   const [sent] = await requestsTo(request, '/changePin');
   expect(JSON.parse(sent.body)).toMatchObject({ dob: '19800517', oldPin: '2468', newPin: '1357' });
-  await expectAccessibleControls(page, 'change PIN');
+  await expectAccessible(page, 'change PIN');
 
   // Sign out from the contact page.
   await press(page, page.getByRole('button', { name: 'Back' }), 'Enter');
@@ -168,7 +165,7 @@ test('keyboard alone: the whole path of a card holder', async ({ page, request }
     page.getByTestId('contact-screen').getByRole('button', { name: 'Logout' }),
     'Enter',
   );
-  // focus moves into the confirmation once dialogs hold it
   await press(page, page.getByTestId('confirmation-confirm'), 'Enter');
   await expect(page.getByTestId('login-username')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Login' })).toBeFocused();
 });

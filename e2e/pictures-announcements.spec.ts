@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { axeViolations } from './axe';
+import { expectAccessible } from './axe';
 import {
   addFault,
   newPhonePage,
@@ -15,18 +15,8 @@ import {
 test.describe.configure({ mode: 'serial' });
 
 const kDemoCard = '603599100025';
-// The rules of this work: pictures and announcements. Others (names, landmarks, dialogs) are
-// looked after elsewhere and are not judged here.
-const kOwnRules = ['image-alt', 'aria-progressbar-name', 'role-img-alt', 'svg-img-alt'];
 
 let page: Page;
-
-/** What axe finds on the page of this work's rules. */
-async function ownViolations(): Promise<string[]> {
-  return (await axeViolations(page))
-    .filter((v) => kOwnRules.includes(v.id))
-    .map((v) => `${v.id}: ${v.targets.join(' | ')}`);
-}
 
 /** The text alternatives of the pictures drawn now, in order. */
 function altsOf(testIdPrefix: string): Promise<(string | null)[]> {
@@ -57,7 +47,7 @@ test('home: the banners, the QR code and the avatar say what they are', async ()
   ).toBeVisible();
   await expect(page.getByRole('button', { name: /tap to (change|add)/ })).toBeVisible();
   await screenshot(page, 'pictures-home');
-  expect(await ownViolations()).toEqual([]);
+  await expectAccessible(page, 'home');
 });
 
 test('vouchers: each picture is named by its offer, and on the details page too', async () => {
@@ -78,14 +68,14 @@ test('vouchers: each picture is named by its offer, and on the details page too'
   );
   expect(pairs.length).toBeGreaterThan(0);
   for (const [alt, title] of pairs) expect(alt).toBe(title);
-  expect(await ownViolations()).toEqual([]);
+  await expectAccessible(page, 'vouchers');
 
   const subtitle = (await page.getByTestId('voucher-subtitle').first().textContent())!;
   await cards.first().click();
   await expect(page.getByTestId('voucher-details')).toBeVisible();
   await expect(page.getByRole('img', { name: subtitle, exact: true })).toBeVisible();
   await screenshot(page, 'pictures-voucher-details');
-  expect(await ownViolations()).toEqual([]);
+  await expectAccessible(page, 'voucher details');
   await page.goBack();
   await expect(cards.first()).toBeVisible();
 });
@@ -113,7 +103,7 @@ test('edit profile: the avatar names the holder’s picture and what a tap does'
     page.getByRole('button', { name: /^(Your picture|No picture yet), tap to/ }),
   ).toBeVisible();
   await expect(page.getByTestId('edit-profile-loading')).toHaveCount(0);
-  expect(await ownViolations()).toEqual([]);
+  await expectAccessible(page, 'edit profile');
   await page.goBack();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 });
@@ -123,7 +113,7 @@ test('change PIN: the busy button says so while the request runs; the answer is 
 }) => {
   await page.getByRole('button', { name: 'Change PIN', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Change PIN' })).toBeVisible();
-  await page.getByTestId('dob-input').fill('1980-05-17');
+  await page.getByTestId('dob').fill('17/05/1980');
   // An old PIN that is not the card's: the form answers with an error.
   await page.getByTestId('current-pin').fill('1111');
   await page.getByTestId('new-pin').fill('1357');
@@ -135,7 +125,7 @@ test('change PIN: the busy button says so while the request runs; the answer is 
   await expect(busy).toBeVisible();
   await expect(busy).toHaveAttribute('aria-busy', 'true');
   await expect(page.getByTestId('change-pin-submit-busy')).toBeVisible();
-  expect(await ownViolations()).toEqual([]);
+  await expectAccessible(page, 'change PIN while busy');
 
   const message = page.getByTestId('account-message');
   await expect(message).toHaveText('The PIN is not correct');
@@ -146,5 +136,5 @@ test('change PIN: the busy button says so while the request runs; the answer is 
     'true',
   );
   await screenshot(page, 'pictures-change-pin-error');
-  expect(await ownViolations()).toEqual([]);
+  await expectAccessible(page, 'change PIN with its error');
 });
