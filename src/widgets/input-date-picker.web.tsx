@@ -6,9 +6,9 @@ import {
   kFieldOutline,
   kFieldOutlineError,
   kInputFieldStyle,
-  kInputLabelStyle,
   kLightGrey,
 } from '@/global/constant';
+import { usePalette, useTextStyles } from '@/global/palette';
 import { dateFormatWithoutTime } from '@/global/datetime-extensions';
 
 import { FieldErrorText } from './field-error-text';
@@ -31,6 +31,8 @@ export function InputDatePicker({
   showErrorText = false,
 }: InputDatePickerProps) {
   const inputRef = useRef<TextInput>(null);
+  const p = usePalette();
+  const textStyles = useTextStyles();
   const { field, fieldState } = useFormField<Date | null>({
     name,
     initialValue: null,
@@ -62,7 +64,7 @@ export function InputDatePicker({
 
   return (
     <View>
-      <Text style={kInputLabelStyle}>{label}</Text>
+      <Text style={textStyles.inputLabel}>{label}</Text>
       <View style={[styles.outline, error !== undefined && styles.outlineError]}>
         <TextInput
           ref={inputRef}
@@ -73,7 +75,7 @@ export function InputDatePicker({
           onChangeText={onChangeText}
           onBlur={field.onBlur}
           placeholder="dd/mm/yyyy"
-          placeholderTextColor={kLightGrey}
+          placeholderTextColor={p.placeholder}
           inputMode="numeric"
           autoComplete="off"
           cursorColor={kDarkGrey}
