@@ -10,6 +10,7 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import {
   analyticsNames,
   demo,
@@ -214,7 +215,7 @@ test('while the card loads the home tab shows its placeholders, and a QR tap ask
   }
 });
 
-test('the holder of a blocked card sees the no-card notice, with name and greeting', async ({
+test('the holder of a blocked card sees the no-card notice, with name, greeting and a way to contact us', async ({
   browser,
 }, testInfo) => {
   const blocked = await browser.newPage(testInfo.project.use as BrowserContextOptions);
@@ -227,6 +228,15 @@ test('the holder of a blocked card sees the no-card notice, with name and greeti
     await expect(blocked.getByTestId('home-qr-box')).toHaveCount(0);
     await expect(blocked.getByTestId('home-balance-box')).toHaveCount(0);
     await screenshot(blocked, 'home-blocked');
+    await expectAccessible(blocked, 'home with a blocked card');
+    // Its request to get in touch is a link to the contact page, from the keyboard too.
+    const contactLink = blocked.getByRole('link', { name: 'Please contact us for assistance' });
+    await contactLink.focus();
+    await blocked.keyboard.press('Enter');
+    await expect(blocked.getByTestId('contact-screen')).toBeVisible();
+    await expect(blocked.getByRole('heading', { level: 1, name: 'Contact' })).toBeFocused();
+    await blocked.getByRole('button', { name: 'Back' }).click();
+    await expect(contactLink).toBeFocused();
   } finally {
     await blocked.context().close();
   }
