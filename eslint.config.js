@@ -119,8 +119,14 @@ module.exports = defineConfig([
             })),
             ...['rxjs', 'rxjs/operators'].map((name) => ({
               name,
-              message: "Import from the class's own module: 'rxjs/internal/BehaviorSubject'.",
+              message: "Streams come from '@/global/value-stream'.",
             })),
+          ],
+          patterns: [
+            {
+              group: ['rxjs/internal/*'],
+              message: "A package's internals move without notice; use '@/global/value-stream'.",
+            },
           ],
         },
       ],

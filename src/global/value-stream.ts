@@ -1,8 +1,3 @@
-// From their own modules: the package's index brings every operator along.
-import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
-import { Subject } from 'rxjs/internal/Subject';
-import type { Subscription } from 'rxjs/internal/Subscription';
-
 import { debugLog } from '@/global/debug-log';
 
 export type Listener<T> = (value: T) => void;
@@ -14,7 +9,51 @@ export interface StreamView<T> {
   listen(onValue: Listener<T>, onError?: ErrorListener): () => void;
 }
 
-const EMPTY = Symbol('empty');
+interface Sink<T> {
+  next(value: T): void;
+  error(error: unknown): void;
+}
+
+/**
+ * The fan-out both streams share. An error closes it: later values are dropped and a listener
+ * that joins afterwards hears the error.
+ */
+class Hub<T> {
+  private readonly sinks = new Set<Sink<T>>();
+  private failure: { error: unknown } | undefined;
+
+  next(value: T): void {
+    if (this.failure) return;
+    // A copy: a listener that joins or leaves while this value goes out does not change who
+    // hears it.
+    for (const sink of [...this.sinks]) sink.next(value);
+  }
+
+  error(error: unknown): void {
+    if (this.failure) return;
+    this.failure = { error };
+    const sinks = [...this.sinks];
+    this.sinks.clear();
+    for (const sink of sinks) sink.error(error);
+  }
+
+  get failed(): boolean {
+    return this.failure !== undefined;
+  }
+
+  subscribe(sink: Sink<T>, replay?: () => { value: T } | undefined): () => void {
+    if (this.failure) {
+      sink.error(this.failure.error);
+      return () => {};
+    }
+    this.sinks.add(sink);
+    const latest = replay?.();
+    if (latest) sink.next(latest.value);
+    return () => {
+      this.sinks.delete(sink);
+    };
+  }
+}
 
 /**
  * Holds its latest value and replays it to each new listener. Created empty:
@@ -22,7 +61,8 @@ const EMPTY = Symbol('empty');
  * (a microtask after `add`), in the order values were added.
  */
 export class ValueStream<T> implements StreamView<T> {
-  private readonly subject = new BehaviorSubject<T | typeof EMPTY>(EMPTY);
+  private readonly hub = new Hub<T>();
+  private latest: { value: T } | undefined;
 
   static seeded<T>(value: T): ValueStream<T> {
     const stream = new ValueStream<T>();
@@ -31,30 +71,25 @@ export class ValueStream<T> implements StreamView<T> {
   }
 
   get hasValue(): boolean {
-    return this.subject.getValue() !== EMPTY;
+    return this.latest !== undefined;
   }
 
   get value(): T | undefined {
-    const current = this.subject.getValue();
-    return current === EMPTY ? undefined : current;
+    return this.latest?.value;
   }
 
   add(value: T): void {
-    this.subject.next(value);
+    if (this.hub.failed) return;
+    this.latest = { value };
+    this.hub.next(value);
   }
 
   addError(error: unknown): void {
-    this.subject.error(error);
+    this.hub.error(error);
   }
 
   listen(onValue: Listener<T>, onError?: ErrorListener): () => void {
-    return subscribeAsync(
-      this.subject,
-      (v) => {
-        if (v !== EMPTY) onValue(v as T);
-      },
-      onError,
-    );
+    return subscribeAsync(this.hub, onValue, onError, () => this.latest);
   }
 
   get stream(): StreamView<T> {
@@ -64,25 +99,26 @@ export class ValueStream<T> implements StreamView<T> {
 
 /** A stream without replay: only values added after a listener joins reach it. */
 export class EventStream<T> {
-  private readonly subject = new Subject<T>();
+  private readonly hub = new Hub<T>();
 
   add(value: T): void {
-    this.subject.next(value);
+    this.hub.next(value);
   }
 
   addError(error: unknown): void {
-    this.subject.error(error);
+    this.hub.error(error);
   }
 
   listen(onValue: Listener<T>, onError?: ErrorListener): () => void {
-    return subscribeAsync(this.subject, onValue, onError);
+    return subscribeAsync(this.hub, onValue, onError);
   }
 }
 
 function subscribeAsync<V>(
-  source: { subscribe: (o: { next: (v: V) => void; error: (e: unknown) => void }) => Subscription },
+  hub: Hub<V>,
   onValue: Listener<V>,
   onError?: ErrorListener,
+  replay?: () => { value: V } | undefined,
 ): () => void {
   let active = true;
   // A chain of microtasks keeps delivery asynchronous and in order. A listener that throws
@@ -98,12 +134,15 @@ function subscribeAsync<V>(
       }
     });
   };
-  const subscription = source.subscribe({
-    next: (v) => deliver(() => onValue(v)),
-    error: (e) => deliver(() => onError?.(e)),
-  });
+  const leave = hub.subscribe(
+    {
+      next: (v) => deliver(() => onValue(v)),
+      error: (e) => deliver(() => onError?.(e)),
+    },
+    replay,
+  );
   return () => {
     active = false;
-    subscription.unsubscribe();
+    leave();
   };
 }
