@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const path = require('node:path');
 
+const { importLayers } = require('./scripts/import-layers');
+
 // The core runs under plain Node: nothing that draws or needs the phone may be imported at run
 // time (types are fine, they vanish when compiled).
 const coreFiles = [
@@ -88,12 +90,16 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}'],
-    plugins: { velto: { rules: { 'kebab-case-file-name': kebabCase } } },
+    plugins: {
+      velto: { rules: { 'kebab-case-file-name': kebabCase, 'import-layers': importLayers } },
+    },
     rules: { 'velto/kebab-case-file-name': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
+      // No circles, type-only imports included, and no import up the layers.
+      'velto/import-layers': 'error',
       'import/order': [
         'error',
         {

@@ -14,10 +14,10 @@ import { NewPasswordScreen } from '@/screens/reset/new-password-screen';
 import { VerifyPINonForgotPasswordScreen } from '@/screens/reset/verify-pin-forgot-password-screen';
 
 import { MainScreen } from './main-screen';
-import { kNamedRoutes, type NamedRoute } from './route-params';
+import type { NamedRoute } from './route-params';
 
 /** Named routes, opened by their name; each builds its screen without parameters. */
-export const routesConfig: { readonly [R in NamedRoute]?: ComponentType } = {
+export const routesConfig: { readonly [R in NamedRoute]: ComponentType } = {
   '/loginScreen': LoginScreen,
   '/mainScreen': MainScreen,
   '/changePin': ChangePINScreen,
@@ -32,8 +32,3 @@ export const routesConfig: { readonly [R in NamedRoute]?: ComponentType } = {
   '/forgotEmailConfirmation': ForgotPinEmailConfirmationScreen,
   '/newPassword': NewPasswordScreen,
 };
-
-/** The named routes whose screens are not part of the app yet. */
-export function missingRoutes(): NamedRoute[] {
-  return kNamedRoutes.filter((name) => routesConfig[name] === undefined);
-}

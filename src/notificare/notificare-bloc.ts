@@ -17,7 +17,6 @@ import {
   type PushInboxItem,
   type PushReportName,
 } from '@/platform/push-client';
-import type { AppBloc } from '@/bloc/app-bloc';
 
 import { NotificareEvent, NotificareEventName as Name } from './notificare-event';
 
@@ -28,7 +27,11 @@ export const kTagSubscribeOffers = 'subscribe_offers';
 export const kNewsletterOffersEvent = 'newsletter_offers';
 
 /** What the bridge reads of its owner. */
-export type NotificareBlocOwner = Pick<AppBloc, 'cardDetailStream'>;
+// Written out rather than picked from `AppBloc`, which owns the bridge: the two files would
+// import each other.
+export interface NotificareBlocOwner {
+  readonly cardDetailStream: StreamView<CardResponse | null>;
+}
 
 export interface Sink<T> {
   add(value: T): void;

@@ -3,13 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { CardResponse } from '@/model/response/card-response';
 import { card } from '@/bloc/testing/recording-api';
-import { routesConfig } from '@/navigation/routes';
 import { InboxScreen } from '@/screens/inbox/inbox-screen';
 import { registerScreenServices, renderScreen, type ScreenServices } from '@/testing/render-screen';
 
 import { inboxBadgeText, ProfileScreen } from './profile-screen';
 
-const log = captureDebugLog();
+captureDebugLog();
 
 async function signedIn(): Promise<ScreenServices> {
   const services = registerScreenServices();
@@ -62,19 +61,16 @@ describe('the profile menu', () => {
     expect(visits).toHaveLength(1);
   });
 
-  it('opens the contact page, and writes one line for an account screen not there yet', async () => {
-    // As if the change-password screen had not landed yet.
-    const routes = routesConfig as Record<string, unknown>;
-    const landed = routes['/changePassword'];
-    delete routes['/changePassword'];
+  it.each([
+    ['Change password', '/changePassword'],
+    ['Change PIN', '/changePin'],
+    ['Forgot PIN', '/forgotPin'],
+    ['Customer Support', '/contacts'],
+    ['Transfer miles', '/transferMiles'],
+  ])('opens the page of the %s entry', async (label, route) => {
     const view = await renderScreen(ProfileScreen, { services: await signedIn() });
-    await press('Change password');
-    routes['/changePassword'] = landed;
-    expect(view.routeNames()).toEqual(['home']);
-    expect(log.lines.filter((l) => l.includes('/changePassword'))).toHaveLength(1);
-
-    await press('Customer Support');
-    expect(view.routeNames()).toEqual(['home', '/contacts']);
+    await press(label);
+    expect(view.routeNames()).toEqual(['home', route]);
   });
 
   it('logs the transfer entry before anything opens', async () => {
@@ -91,7 +87,7 @@ describe('the profile menu', () => {
       services.api.calls.push(['getUserCardDetails', ...args]);
       return new Promise((resolve) => (answer = resolve));
     };
-    await renderScreen(ProfileScreen, { services });
+    const view = await renderScreen(ProfileScreen, { services });
 
     await press('Edit Profile');
     await press('Edit Profile');
@@ -99,6 +95,6 @@ describe('the profile menu', () => {
 
     await act(async () => answer(card({ statusCode: 401 })));
     expect(await services.appBloc.isLoggedInStream.value).toBe(false);
-    expect(log.lines.some((l) => l.includes('/editProfile'))).toBe(false);
+    expect(view.routeNames()).not.toContain('/editProfile');
   });
 });

@@ -10,7 +10,6 @@ import { serviceRegistry } from '@/global/service-registry';
 import { useStream } from '@/global/use-stream';
 import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
 import { kInboxRoute, type NamedRoute } from '@/navigation/route-params';
-import { routesConfig } from '@/navigation/routes';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { NavigatingItemListButton } from '@/widgets/navigating-item-list-button';
@@ -55,14 +54,7 @@ export function ProfileScreen() {
   const openPage = usePageOpener();
   const topSpace = useTabTopSpace();
 
-  // Account screens arrive one by one: an entry whose screen is not there yet opens nothing.
-  const navigateTo = (name: NamedRoute) => {
-    if (routesConfig[name] === undefined) {
-      debugLog(`ProfileScreen: ${name} is not available`);
-      return;
-    }
-    navigation.navigate(name as never);
-  };
+  const navigateTo = (name: NamedRoute) => navigation.navigate(name as never);
 
   const open = (name: NamedRoute) => openPage(() => navigateTo(name));
 
