@@ -94,7 +94,8 @@ function recordsOf<R extends AccountRecord>(type: RecordClass<R>): RecordKind<R>
   };
 }
 
-// The backend answers a refusal with a body that says false somewhere.
+// The backend answers a refusal with a body that says false somewhere; anything but an
+// accepting answer is false, whatever status the entry names.
 const kAccepted: RecordKind<boolean> = {
   read: (bodyText) => !bodyText.includes('false'),
   write: () => false,
