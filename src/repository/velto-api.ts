@@ -4,18 +4,24 @@ import { serviceRegistry } from '@/global/service-registry';
 import { EventStream } from '@/global/value-stream';
 import type { UpdateProfileBody } from '@/model/request/profile';
 import type { FailureCause, JsonMap } from '@/model/response/base-response';
-import { CardBalanceResponse } from '@/model/response/card-balance-response';
-import { CardResponse } from '@/model/response/card-response';
-import { DeleteAccountResponse } from '@/model/response/delete-account-response';
-import { LoginResponse } from '@/model/response/login-response';
-import { PasswordResponse } from '@/model/response/password-response';
-import { PinResponse } from '@/model/response/pin-response';
-import { TransactionResponse } from '@/model/response/transaction-response';
-import { TransferResponse } from '@/model/response/transfer-response';
-import { UpdateProfileResponse } from '@/model/response/update-profile';
-import { VerifyPinResponse } from '@/model/response/verify-pin-response';
-import { VoucherResponse } from '@/model/response/voucher-response';
+import type { CardBalanceResponse } from '@/model/response/card-balance-response';
+import type { CardResponse } from '@/model/response/card-response';
+import type { DeleteAccountResponse } from '@/model/response/delete-account-response';
+import type { LoginResponse } from '@/model/response/login-response';
+import type { PasswordResponse } from '@/model/response/password-response';
+import type { PinResponse } from '@/model/response/pin-response';
+import type { TransactionResponse } from '@/model/response/transaction-response';
+import type { TransferResponse } from '@/model/response/transfer-response';
+import type { UpdateProfileResponse } from '@/model/response/update-profile';
+import type { VerifyPinResponse } from '@/model/response/verify-pin-response';
+import type { VoucherResponse } from '@/model/response/voucher-response';
 import type { TransactionRequest } from '@/model/transaction-request';
+import {
+  type AccountRecord,
+  type Endpoint,
+  endpoints,
+  type RequestCredential,
+} from '@/repository/endpoints';
 import {
   type HttpAnswer,
   type HttpFailure,
@@ -26,11 +32,7 @@ import {
 } from '@/repository/http-transport';
 import { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 
-/**
- * Which token a request carries: the signed-in card holder's, the reset token of a verified
- * card number and PIN, or the token of a forgot-PIN e-mail link.
- */
-export type RequestCredential = 'sign-in' | 'reset' | 'mail-link';
+export type { RequestCredential } from '@/repository/endpoints';
 
 /** Client of the loyalty backend. Every operation yields a record; no failure escapes. */
 export abstract class VeltoApi {
@@ -81,22 +83,6 @@ export abstract class VeltoApi {
   abstract deleteAccount(token: string): Promise<DeleteAccountResponse>;
 }
 
-function withOutcome<T extends { statusCode?: number | null; message?: string | null }>(
-  record: T,
-  statusCode: number,
-  message?: string | null,
-): T {
-  record.statusCode = statusCode;
-  if (message !== undefined) record.message = message;
-  return record;
-}
-
-/** Marks a record whose message is not the backend's own words. */
-function because<T extends { failure?: FailureCause | null }>(cause: FailureCause, record: T): T {
-  record.failure = cause;
-  return record;
-}
-
 /** Whether the connectivity port knows the phone is offline; no answer soon counts as no. */
 async function knownOffline(): Promise<boolean> {
   if (!serviceRegistry.isRegistered(Connectivity)) return false;
@@ -129,19 +115,14 @@ function changeFailure(outcome: HttpFailure): FailureCause {
 // A gateway or server that gave up waiting: the backend behind it may still do the work.
 const kGaveUpWaiting = new Set([408, 504]);
 
-interface AccountRecord {
-  statusCode?: number | null;
-  message?: string | null;
-  failure?: FailureCause | null;
-}
-
 /**
  * The HTTP status before the body: an answer that is not 200 is never a success. A body that
  * says done under an error status, or a time-out status, leaves it unknown whether the change
  * was made; another error status without the backend's own words is the service failing.
  */
-function statusFirst<T extends AccountRecord>(record: T, answer: HttpAnswer): T {
-  if (answer.status === 200) return record;
+function statusFirst<T extends AccountRecord | boolean>(outcome: T, answer: HttpAnswer): T {
+  if (answer.status === 200 || typeof outcome === 'boolean') return outcome;
+  const record: AccountRecord = outcome;
   if (record.statusCode === 200 || kGaveUpWaiting.has(answer.status)) {
     record.statusCode = answer.status;
     record.message = null;
@@ -149,7 +130,7 @@ function statusFirst<T extends AccountRecord>(record: T, answer: HttpAnswer): T 
   } else if ((record.message?.trim() ?? '') === '') {
     record.failure ??= 'service';
   }
-  return record;
+  return outcome;
 }
 
 /** The cause of an error status whose body is not read. */
@@ -158,8 +139,11 @@ function unreadStatusCause(status: number): FailureCause {
 }
 
 // The credentials a request carries, so that an answer echoing one is masked in the log.
-function secretsOf(body: JsonMap, keys: string[]): string[] {
-  return keys.map((key) => body[key]).filter((value): value is string => typeof value === 'string');
+function secretsOf(body: object | undefined, keys: readonly string[] = []): string[] {
+  const members = (body ?? {}) as Record<string, unknown>;
+  return keys
+    .map((key) => members[key])
+    .filter((value): value is string => typeof value === 'string');
 }
 
 export class VeltoApiImplementation extends VeltoApi {
@@ -167,8 +151,104 @@ export class VeltoApiImplementation extends VeltoApi {
     super();
   }
 
-  /** A request's `token` is the sign-in token unless `credential` names another one. */
-  private async _send(request: HttpRequest, credential: RequestCredential = 'sign-in') {
+  login(userName: string, password: string): Promise<LoginResponse> {
+    return this._exchange(endpoints.login, { body: { username: userName, password } });
+  }
+
+  getUserCardDetails(token: string): Promise<CardResponse> {
+    return this._exchange(endpoints.card, { token });
+  }
+
+  getCardBalance(token: string): Promise<CardBalanceResponse> {
+    return this._exchange(endpoints.cardBalance, { token });
+  }
+
+  getTransactions(token: string, request: TransactionRequest): Promise<TransactionResponse> {
+    return this._exchange(endpoints.transactions, { token, body: request.toJson() });
+  }
+
+  getVouchers(token: string): Promise<VoucherResponse> {
+    return this._exchange(endpoints.vouchers, { token });
+  }
+
+  changePassword(newPassword: string, token: string): Promise<PasswordResponse> {
+    return this._exchange(endpoints.changePassword, { token, body: { password: newPassword } });
+  }
+
+  createPassword(body: JsonMap, resetToken: string): Promise<PasswordResponse> {
+    return this._exchange(endpoints.createPassword, { token: resetToken, body });
+  }
+
+  changePin(body: JsonMap, token: string): Promise<PinResponse> {
+    return this._exchange(endpoints.changePin, { token, body });
+  }
+
+  forgotPin(body: JsonMap, token: string): Promise<PinResponse> {
+    return this._exchange(endpoints.forgotPin, { token, body });
+  }
+
+  confirmForgotPin(body: JsonMap, verificationToken: string): Promise<PinResponse> {
+    return this._exchange(endpoints.confirmForgotPin, { token: verificationToken, body });
+  }
+
+  sendPinVerification(body: JsonMap): Promise<boolean> {
+    return this._exchange(endpoints.sendPinVerification, { body });
+  }
+
+  verifyPin(body: JsonMap): Promise<VerifyPinResponse> {
+    return this._exchange(endpoints.verifyPin, { body });
+  }
+
+  updateProfile(body: UpdateProfileBody | JsonMap, token: string): Promise<UpdateProfileResponse> {
+    return this._exchange(endpoints.updateProfile, { token, body });
+  }
+
+  transferAmount(body: JsonMap, token: string): Promise<TransferResponse> {
+    return this._exchange(endpoints.transferAmount, { token, body });
+  }
+
+  deleteAccount(token: string): Promise<DeleteAccountResponse> {
+    return this._exchange(endpoints.deleteAccount, { token, body: {} });
+  }
+
+  /** Runs one message of the backend: sends it, logs it, and makes its outcome. Never throws. */
+  private async _exchange<R extends AccountRecord | boolean>(
+    endpoint: Endpoint<R>,
+    { token, body }: { token?: string; body?: object },
+  ): Promise<R> {
+    const path = typeof endpoint.path === 'string' ? endpoint.path : endpoint.path(this.appConfig);
+    if (endpoint.sendLog) debugLog(endpoint.sendLog(this.appConfig.baseUrl + path));
+    const request: HttpRequest = { method: endpoint.method, path, token, body };
+    if (endpoint.authorizationFirst) request.authorizationFirst = true;
+    const outcome = endpoint.changes
+      ? await this._sendChange(request, endpoint.credential)
+      : await this._send(request, endpoint.credential);
+    const { records } = endpoint;
+    if (outcome.kind === 'failed') {
+      const failed =
+        typeof endpoint.failed === 'function' ? endpoint.failed(outcome) : endpoint.failed;
+      if (failed.log !== undefined) debugLog(failed.log, outcome.error);
+      const cause = endpoint.changes ? changeFailure(outcome) : 'connection';
+      return records.write(failed.statusCode, failed.message ?? outcome.message, cause);
+    }
+    const loggedBody = maskSecrets(outcome.bodyText, [token, ...secretsOf(body, endpoint.masked)]);
+    if (endpoint.answerLog) debugLog(endpoint.answerLog(outcome.status, loggedBody));
+    const rule = endpoint.onErrorStatus;
+    if (rule === 'read-anyway') return statusFirst(records.read(outcome.bodyText), outcome);
+    if (outcome.status === 200) return records.read(outcome.bodyText);
+    const statusCode = rule.statusCode === 'http' ? outcome.status : rule.statusCode;
+    const message =
+      rule.message === 'body'
+        ? outcome.bodyText
+        : rule.message === 'logged body'
+          ? loggedBody
+          : outcome.reasonPhrase;
+    const cause = rule.cause === 'unread' ? unreadStatusCause(outcome.status) : rule.cause;
+    return records.write(statusCode, message, cause);
+  }
+
+  /** A request's `token` is checked as the sign-in token only when `credential` says so. */
+  private async _send(request: HttpRequest, credential: RequestCredential | null) {
     const outcome = await sendRequest(
       this.appConfig.baseUrl,
       request,
@@ -191,7 +271,7 @@ export class VeltoApiImplementation extends VeltoApi {
    */
   private async _sendChange(
     request: HttpRequest,
-    credential: RequestCredential = 'sign-in',
+    credential: RequestCredential | null,
   ): Promise<HttpOutcome> {
     const offline = knownOffline();
     const outcome = await this._send(request, credential);
@@ -200,322 +280,4 @@ export class VeltoApiImplementation extends VeltoApi {
     }
     return outcome;
   }
-
-  async login(userName: string, password: string): Promise<LoginResponse> {
-    const outcome = await this._send({
-      method: 'POST',
-      path: '/login',
-      body: { username: userName, password },
-    });
-    if (outcome.kind === 'failed') {
-      return because('connection', LoginResponse.failure(500, outcome.message));
-    }
-    // The body carries the access token: only the status is logged.
-    debugLog(`Login response: StatusCode: ${outcome.status}`);
-    if (outcome.status !== 200) {
-      return because('service', LoginResponse.failure(outcome.status, outcome.bodyText));
-    }
-    return LoginResponse.fromJson(outcome.bodyText);
-  }
-
-  async getUserCardDetails(token: string): Promise<CardResponse> {
-    const outcome = await this._send({ method: 'GET', path: '/card', token });
-    if (outcome.kind === 'failed') {
-      return because('connection', CardResponse.failure(500, outcome.message));
-    }
-    debugLog(
-      `Get Customer Cards: StatusCode: ${outcome.status} - ${maskSecrets(outcome.bodyText, [token])}`,
-    );
-    if (outcome.status !== 200) {
-      return because('service', CardResponse.failure(outcome.status, outcome.bodyText));
-    }
-    return CardResponse.fromJson(outcome.bodyText);
-  }
-
-  async getCardBalance(token: string): Promise<CardBalanceResponse> {
-    const outcome = await this._send({ method: 'GET', path: '/cardbalance', token });
-    if (outcome.kind === 'failed') {
-      return because('connection', CardBalanceResponse.failure(500, outcome.message));
-    }
-    debugLog(
-      `Get Card Balance: StatusCode: ${outcome.status} - ${maskSecrets(outcome.bodyText, [token])}`,
-    );
-    if (outcome.status !== 200) {
-      return because('service', CardBalanceResponse.failure(outcome.status, outcome.bodyText));
-    }
-    return CardBalanceResponse.fromJson(outcome.bodyText);
-  }
-
-  async getTransactions(token: string, request: TransactionRequest): Promise<TransactionResponse> {
-    const outcome = await this._send({
-      method: 'POST',
-      path: '/transactions',
-      token,
-      authorizationFirst: true,
-      body: request.toJson(),
-    });
-    if (outcome.kind === 'failed') {
-      const { message, error } = outcome;
-      switch (outcome.failureKind) {
-        case 'protocol':
-          debugLog(`getTransaction HttpException ${message}`, error);
-          return because('connection', withOutcome(new TransactionResponse(), 500, message));
-        case 'handshake':
-          debugLog(`getTransaction HandshakeException ${message}`, error);
-          return because('connection', withOutcome(new TransactionResponse(), 503, message));
-        default:
-          debugLog(`getTransaction ClientException ${message}`, error);
-          return because('connection', withOutcome(new TransactionResponse(), 503, message));
-      }
-    }
-    const body = maskSecrets(outcome.bodyText, [token]);
-    debugLog(`Get Customer Transactions: StatusCode: ${outcome.status} - ${body}`);
-    if (outcome.status !== 200) {
-      return because(
-        'service',
-        withOutcome(new TransactionResponse(), outcome.status, outcome.bodyText),
-      );
-    }
-    return TransactionResponse.fromJson(outcome.bodyText);
-  }
-
-  async getVouchers(token: string): Promise<VoucherResponse> {
-    debugLog(`GetVouchers: ${this.appConfig.baseUrl}/vouchers`);
-    const outcome = await this._send({
-      method: 'GET',
-      path: '/vouchers',
-      token,
-      authorizationFirst: true,
-    });
-    if (outcome.kind === 'failed') {
-      if (outcome.failureKind === 'protocol') {
-        debugLog('HttpException error', outcome.error);
-        return because('connection', withOutcome(new VoucherResponse(), 500, outcome.message));
-      }
-      debugLog('Unknown exception', outcome.error);
-      return because(
-        'connection',
-        withOutcome(new VoucherResponse(), 500, 'Unknown exception error'),
-      );
-    }
-    const body = maskSecrets(outcome.bodyText, [token]);
-    debugLog(`GetVouchers: Response StatusCode: ${outcome.status} / body: ${body}`);
-    // The real status goes on: a fault of the backend must not look like "no vouchers".
-    if (outcome.status !== 200) return withOutcome(new VoucherResponse(), outcome.status, body);
-    return VoucherResponse.fromJson(outcome.bodyText);
-  }
-
-  async changePassword(newPassword: string, token: string): Promise<PasswordResponse> {
-    const outcome = await this._sendChange({
-      method: 'PUT',
-      path: '/changePassword',
-      token,
-      authorizationFirst: true,
-      body: { password: newPassword },
-    });
-    if (outcome.kind === 'failed') {
-      debugLog('[API] changePassword: Unknown Error', outcome.error);
-      return because(
-        changeFailure(outcome),
-        withOutcome(new PasswordResponse(), 500, 'Encounter server error, please contact Helpdesk'),
-      );
-    }
-    logAnswer('changePassword', outcome, [token, newPassword]);
-    return statusFirst(PasswordResponse.fromJson(outcome.bodyText), outcome);
-  }
-
-  async createPassword(body: JsonMap, resetToken: string): Promise<PasswordResponse> {
-    const outcome = await this._sendChange(
-      {
-        method: 'POST',
-        path: '/createPassword',
-        token: resetToken,
-        body,
-      },
-      'reset',
-    );
-    if (outcome.kind === 'failed') {
-      debugLog('[API] Unknown exception', outcome.error);
-      return because(
-        changeFailure(outcome),
-        withOutcome(new PasswordResponse(), 500, 'Unknown error occurred'),
-      );
-    }
-    logAnswer('createPassword', outcome, [resetToken, ...secretsOf(body, ['newPassword'])]);
-    if (outcome.status !== 200) {
-      return because(
-        unreadStatusCause(outcome.status),
-        withOutcome(new PasswordResponse(), 500, outcome.reasonPhrase),
-      );
-    }
-    return PasswordResponse.fromJson(outcome.bodyText);
-  }
-
-  async changePin(body: JsonMap, token: string): Promise<PinResponse> {
-    const outcome = await this._sendChange({
-      method: 'POST',
-      path: '/changePin',
-      token,
-      authorizationFirst: true,
-      body,
-    });
-    if (outcome.kind === 'failed') {
-      debugLog('[API] changePIN: Unknown error', outcome.error);
-      return because(
-        changeFailure(outcome),
-        withOutcome(new PinResponse(), 500, 'Server error occurred, Please try again later'),
-      );
-    }
-    logAnswer('changePin', outcome, [token, ...secretsOf(body, ['oldPin', 'newPin'])]);
-    return statusFirst(PinResponse.fromJson(outcome.bodyText), outcome);
-  }
-
-  async forgotPin(body: JsonMap, token: string): Promise<PinResponse> {
-    const outcome = await this._sendChange({
-      method: 'POST',
-      path: '/forgotPIN',
-      token,
-      authorizationFirst: true,
-      body,
-    });
-    if (outcome.kind === 'failed') {
-      debugLog('[API] forgotPIN unknown exception', outcome.error);
-      return because(
-        changeFailure(outcome),
-        withOutcome(new PinResponse(), 500, 'Server error occurred, Please try again later'),
-      );
-    }
-    logAnswer('forgotPIN', outcome, [token, ...secretsOf(body, ['newPin'])]);
-    return statusFirst(PinResponse.fromJson(outcome.bodyText), outcome);
-  }
-
-  async confirmForgotPin(body: JsonMap, verificationToken: string): Promise<PinResponse> {
-    const outcome = await this._sendChange(
-      {
-        method: 'POST',
-        path: '/confirmForgotPin',
-        token: verificationToken,
-        body,
-      },
-      'mail-link',
-    );
-    if (outcome.kind === 'failed') {
-      debugLog('[API] confirmationForgotPin: Unknown exception', outcome.error);
-      return because(
-        changeFailure(outcome),
-        withOutcome(new PinResponse(), 500, 'Unknown exception'),
-      );
-    }
-    if (outcome.status !== 200) {
-      return because(
-        unreadStatusCause(outcome.status),
-        withOutcome(new PinResponse(), 500, outcome.reasonPhrase),
-      );
-    }
-    return PinResponse.fromJson(outcome.bodyText);
-  }
-
-  async sendPinVerification(body: JsonMap): Promise<boolean> {
-    const outcome = await this._send({ method: 'POST', path: '/sendForgotPinMail', body });
-    if (outcome.kind === 'failed') {
-      debugLog('[API] Unknown exception', outcome.error);
-      return false;
-    }
-    // The backend answers a refusal with a body that says false somewhere.
-    return outcome.status === 200 && !outcome.bodyText.includes('false');
-  }
-
-  async verifyPin(body: JsonMap): Promise<VerifyPinResponse> {
-    const outcome = await this._send({ method: 'POST', path: '/verifyPin', body });
-    if (outcome.kind === 'failed') {
-      debugLog('[API] Unknown exception', outcome.error);
-      return because(
-        'connection',
-        withOutcome(new VerifyPinResponse(), 503, 'Unknown error occurred'),
-      );
-    }
-    // The answer carries the reset token; the logged body has it masked.
-    logAnswer('verifyPin', outcome, secretsOf(body, ['code']));
-    if (outcome.status !== 200) {
-      return because('service', withOutcome(new VerifyPinResponse(), 503, outcome.reasonPhrase));
-    }
-    return VerifyPinResponse.fromJson(outcome.bodyText);
-  }
-
-  async updateProfile(
-    body: UpdateProfileBody | JsonMap,
-    token: string,
-  ): Promise<UpdateProfileResponse> {
-    const outcome = await this._sendChange({
-      method: 'POST',
-      path: '/updateProfile',
-      token,
-      authorizationFirst: true,
-      body,
-    });
-    if (outcome.kind === 'failed') {
-      debugLog('[API] updateProfile unknown exception', outcome.error);
-      return because(
-        changeFailure(outcome),
-        withOutcome(
-          new UpdateProfileResponse(),
-          503,
-          'Server error occurred, Please try again later',
-        ),
-      );
-    }
-    logAnswer('updateProfile', outcome, [token]);
-    return statusFirst(UpdateProfileResponse.fromJson(outcome.bodyText), outcome);
-  }
-
-  async transferAmount(body: JsonMap, token: string): Promise<TransferResponse> {
-    const outcome = await this._sendChange({
-      method: 'POST',
-      path: '/transfer',
-      token,
-      authorizationFirst: true,
-      body,
-    });
-    if (outcome.kind === 'failed') {
-      debugLog('[API] transferAmount unknown exception', outcome.error);
-      return because(
-        changeFailure(outcome),
-        withOutcome(new TransferResponse(), 500, 'Server error occurred, Please try again later'),
-      );
-    }
-    logAnswer('transferAmount', outcome, [token, ...secretsOf(body, ['pin'])]);
-    return statusFirst(TransferResponse.fromJson(outcome.bodyText), outcome);
-  }
-
-  async deleteAccount(token: string): Promise<DeleteAccountResponse> {
-    const outcome = await this._sendChange({
-      method: 'POST',
-      path: this.appConfig.deleteAccountPath,
-      token,
-      authorizationFirst: true,
-      body: {},
-    });
-    if (outcome.kind === 'failed') {
-      debugLog('[API] deleteAccount unknown exception', outcome.error);
-      return because(
-        changeFailure(outcome),
-        withOutcome(new DeleteAccountResponse(), 503, outcome.message),
-      );
-    }
-    logAnswer('deleteAccount', outcome, [token]);
-    // A refusal without the backend's own answer (a 401, a proxy's 500) is a failure as such.
-    if (outcome.status !== 200) {
-      return because(
-        unreadStatusCause(outcome.status),
-        withOutcome(new DeleteAccountResponse(), outcome.status, outcome.reasonPhrase),
-      );
-    }
-    return DeleteAccountResponse.fromJson(outcome.bodyText);
-  }
-}
-
-/** The response line of the account messages, with every credential of the exchange masked. */
-function logAnswer(logName: string, answer: HttpAnswer, secrets: string[]): void {
-  const body = maskSecrets(answer.bodyText, secrets);
-  debugLog(`[API] ${logName}: Response StatusCode: ${answer.status} / body: ${body}`);
 }
