@@ -63,15 +63,16 @@ describe('a request that went out but got no answer', () => {
     ['its connection dropped after it arrived', (req) => req.socket.destroy()],
   ])('%s: unknown for a change, no connection for a read', async (_name, reply) => {
     handler = reply;
-    for (const [name, changes, call] of kRequests) {
-      const response = await call(new VeltoApiImplementation(config(baseUrl)));
-      const expected: FailureCause = changes ? 'unknown' : 'connection';
-      expect([name, response.failure, response.statusCode === 200]).toEqual([
-        name,
-        expected,
-        false,
-      ]);
-    }
+    // Side by side: one after another, a dozen time limits would crowd the test's own.
+    const outcomes = await Promise.all(
+      kRequests.map(async ([name, , call]) => {
+        const response = await call(new VeltoApiImplementation(config(baseUrl)));
+        return [name, response.failure, response.statusCode === 200];
+      }),
+    );
+    expect(outcomes).toEqual(
+      kRequests.map(([name, changes]) => [name, changes ? 'unknown' : 'connection', false]),
+    );
     expect(arrived).toBe(kRequests.length);
   });
 
