@@ -79,14 +79,16 @@ describe('faults', () => {
 
     it('holds the answer of a transfer it has already done', async () => {
       const token = await signIn(server, demoCredentials);
-      server.control.addFault({ path: '/transfer', after: true, delayMs: 400, times: 1 });
-      const started = Date.now();
-      const sent = transfer(token);
+      // Held long enough that a busy machine still sees the miles move before it ends.
+      server.control.addFault({ path: '/transfer', after: true, delayMs: 1200, times: 1 });
+      let answered = false;
+      const sent = transfer(token).finally(() => {
+        answered = true;
+      });
       // The miles move while the answer is still held.
       while (!(await movedOnce(token))) await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(Date.now() - started).toBeLessThan(390);
+      expect(answered).toBe(false);
       const res = await sent;
-      expect(Date.now() - started).toBeGreaterThanOrEqual(390);
       expect(res.json()).toMatchObject({ ResponseCode: 0 });
     });
 
