@@ -6,8 +6,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initTranslations, TranslationProvider } from '@/global/i18n';
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
+import { serviceRegistry } from '@/global/service-registry';
 import { kNavigatorKey } from '@/navigation/navigator-key';
 import { kInboxRoute } from '@/navigation/route-params';
+import { ServicesProvider } from '@/widgets/services';
 import { registerScreenServices, type ScreenServices } from '@/testing/render-screen';
 
 import { App } from './app';
@@ -66,9 +68,11 @@ async function renderSignedIn() {
     await services.appBloc.init();
   });
   render(
-    <TranslationProvider>
-      <App appBloc={services.appBloc} />
-    </TranslationProvider>,
+    <ServicesProvider services={serviceRegistry}>
+      <TranslationProvider>
+        <App appBloc={services.appBloc} />
+      </TranslationProvider>
+    </ServicesProvider>,
   );
   await act(async () => {});
 }

@@ -4,9 +4,11 @@ import { StackActions } from '@react-navigation/native';
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { TranslationProvider, initTranslations } from '@/global/i18n';
+import { serviceRegistry } from '@/global/service-registry';
 import type { CardResponse } from '@/model/response/card-response';
 import { card } from '@/bloc/testing/recording-api';
 import { kNavigatorKey } from '@/navigation/navigator-key';
+import { ServicesProvider } from '@/widgets/services';
 import { registerScreenServices } from '@/testing/render-screen';
 
 import { App } from './app';
@@ -34,9 +36,11 @@ describe('the signed-in switch', () => {
     const services = registerScreenServices();
     await initTranslations();
     render(
-      <TranslationProvider>
-        <App appBloc={services.appBloc} />
-      </TranslationProvider>,
+      <ServicesProvider services={serviceRegistry}>
+        <TranslationProvider>
+          <App appBloc={services.appBloc} />
+        </TranslationProvider>
+      </ServicesProvider>,
     );
     await act(async () => {
       await services.appBloc.init();
@@ -71,9 +75,11 @@ describe('a stored sign-in at start', () => {
     services.api.getUserCardDetails = () => new Promise((resolve) => (answer = resolve));
     await initTranslations();
     render(
-      <TranslationProvider>
-        <App appBloc={services.appBloc} />
-      </TranslationProvider>,
+      <ServicesProvider services={serviceRegistry}>
+        <TranslationProvider>
+          <App appBloc={services.appBloc} />
+        </TranslationProvider>
+      </ServicesProvider>,
     );
     await act(async () => {
       await services.appBloc.init();

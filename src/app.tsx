@@ -16,11 +16,10 @@ import { veltoTheme } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { kWebPageContentRoute } from '@/global/navigate-webpage';
 import { themed } from '@/global/palette';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
+import { useStreamValue } from '@/global/use-stream';
 import { useTabIndex } from '@/global/provider-scope';
 import { Splash } from '@/platform/splash';
-import type { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
+import type { AppBloc } from '@/bloc/app-bloc';
 import { NotificareBloc } from '@/notificare/notificare-bloc';
 import { kTabs, MainScreen } from '@/navigation/main-screen';
 import { documentTitle } from '@/navigation/page-titles';
@@ -41,6 +40,7 @@ import {
 import { MessageDialogHost } from '@/widgets/message-dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { WebPageContent } from '@/widgets/web-page-content';
+import { useService } from '@/widgets/services';
 import { CropAvatarScreen } from '@/screens/avatar/crop-avatar-screen';
 import { AccountDeletionHost } from '@/screens/contact/account-deletion-host';
 import { InboxScreen } from '@/screens/inbox/inbox-screen';
@@ -84,7 +84,7 @@ function AppFrame({ appBloc }: { appBloc: AppBloc }) {
   const { t } = useTranslation();
   // Read here so that the title follows a change of tab or of session, not only of page.
   const [tabIndex] = useTabIndex();
-  const signedIn = useStream(appBloc.isLoggedInStream, null) === true;
+  const signedIn = useStreamValue(appBloc.isLoggedInStream, null) === true;
   const tab = t(kTabs[tabIndex]?.label ?? 'home');
   return (
     // Known metrics draw the first frame at once instead of after a measuring pass.
@@ -132,21 +132,19 @@ function AppFrame({ appBloc }: { appBloc: AppBloc }) {
 }
 
 function SignedInSwitch({ appBloc }: { appBloc: AppBloc }) {
-  const loggedIn = useStream(appBloc.isLoggedInStream, NOT_YET);
+  const loggedIn = useStreamValue(appBloc.isLoggedInStream, NOT_YET);
+  const splash = useService(Splash);
 
   useEffect(() => {
     let previous: boolean | null | typeof NOT_YET = NOT_YET;
     return appBloc.isLoggedInStream.listen((value) => {
-      serviceRegistry
-        .get(Splash)
-        .remove()
-        .catch((error: unknown) => debugLog('Removing the splash failed', error));
+      splash.remove().catch((error: unknown) => debugLog('Removing the splash failed', error));
       if (value !== true) AnalyticsManager.instance.logScreenEvent(ScreenEvent.login);
       // Whatever was opened on top belonged to the session that just began or ended.
       if (previous !== NOT_YET && (previous === true) !== (value === true)) closeRoutesAbove();
       previous = value;
     });
-  }, [appBloc]);
+  }, [appBloc, splash]);
 
   // Signing in lands on home, signing out on the login page: focus goes to its title.
   const focusPageTitle = useFocusPageTitle();
@@ -177,8 +175,7 @@ let unregisterInboxOpener: (() => void) | null = null;
 
 /** A notification opened from now on (or already, at a cold start) brings up the inbox. */
 function registerInboxOpener(appBloc: AppBloc): void {
-  const bridge = (appBloc as Partial<AppBlocImplementation>)._notificareBloc;
-  if (!bridge) return;
+  const bridge = appBloc.notificareBloc;
   unregisterInboxOpener?.();
   unregisterInboxOpener = NotificareBloc.registerInboxOpener(() =>
     openInboxFromNotification(appBloc, bridge),

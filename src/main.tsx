@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { enUS } from 'date-fns/locale/en-US';
 import { Platform } from 'react-native';
-import { useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchBannerRemoteConfig } from '@/banner-remote-config';
@@ -15,6 +15,7 @@ import { initTranslations, TranslationProvider } from '@/global/i18n';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { ProviderScope } from '@/global/provider-scope';
 import { serviceRegistry } from '@/global/service-registry';
+import { useStreamValue } from '@/global/use-stream';
 import { ValueStream } from '@/global/value-stream';
 import { VeltoApi, VeltoApiImplementation } from '@/repository/velto-api';
 import { AccessibilitySettings } from '@/platform/accessibility-settings';
@@ -32,6 +33,7 @@ import { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
 import { NavigateToWebPageImplementation } from '@/navigation/navigate-webpage';
 import { removeSplash, reportCaughtError } from '@/widgets/error-boundary';
 import { ErrorPage } from '@/widgets/error-page';
+import { ServicesProvider } from '@/widgets/services';
 
 /**
  * What an attempt at start-up has done, carried into the next attempt after a failure: a retry
@@ -124,13 +126,15 @@ export async function startUp(done: StartUpProgress = {}): Promise<ReactElement>
     debugLog('Portrait lock failed', error);
   }
   return (
-    <TranslationProvider>
-      <AccessibilityPreferencesProvider settings={serviceRegistry.get(AccessibilitySettings)}>
-        <ProviderScope>
-          <App appBloc={appBloc} />
-        </ProviderScope>
-      </AccessibilityPreferencesProvider>
-    </TranslationProvider>
+    <ServicesProvider services={serviceRegistry}>
+      <TranslationProvider>
+        <AccessibilityPreferencesProvider settings={serviceRegistry.get(AccessibilitySettings)}>
+          <ProviderScope>
+            <App appBloc={appBloc} />
+          </ProviderScope>
+        </AccessibilityPreferencesProvider>
+      </TranslationProvider>
+    </ServicesProvider>
   );
 }
 
@@ -184,8 +188,7 @@ function StartUpFailedPage({ onRetry }: { onRetry: () => Promise<void> }) {
 }
 
 function Bootstrap({ root }: { root: ValueStream<ReactElement> }): ReactElement | null {
-  const [element, setElement] = useState<ReactElement | null>(root.value ?? null);
-  useEffect(() => root.listen(setElement), [root]);
+  const element = useStreamValue(root, null);
   // The kept splash covers the screen until start-up hands over the root.
   return element;
 }

@@ -35,7 +35,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   api = new RecordingApi();
   build(api);
-  await bloc._notificareBloc.started;
+  await bloc.notificareBloc.started;
   log = [];
   detachLog = addDebugLogListener((line, error) => log.push({ line, error }));
   jest.spyOn(ShowSnackBarMessage, 'show').mockImplementation(() => {});

@@ -529,7 +529,7 @@ describe('vouchers', () => {
     bloc.setFilters(sorting, category);
 
     expect(names(bloc.filteredVouchersStream.value)).toEqual(expected);
-    expect([bloc._selectedVoucherSort, bloc._selectedVoucherCategory]).toEqual([sorting, category]);
+    expect([bloc.selectedVoucherSort, bloc.selectedVoucherCategory]).toEqual([sorting, category]);
   });
 
   it('drops a voucher from the list once it has run out, the next time the filters run', async () => {
@@ -604,7 +604,7 @@ describe('logout', () => {
     expect(bloc.transactionStream.value).toBeNull();
     expect(bloc.filteredVouchersStream.value).toEqual([]);
     expect(bloc.selectedMonth).toBe(march2024);
-    expect([bloc._selectedVoucherSort, bloc._selectedVoucherCategory]).toEqual([
+    expect([bloc.selectedVoucherSort, bloc.selectedVoucherCategory]).toEqual([
       VoucherSorting.validUntil,
       VoucherCategories.shopping,
     ]);

@@ -267,17 +267,17 @@ describe('setLoginSuccessful and logout', () => {
     platform.pushClient.emit('ready', { name: 'Velto' });
     await flush();
     platform.pushClient.emit('badgeUpdated', 1);
-    bloc._notificareBloc.updateInbox();
+    bloc.notificareBloc.updateInbox();
     await signIn();
     await flush();
-    expect(bloc._notificareBloc.inboxStream.value).toHaveLength(1);
-    expect(bloc._notificareBloc.unreadedMessagesCountStream.value).toBe(1);
+    expect(bloc.notificareBloc.inboxStream.value).toHaveLength(1);
+    expect(bloc.notificareBloc.unreadedMessagesCountStream.value).toBe(1);
     const calls = platform.pushClient.calls.length;
 
     await bloc.logout();
 
-    expect(bloc._notificareBloc.inboxStream.value).toEqual([]);
-    expect(bloc._notificareBloc.unreadedMessagesCountStream.value).toBe(0);
+    expect(bloc.notificareBloc.inboxStream.value).toEqual([]);
+    expect(bloc.notificareBloc.unreadedMessagesCountStream.value).toBe(0);
     // Nothing is sent to the service: the registration stays until the next sign-in.
     expect(platform.pushClient.calls.slice(calls)).toEqual([]);
   });

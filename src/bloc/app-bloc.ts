@@ -51,6 +51,8 @@ export abstract class AppBloc {
   abstract readonly accountDeletion: AccountDeletion;
   /** Changes whose answer did not say whether they were done, held until read back. */
   abstract readonly unknownOutcomes: UnknownOutcomes;
+  /** The push bridge: the inbox, its unread count and the newsletter subscription. */
+  abstract readonly notificareBloc: NotificareBloc;
 
   abstract init(): Promise<void>;
   abstract checkUser(): Promise<boolean>;
@@ -97,8 +99,8 @@ export abstract class AppBloc {
   abstract setFilters(sorting: VoucherSorting, category: VoucherCategories): void;
   abstract get filteredVouchersStream(): StreamView<Voucher[]>;
   /** The chosen order and category, which the filter sheet preselects. */
-  abstract readonly _selectedVoucherSort: VoucherSorting;
-  abstract readonly _selectedVoucherCategory: VoucherCategories;
+  abstract get selectedVoucherSort(): VoucherSorting;
+  abstract get selectedVoucherCategory(): VoucherCategories;
 
   // Banners
   abstract getDefaultBanners(): Banners[];
@@ -161,10 +163,10 @@ export class AppBlocImplementation extends AppBloc {
   private vouchersLoaded = false;
   private readonly filteredVouchers: ValueStream<Voucher[]>;
   private readonly filterVoucherStatus: ValueStream<FilterVoucherStatus>;
-  _selectedVoucherSort: VoucherSorting = VoucherSorting.validFrom;
-  _selectedVoucherCategory: VoucherCategories = VoucherCategories.all;
+  private _selectedVoucherSort: VoucherSorting = VoucherSorting.validFrom;
+  private _selectedVoucherCategory: VoucherCategories = VoucherCategories.all;
   /** The push-service bridge; screens reach it only through this field. */
-  readonly _notificareBloc: NotificareBloc;
+  readonly notificareBloc: NotificareBloc;
   /**
    * The stored avatar as read, until the next save; a read under way is shared. A read that
    * failed is not kept, so the next load tries again.
@@ -196,7 +198,7 @@ export class AppBlocImplementation extends AppBloc {
     this.filteredVouchers = new ValueStream<Voucher[]>();
     this.filterVoucherStatus = new ValueStream<FilterVoucherStatus>();
     this.appConfig = appConfig;
-    this._notificareBloc = new NotificareBloc(this);
+    this.notificareBloc = new NotificareBloc(this);
     // Whichever request meets it, a refused sign-in ends the session as a refused card does.
     this.api.signInRejectedStream.listen((token) => {
       this.endSession(token).catch((error: unknown) => debugLog('Session end failed', error));
@@ -308,7 +310,7 @@ export class AppBlocImplementation extends AppBloc {
     this.filteredVouchers.add([]);
     // The phone stays registered under this card holder until the next one signs in, but the
     // next one must not read this one's messages.
-    this._notificareBloc.clearInbox();
+    this.notificareBloc.clearInbox();
   }
 
   /**
@@ -441,9 +443,7 @@ export class AppBlocImplementation extends AppBloc {
       case ConnectivityResult.vpn:
       case ConnectivityResult.other:
         this.networkConnection.add(NetworkState.available);
-        this._notificareBloc
-          .launch()
-          .catch((error: unknown) => debugLog('Notificare error', error));
+        this.notificareBloc.launch().catch((error: unknown) => debugLog('Notificare error', error));
         break;
       case ConnectivityResult.bluetooth:
       case ConnectivityResult.none:
@@ -667,6 +667,14 @@ export class AppBlocImplementation extends AppBloc {
 
   get filteredVouchersStream(): StreamView<Voucher[]> {
     return this.filteredVouchers;
+  }
+
+  get selectedVoucherSort(): VoucherSorting {
+    return this._selectedVoucherSort;
+  }
+
+  get selectedVoucherCategory(): VoucherCategories {
+    return this._selectedVoucherCategory;
   }
 
   getDefaultBanners(): Banners[] {

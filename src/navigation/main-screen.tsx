@@ -8,15 +8,14 @@ import { kBlendedBackgroundColor, kLightGrey, themeText, veltoTheme } from '@/gl
 import { debugLog } from '@/global/debug-log';
 import { usePalette } from '@/global/palette';
 import { useTabIndex } from '@/global/provider-scope';
-import { serviceRegistry } from '@/global/service-registry';
 import type { TranslationKey } from '@/global/translation-keys';
-import { AppBloc } from '@/bloc/app-bloc';
 import { Assets } from '@/gen/assets.gen';
 import type { AssetGenImage } from '@/gen/assets.gen';
 import { TabErrorBoundary } from '@/widgets/error-boundary';
 import { FittedText } from '@/widgets/fitted-text';
 import { keyboardActivation } from '@/widgets/keyboard-activation';
 import { useSnackBarClearance } from '@/widgets/snack-bar-host';
+import { useAppBloc } from '@/widgets/services';
 import { HomeScreen } from '@/screens/home/home-screen';
 import { VoucherScreen } from '@/screens/vouchers/vouchers-screen';
 import { TransactionScreen } from '@/screens/transactions/transactions-screen';
@@ -54,7 +53,7 @@ export function MainScreen() {
   const { t } = useTranslation();
   const [index, tabIndex] = useTabIndex();
   const insets = useSafeAreaInsets();
-  const appBloc = serviceRegistry.get(AppBloc);
+  const appBloc = useAppBloc();
   const [barHeight, setBarHeight] = useState(kBarHeight);
   const p = usePalette();
   useSnackBarClearance(barHeight);

@@ -11,7 +11,6 @@ import { ConnectivityResult } from '@/platform/connectivity';
 import { card } from '@/bloc/testing/recording-api';
 import type { RouteName } from '@/navigation/route-params';
 import { ContactScreen } from '@/screens/contact/contact-screen';
-import { resetFaqLinksForTests } from '@/screens/contact/components/faq-data';
 import { CardQRCode } from '@/screens/home/components/card-qr-code';
 import { MainBannerWidget } from '@/screens/home/components/main-banner-widget';
 import { InboxScreen } from '@/screens/inbox/inbox-screen';
@@ -67,7 +66,7 @@ async function signedIn(): Promise<ScreenServices> {
   await appBloc.setLoginSuccessful('token-1', { read: () => 0, set: () => {} });
   await appBloc.getCardDetails();
   appBloc.evaluateConnectivityResult(ConnectivityResult.wifi);
-  await appBloc._notificareBloc.started;
+  await appBloc.notificareBloc.started;
   platform.pushClient.emit('ready', { name: 'Velto' });
   return services;
 }
@@ -246,8 +245,6 @@ const tap = (element: Element) => act(async () => fireEvent.press(element));
 
 const sentCount = (services: ScreenServices, name: string) =>
   services.platform.analytics.sent.filter((n) => n === name).length;
-
-beforeEach(() => resetFaqLinksForTests());
 
 describe('one page per tap', () => {
   it.each(kOpeners)('$control opens one page', async (opener) => {

@@ -22,6 +22,7 @@ import { RecordingApi } from '@/bloc/testing/recording-api';
 import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
 import { pageFocusLayout } from '@/navigation/page-focus';
 import { kAllRoutes, type RootStackParamList, type RouteName } from '@/navigation/route-params';
+import { ServicesProvider } from '@/widgets/services';
 
 /** Records every way out of the app's screens instead of opening anything. */
 export class RecordingWebPages extends NavigateToWebPage {
@@ -105,32 +106,34 @@ export function screenTree<R extends RouteName>(
         insets: { top: 24, left: 0, right: 0, bottom: 16 },
       }}
     >
-      <TranslationProvider>
-        <AccessibilityPreferencesProvider settings={serviceRegistry.get(AccessibilitySettings)}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator
-              initialRouteName={route}
-              screenOptions={{ headerShown: false }}
-              screenLayout={pageFocusLayout}
-            >
-              {kAllRoutes.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={
-                    name === route
-                      ? screen
-                      : (options.routes?.[name] ?? (Placeholder as ComponentType))
-                  }
-                  initialParams={
-                    name === route ? (options.params as object | undefined) : undefined
-                  }
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </AccessibilityPreferencesProvider>
-      </TranslationProvider>
+      <ServicesProvider services={serviceRegistry}>
+        <TranslationProvider>
+          <AccessibilityPreferencesProvider settings={serviceRegistry.get(AccessibilitySettings)}>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator
+                initialRouteName={route}
+                screenOptions={{ headerShown: false }}
+                screenLayout={pageFocusLayout}
+              >
+                {kAllRoutes.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={
+                      name === route
+                        ? screen
+                        : (options.routes?.[name] ?? (Placeholder as ComponentType))
+                    }
+                    initialParams={
+                      name === route ? (options.params as object | undefined) : undefined
+                    }
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AccessibilityPreferencesProvider>
+        </TranslationProvider>
+      </ServicesProvider>
     </SafeAreaProvider>
   );
 }

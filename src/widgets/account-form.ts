@@ -5,7 +5,7 @@ import { useNavigation, usePreventRemove, type NavigationAction } from '@react-n
 import { debugLog } from '@/global/debug-log';
 import { failureText, type FailedOutcome } from '@/global/failure-text';
 import type { TranslationKey } from '@/global/translation-keys';
-import { useStream } from '@/global/use-stream';
+import { useStreamValue } from '@/global/use-stream';
 import type { StreamView } from '@/global/value-stream';
 import type { ChangeKind, UnknownOutcomes } from '@/bloc/unknown-outcome';
 
@@ -126,7 +126,7 @@ export function useAccountForm(change?: AccountChange) {
   const navigation = useNavigation();
   const [state, setState] = useState<AccountFormState>(kInitial);
   // While the kind is held (from this page or an earlier one), nothing is sent again.
-  const heldKinds = useStream(change?.outcomes.heldStream ?? kNoneHeld, kNothingHeld);
+  const heldKinds = useStreamValue(change?.outcomes.heldStream ?? kNoneHeld, kNothingHeld);
   const changeHeld = change !== undefined && heldKinds.has(change.kind);
   // Taken on the first tap, before the asynchronous form check: `loading` is drawn too late
   // to stop a double tap from sending twice.

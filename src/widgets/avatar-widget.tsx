@@ -15,13 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kDarkGrey, kInputFieldStyle, kLightGrey, kSpacing, kWhite } from '@/global/constant';
 import { debugLog, errorMessage } from '@/global/debug-log';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
+import { useStreamValue } from '@/global/use-stream';
 import { ValueStream } from '@/global/value-stream';
 import { ImagePicker, ImageSource } from '@/platform/image-picker';
-import { AppBloc } from '@/bloc/app-bloc';
 import { Assets } from '@/gen/assets.gen';
 import { CameraIcon, PhotoLibraryIcon } from '@/widgets/picture-icons';
+import { useAppBloc, useService } from '@/widgets/services';
 import { cropAvatar } from '@/screens/avatar/crop-requests';
 
 /** Where the camera badge sits: beside the home greeting, or on the edit-profile summary. */
@@ -76,9 +75,10 @@ interface Loaded {
 /** The card holder's picture, or a camera placeholder; a tap offers library or camera. */
 export function AvatarWidget({ size, alignment }: AvatarWidgetProps) {
   const isProfile = alignment === 'bottomLeft';
-  const appBloc = serviceRegistry.get(AppBloc);
+  const appBloc = useAppBloc();
+  const picker = useService(ImagePicker);
   const navigation = useNavigation();
-  const version = useStream(avatarVersion, 0);
+  const version = useStreamValue(avatarVersion, 0);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -102,7 +102,7 @@ export function AvatarWidget({ size, alignment }: AvatarWidgetProps) {
   // Runs up to the picker within the tap: a browser opens its file chooser only then.
   const selectFrom = async (source: ImageSource) => {
     try {
-      const picture = await serviceRegistry.get(ImagePicker).pickImage(source);
+      const picture = await picker.pickImage(source);
       if (!picture) return;
       const cropped = await cropAvatar(navigation, picture);
       if (!cropped) return;

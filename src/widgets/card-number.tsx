@@ -2,16 +2,15 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { kBoxDefaultDecoration, veltoTheme } from '@/global/constant';
 import { useTextStyles } from '@/global/palette';
-import { serviceRegistry } from '@/global/service-registry';
 import { separatedNumberWithSpace } from '@/global/strings';
-import { useStream } from '@/global/use-stream';
-import { AppBloc } from '@/bloc/app-bloc';
+import { useStreamValue } from '@/global/use-stream';
+import { useAppBloc } from '@/widgets/services';
 
 const NOT_YET = Symbol('not yet');
 
 /** The card number, grouped in threes, in a box of its own (account screens). */
 export function CardNumber() {
-  const card = useStream(serviceRegistry.get(AppBloc).cardDetailStream, NOT_YET);
+  const card = useStreamValue(useAppBloc().cardDetailStream, NOT_YET);
   const text = useTextStyles();
   if (card === NOT_YET) {
     return (

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { fontFor } from '@/global/constant';
 import { paletteColor, usePalette } from '@/global/palette';
 import { ShowSnackBarMessage, type SnackBarRequest } from '@/global/show-snackbar-message';
-import { useStream } from '@/global/use-stream';
+import { useStreamValue } from '@/global/use-stream';
 import { ValueStream } from '@/global/value-stream';
 
 import { LiveRegion } from './live-region';
@@ -46,7 +46,7 @@ export function SnackBarHost() {
   const current = queue[0];
   // Absent outside a safe-area provider; the bar then sits on the bottom edge.
   const insets = useContext(SafeAreaInsetsContext);
-  const clearance = useStream(bottomClearance, 0);
+  const clearance = useStreamValue(bottomClearance, 0);
   const palette = usePalette();
 
   useEffect(

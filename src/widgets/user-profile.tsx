@@ -7,10 +7,10 @@ import {
   withChanges,
 } from '@/global/constant';
 import { useTextStyles } from '@/global/palette';
-import { serviceRegistry } from '@/global/service-registry';
 import { separatedNumberWithSpace } from '@/global/strings';
-import { useStream } from '@/global/use-stream';
-import { AppBloc } from '@/bloc/app-bloc';
+import { useStreamValue } from '@/global/use-stream';
+
+import { useAppBloc } from '@/widgets/services';
 
 import { AvatarWidget } from './avatar-widget';
 
@@ -19,7 +19,7 @@ const kValueStyle = withChanges(kInputFieldStyle, { fontSize: 16 });
 
 /** The card holder's picture, card number, name and date of birth (edit profile). */
 export function UserProfile() {
-  const card = useStream(serviceRegistry.get(AppBloc).cardDetailStream, NOT_YET);
+  const card = useStreamValue(useAppBloc().cardDetailStream, NOT_YET);
   if (card === NOT_YET) {
     return (
       <ActivityIndicator

@@ -14,13 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kBlack, kButtonLabelStyle, kSpacing, kWhite } from '@/global/constant';
 import { themedStyles } from '@/global/palette';
 import { debugLog, errorMessage } from '@/global/debug-log';
-import { serviceRegistry } from '@/global/service-registry';
 import { ImageCropper } from '@/platform/image-cropper';
 import type { CropAvatarArguments } from '@/navigation/route-params';
 import { useBrowserBack } from '@/navigation/use-browser-back';
 import { useRouteArgument } from '@/navigation/use-route-argument';
 
 import { Heading } from '@/widgets/heading';
+
+import { useService } from '@/widgets/services';
 
 import { answerCropRequest } from './crop-requests';
 import { clampFrame, cropRectOf, initialFrame, scaleFrame, type CropFrame } from './crop-geometry';
@@ -53,6 +54,7 @@ export function CropAvatarScreen() {
   const requestId = argument?.requestId;
   // In the browser its own history entry, so that the browser's back cancels too.
   const leave = useBrowserBack();
+  const cropper = useService(ImageCropper);
 
   // Leaving by any way other than "Done" is a cancel; a request answered already stays as it is.
   useEffect(
@@ -103,7 +105,7 @@ export function CropAvatarScreen() {
     setCropping(true);
     let cropped: string | null = null;
     try {
-      cropped = await serviceRegistry.get(ImageCropper).crop(uri, cropRectOf(frame, width, height));
+      cropped = await cropper.crop(uri, cropRectOf(frame, width, height));
     } catch (error) {
       debugLog(`Cropping of Avatar failed ${errorMessage(error)}`, error);
     }

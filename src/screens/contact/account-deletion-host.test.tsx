@@ -5,8 +5,10 @@ import { App } from '@/app';
 import { TranslationProvider, initTranslations } from '@/global/i18n';
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
+import { serviceRegistry } from '@/global/service-registry';
 import { DeleteAccountResponse } from '@/model/response/delete-account-response';
 import { kNavigatorKey } from '@/navigation/navigator-key';
+import { ServicesProvider } from '@/widgets/services';
 import { kNoConnectionText } from '@/testing/shown-texts';
 import { registerScreenServices, type ScreenServices } from '@/testing/render-screen';
 
@@ -48,9 +50,11 @@ async function openContactPage(): Promise<ScreenServices> {
   ShowSnackBarMessage.resetForTests();
   await initTranslations();
   render(
-    <TranslationProvider>
-      <App appBloc={services.appBloc} />
-    </TranslationProvider>,
+    <ServicesProvider services={serviceRegistry}>
+      <TranslationProvider>
+        <App appBloc={services.appBloc} />
+      </TranslationProvider>
+    </ServicesProvider>,
   );
   await act(async () => {
     await services.appBloc.init();

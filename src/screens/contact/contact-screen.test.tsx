@@ -4,12 +4,11 @@ import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import { kPasswordRule } from '@/global/password-rule';
 import { registerScreenServices, renderScreen, type ScreenServices } from '@/testing/render-screen';
 
-import { kExamplePassword, resetFaqLinksForTests } from './components/faq-data';
+import { kExamplePassword } from './components/faq-data';
 import { ContactScreen } from './contact-screen';
 
 async function signedIn(): Promise<ScreenServices> {
   const services = registerScreenServices();
-  resetFaqLinksForTests();
   ShowSnackBarMessage.resetForTests();
   await services.appBloc.setLoginSuccessful('token-1', { read: () => 0, set: () => {} });
   return services;

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -13,12 +13,10 @@ import { arubaWhatsAppHelpDeskNumber, whatsAppHelpDeskNumber } from '@/app-confi
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kScreenEdge, kSpacing, kWhite } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
-import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { useTextStyles } from '@/global/palette';
 import { shownPhoneNumber } from '@/global/phone-number';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
-import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
+import { useStreamValue } from '@/global/use-stream';
+import { type AppBlocImplementation } from '@/bloc/app-bloc';
 import { useBrowserBack } from '@/navigation/use-browser-back';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { ScrollIntoViewContext, type ScrollIntoView } from '@/widgets/accordion-list-widget';
@@ -28,6 +26,8 @@ import { WhatsAppWidget } from '@/widgets/whatsapp-widget';
 import { useMotion } from '@/widgets/use-motion';
 
 import { Heading } from '@/widgets/heading';
+
+import { useAppBloc, useWebPages } from '@/widgets/services';
 
 import { useDeletionFailuresShownHere } from './account-deletion-host';
 import { FaqWidgets } from './components/faq-widgets';
@@ -41,13 +41,14 @@ export function ContactScreen() {
   // In the browser its own history entry, so that the browser's back closes it too.
   const goBack = useBrowserBack();
   const text = useTextStyles();
-  const [appBloc] = useState(() => serviceRegistry.get(AppBloc) as AppBlocImplementation);
-  const [webPages] = useState(() => serviceRegistry.get(NavigateToWebPage));
+  // The FAQ links read the environment's addresses, which only the implementation holds.
+  const appBloc = useAppBloc() as AppBlocImplementation;
+  const webPages = useWebPages();
   const [dialog, ask] = useConfirmationDialog();
   const openPage = usePageOpener();
   const deletion = appBloc.accountDeletion;
   // The request and its answer belong to the application state: leaving does not drop them.
-  const deleting = useStream(deletion.stateStream, null)?.kind !== 'idle';
+  const deleting = useStreamValue(deletion.stateStream, null)?.kind !== 'idle';
   useDeletionFailuresShownHere();
 
   const scroll = useRef<ScrollView>(null);

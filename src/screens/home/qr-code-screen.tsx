@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { kBlack, kGrey, kShadowColor, kWhite, themeText } from '@/global/constant';
 import { themedStyles } from '@/global/palette';
 import { debugLog } from '@/global/debug-log';
-import { serviceRegistry } from '@/global/service-registry';
 import { Brightness } from '@/platform/brightness';
 import { Assets } from '@/gen/assets.gen';
 import { useBrowserBack } from '@/navigation/use-browser-back';
@@ -15,6 +14,8 @@ import { FittedText } from '@/widgets/fitted-text';
 import { Heading } from '@/widgets/heading';
 import { useDialogKeys } from '@/widgets/use-dialog-keys';
 import { useMotion, type Motion } from '@/widgets/use-motion';
+
+import { useService } from '@/widgets/services';
 
 import { BlurredBackdrop } from './components/blurred-backdrop';
 import { CardQrImage } from './components/card-qr-image';
@@ -192,7 +193,7 @@ function useFade({ reduced }: Motion): Animated.Value {
 
 /** Full screen brightness while the code is shown, so that a till's scanner reads it. */
 function useFullBrightness(): void {
-  const brightness = useRef(serviceRegistry.get(Brightness));
+  const brightness = useRef(useService(Brightness));
   useEffect(() => {
     const screen = brightness.current;
     screen.raiseToFull().catch((error: unknown) => debugLog('Screen brightness not raised', error));

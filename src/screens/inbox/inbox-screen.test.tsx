@@ -16,7 +16,7 @@ const item = (id: string, fields: Partial<PushInboxItem['notification']> = {}, o
 async function withInbox(items: PushInboxItem[]): Promise<ScreenServices> {
   const services = registerScreenServices();
   services.platform.pushClient.inbox = items;
-  await services.appBloc._notificareBloc.started;
+  await services.appBloc.notificareBloc.started;
   return services;
 }
 

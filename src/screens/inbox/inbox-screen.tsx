@@ -5,13 +5,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { kScreenEdge, kWhite } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { failureText } from '@/global/failure-text';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
+import { useStreamValue } from '@/global/use-stream';
 import type { PushInboxItem } from '@/platform/push-client';
-import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
 import { useBrowserBack } from '@/navigation/use-browser-back';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { ScreenTopBar } from '@/widgets/screen-top-bar';
+
+import { useNotificareBloc } from '@/widgets/services';
 
 import { InboxFailureNotice } from './components/inbox-failure-notice';
 import { InboxItemView } from './components/inbox-item-view';
@@ -23,9 +23,9 @@ export function InboxScreen() {
   // In the browser its own history entry, so that the browser's back closes it too.
   const goBack = useBrowserBack();
   const openPage = usePageOpener();
-  const bridge = (serviceRegistry.get(AppBloc) as AppBlocImplementation)._notificareBloc;
-  const items = useStream<PushInboxItem[], null>(bridge.inboxStream, null);
-  const failure = useStream(bridge.inboxFailureStream, null);
+  const bridge = useNotificareBloc();
+  const items = useStreamValue<PushInboxItem[], null>(bridge.inboxStream, null);
+  const failure = useStreamValue(bridge.inboxFailureStream, null);
   // Whether a fetch of this page's own (on opening, on "Try again") is under way.
   const [loading, setLoading] = useState(true);
 

@@ -20,6 +20,8 @@ import { VeltoApi } from '@/repository/velto-api';
 import { registerFakePlatform, type FakeIncomingLinks } from '@/platform/testing/fakes';
 import { AppBloc } from '@/bloc/app-bloc';
 
+import { ServicesProvider } from '@/widgets/services';
+
 import {
   kMissingTokenMessage,
   LoginScreen,
@@ -57,16 +59,18 @@ function Placeholder({ route }: { route: { name: string; params?: { token?: stri
 
 function renderLogin() {
   return render(
-    <I18nextProvider i18n={i18n}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator>
-          <Stack.Screen name="/loginScreen" component={LoginScreen} />
-          <Stack.Screen name="/mainScreen" component={Placeholder} />
-          <Stack.Screen name="/forgotPassword" component={Placeholder} />
-          <Stack.Screen name="/forgotPinApplyNewPin" component={Placeholder} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </I18nextProvider>,
+    <ServicesProvider services={serviceRegistry}>
+      <I18nextProvider i18n={i18n}>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator>
+            <Stack.Screen name="/loginScreen" component={LoginScreen} />
+            <Stack.Screen name="/mainScreen" component={Placeholder} />
+            <Stack.Screen name="/forgotPassword" component={Placeholder} />
+            <Stack.Screen name="/forgotPinApplyNewPin" component={Placeholder} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </I18nextProvider>
+    </ServicesProvider>,
   );
 }
 

@@ -9,13 +9,9 @@ import { kDarkGrey, kGrey, kPaleGrey, kWhite, themeText } from '@/global/constan
 import { themed } from '@/global/palette';
 import { debugLog, errorMessage } from '@/global/debug-log';
 import { failureText } from '@/global/failure-text';
-import { NavigateToWebPage } from '@/global/navigate-webpage';
-import { serviceRegistry } from '@/global/service-registry';
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
-import { useStream } from '@/global/use-stream';
-import { VeltoApi } from '@/repository/velto-api';
+import { useStreamValue } from '@/global/use-stream';
 import { IncomingLinks } from '@/platform/incoming-links';
-import { AppBloc } from '@/bloc/app-bloc';
 import { Assets } from '@/gen/assets.gen';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { DismissKeyboard, Form, requiredValidator, useVeltoForm } from '@/widgets/form';
@@ -25,6 +21,7 @@ import { SubmitButton } from '@/widgets/submit-button';
 import { keyboardActivation } from '@/widgets/keyboard-activation';
 import { TextLinkButton } from '@/widgets/text-link-button';
 import { Heading } from '@/widgets/heading';
+import { useAppBloc, useWebPages, useVeltoApi, useService } from '@/widgets/services';
 
 /** Shown when the backend accepts the sign-in but hands out no token to continue with. */
 export const kMissingTokenMessage = 'Signing in could not be completed. Please try again later.';
@@ -91,8 +88,12 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [errorText, setErrorText] = useState('');
   const [isLoading, setIsLoading] = useState(false);
+  const appBloc = useAppBloc();
+  const api = useVeltoApi();
+  const webPages = useWebPages();
+  const links = useService(IncomingLinks);
   // Said until this screen has a failure of its own to show.
-  const sessionEnded = useStream(serviceRegistry.get(AppBloc).sessionEndedStream, false);
+  const sessionEnded = useStreamValue(appBloc.sessionEndedStream, false);
   const shownError = errorText !== '' ? errorText : sessionEnded ? t('session_ended') : '';
   // A second tap while the form is still being checked must not start a second sign-in.
   const submitting = useRef(false);
@@ -104,12 +105,11 @@ export function LoginScreen() {
   });
 
   useEffect(() => {
-    serviceRegistry.get(AppBloc).checkAppVersion();
-  }, []);
+    appBloc.checkAppVersion();
+  }, [appBloc]);
 
   useEffect(() => {
     let active = true;
-    const links = serviceRegistry.get(IncomingLinks);
 
     const onLink = (link: string) => {
       const forgotPin = readForgotPinLink(link);
@@ -140,7 +140,7 @@ export function LoginScreen() {
       active = false;
       unsubscribe();
     };
-  }, []);
+  }, [links]);
 
   const fail = (message: string) => {
     AnalyticsManager.instance.logEvent(Event.loginFormError);
@@ -160,7 +160,7 @@ export function LoginScreen() {
     setIsLoading(true);
 
     try {
-      const response = await serviceRegistry.get(VeltoApi).login(username, password);
+      const response = await api.login(username, password);
       if (response.statusCode !== 200 || !response.id) {
         fail(failureText(response, t));
         return;
@@ -171,7 +171,6 @@ export function LoginScreen() {
         return;
       }
       AnalyticsManager.instance.logEvent(Event.loginFormSuccess);
-      const appBloc = serviceRegistry.get(AppBloc);
       await appBloc.setLoginSuccessful(response.accessToken, indexBottomNavbarProvider);
       // The root's signed-in switch, under this screen, follows the sign-in to the main screen.
       void appBloc.getCardDetails();
@@ -191,7 +190,7 @@ export function LoginScreen() {
   const openSignUp = () =>
     openPage(() => {
       AnalyticsManager.instance.logEvent(Event.loginRegisterCard);
-      return serviceRegistry.get(NavigateToWebPage).openSignUpPage();
+      return webPages.openSignUpPage();
     });
 
   return (

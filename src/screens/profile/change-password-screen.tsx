@@ -1,8 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 
-import { serviceRegistry } from '@/global/service-registry';
-import { AppBloc } from '@/bloc/app-bloc';
 import { kSignedInSwitchRoute } from '@/navigation/route-params';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
@@ -13,6 +11,7 @@ import { Form, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
 import { NewPasswordFields } from '@/widgets/new-password-fields';
 import { SubmitButton } from '@/widgets/submit-button';
+import { useAppBloc } from '@/widgets/services';
 import { kPasswordResetMessage } from '@/screens/reset/new-password-screen';
 
 /** Shown for a refusal whose answer brings no text. */
@@ -29,7 +28,7 @@ type PasswordFields = { currentPassword: string; newPassword: string; confirmPas
  */
 export function ChangePasswordScreen() {
   const navigation = useNavigation<RootNavigation>();
-  const appBloc = serviceRegistry.get(AppBloc);
+  const appBloc = useAppBloc();
   const form = useVeltoForm<PasswordFields>();
   const pending = useMemo(
     () => ({ outcomes: appBloc.unknownOutcomes, kind: 'changePassword' as const }),

@@ -2,9 +2,7 @@ import { useMemo } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
 import { dateFormatForPinRequest } from '@/global/datetime-extensions';
-import { serviceRegistry } from '@/global/service-registry';
 import { UserPin } from '@/model/user-pin';
-import { AppBloc } from '@/bloc/app-bloc';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
 import { statusIs200, useAccountForm } from '@/widgets/account-form';
 import { currentPinValidator, dateOfBirthValidator } from '@/widgets/account-validators';
@@ -14,6 +12,7 @@ import { InputDatePicker } from '@/widgets/input-date-picker';
 import { InputTextField } from '@/widgets/input-text-field';
 import { NewPinFields } from '@/widgets/new-pin-fields';
 import { SubmitButton } from '@/widgets/submit-button';
+import { useAppBloc } from '@/widgets/services';
 import { kPinChangedMessage } from '@/screens/reset/forgot-pin-new-pin-screen';
 
 export const kPinChangeUnknownMessage =
@@ -24,7 +23,7 @@ type PinFields = { dob: Date | null; currentPIN: string; newPIN: string; confirm
 /** Change PIN, signed in: the current PIN and the date of birth authorise the new one. */
 export function ChangePINScreen() {
   const navigation = useNavigation();
-  const appBloc = serviceRegistry.get(AppBloc);
+  const appBloc = useAppBloc();
   const form = useVeltoForm<PinFields>();
   const pending = useMemo(
     () => ({ outcomes: appBloc.unknownOutcomes, kind: 'changePin' as const }),

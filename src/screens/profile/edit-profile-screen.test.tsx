@@ -41,7 +41,7 @@ async function open(
 ): Promise<ScreenRender> {
   const services = registerScreenServices();
   await services.appBloc.setLoginSuccessful('token-1', { read: () => 0, set: () => {} });
-  await services.appBloc._notificareBloc.started;
+  await services.appBloc.notificareBloc.started;
   services.platform.pushClient.calls.length = 0;
   services.api.answers.set('updateProfile', answer(200, 'Your profile has been updated'));
   if (record instanceof Object) {

@@ -3,12 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { veltoTheme } from '@/global/constant';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
+import { useStreamValue } from '@/global/use-stream';
 import { UpdateProfile } from '@/model/request/profile';
 import type { CardResponse } from '@/model/response/card-response';
-import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
-import { UserBloc } from '@/bloc/user-bloc';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
 import { statusIs200, useAccountForm } from '@/widgets/account-form';
 import { CustomCheckBox } from '@/widgets/custom-check-box';
@@ -17,6 +14,8 @@ import { Form, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
 import { SubmitButton } from '@/widgets/submit-button';
 import { UserProfile } from '@/widgets/user-profile';
+
+import { useAppBloc, useUserBloc, useNotificareBloc } from '@/widgets/services';
 
 import {
   countries,
@@ -46,7 +45,7 @@ export const kOffersLabel =
 /** Edit profile: address, phone, e-mail and the offers choice of the signed-in card holder. */
 export function EditProfileScreen() {
   const navigation = useNavigation();
-  const cardDetail = useStream(serviceRegistry.get(AppBloc).cardDetailStream, NOT_YET);
+  const cardDetail = useStreamValue(useAppBloc().cardDetailStream, NOT_YET);
 
   let body;
   if (cardDetail === NOT_YET) {
@@ -84,7 +83,9 @@ interface ProfileFields {
 }
 
 function EditProfileForm({ card }: { card: CardResponse }) {
-  const appBloc = serviceRegistry.get(AppBloc) as AppBlocImplementation;
+  const appBloc = useAppBloc();
+  const userBloc = useUserBloc();
+  const bridge = useNotificareBloc();
   const form = useVeltoForm<ProfileFields>();
   const pending = useMemo(
     () => ({ outcomes: appBloc.unknownOutcomes, kind: 'updateProfile' as const }),
@@ -103,7 +104,7 @@ function EditProfileForm({ card }: { card: CardResponse }) {
 
   useEffect(() => {
     let shown = true;
-    void appBloc._notificareBloc.isSubscribedToVeltoNewsletter(cardId).then((subscribed) => {
+    void bridge.isSubscribedToVeltoNewsletter(cardId).then((subscribed) => {
       if (!shown || subscribed === null) return;
       tagRead.current = subscribed;
       // The holder's own tap wins over a read that arrives after it.
@@ -112,20 +113,20 @@ function EditProfileForm({ card }: { card: CardResponse }) {
     return () => {
       shown = false;
     };
-  }, [appBloc, form, cardId]);
+  }, [bridge, form, cardId]);
 
   const save = () =>
     submit({
       check: () => form.validateAndSave(),
       send: async () => {
-        const answer = await serviceRegistry.get(UserBloc).updateProfile(profile.current.toMap());
+        const answer = await userBloc.updateProfile(profile.current.toMap());
         if (answer.statusCode === 200) {
           const tag = offersTagAfterSave(
             tagRead.current,
             touched.current,
             profile.current.subscribeEmail,
           );
-          if (tag !== null) void appBloc._notificareBloc.subscribeToVeltoNewsletter(tag);
+          if (tag !== null) void bridge.subscribeToVeltoNewsletter(tag);
           // Every screen shows the new details only through the reloaded record.
           await appBloc.getCardDetails();
         }

@@ -13,7 +13,7 @@ captureDebugLog();
 async function signedIn(): Promise<ScreenServices> {
   const services = registerScreenServices();
   await services.appBloc.setLoginSuccessful('token-1', { read: () => 0, set: () => {} });
-  await services.appBloc._notificareBloc.started;
+  await services.appBloc.notificareBloc.started;
   services.platform.pushClient.emit('ready', { name: 'Velto' });
   return services;
 }

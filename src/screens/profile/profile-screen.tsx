@@ -6,15 +6,14 @@ import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kScreenEdge, kSpacing } from '@/global/constant';
 import { useTextStyles } from '@/global/palette';
 import { debugLog } from '@/global/debug-log';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
-import { AppBloc, type AppBlocImplementation } from '@/bloc/app-bloc';
+import { useStreamValue } from '@/global/use-stream';
 import { kInboxRoute, type NamedRoute } from '@/navigation/route-params';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { NavigatingItemListButton } from '@/widgets/navigating-item-list-button';
 import { useTabTopSpace } from '@/widgets/use-tab-top-space';
 import { Heading } from '@/widgets/heading';
+import { useAppBloc } from '@/widgets/services';
 
 /** The inbox entry's badge: none before a count or at 0, otherwise "<n> messages". */
 export function inboxBadgeText(count: number | null): string {
@@ -48,8 +47,11 @@ export function ProfileScreen() {
   const text = useTextStyles();
   const { t } = useTranslation();
   const navigation = useNavigation<RootNavigation>();
-  const appBloc = serviceRegistry.get(AppBloc) as AppBlocImplementation;
-  const unread = useStream<number, null>(appBloc._notificareBloc.unreadedMessagesCountStream, null);
+  const appBloc = useAppBloc();
+  const unread = useStreamValue<number, null>(
+    appBloc.notificareBloc.unreadedMessagesCountStream,
+    null,
+  );
   // Every entry opens its page through this: one page per tap.
   const openPage = usePageOpener();
   const topSpace = useTabTopSpace();

@@ -5,9 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kBoxWithoutShadowDecoration, kScreenTextStyle } from '@/global/constant';
 import { useTextStyles } from '@/global/palette';
-import { serviceRegistry } from '@/global/service-registry';
 import type { TransferResponse } from '@/model/response/transfer-response';
-import { AppBloc } from '@/bloc/app-bloc';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
 import { statusIs200, useAccountForm } from '@/widgets/account-form';
 import { CardNumber } from '@/widgets/card-number';
@@ -15,6 +13,8 @@ import { Form, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
 import { useScrollGlide } from '@/widgets/scroll-glide';
 import { SubmitButton } from '@/widgets/submit-button';
+
+import { useAppBloc } from '@/widgets/services';
 
 import {
   amountValidator,
@@ -37,7 +37,7 @@ type TransferFields = { currentPIN: string; toCardNumber: string; amount: string
 export function TransferMilesScreen() {
   const text = useTextStyles();
   const navigation = useNavigation();
-  const appBloc = serviceRegistry.get(AppBloc);
+  const appBloc = useAppBloc();
   const form = useVeltoForm<TransferFields>();
   const pending = useMemo(
     () => ({ outcomes: appBloc.unknownOutcomes, kind: 'transfer' as const }),

@@ -1,9 +1,7 @@
 import { useMemo } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
-import { serviceRegistry } from '@/global/service-registry';
 import { PinRequestType } from '@/model/response/pin-response';
-import { AppBloc } from '@/bloc/app-bloc';
 import type { NewPinArguments } from '@/navigation/route-params';
 import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
@@ -11,6 +9,8 @@ import { statusIs200AndCode0, useAccountForm } from '@/widgets/account-form';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { NewPinFields } from '@/widgets/new-pin-fields';
 import { SubmitButton } from '@/widgets/submit-button';
+
+import { useAppBloc } from '@/widgets/services';
 
 import { kNewPinUnknownMessage, kPinChangedMessage } from './forgot-pin-new-pin-screen';
 
@@ -22,7 +22,7 @@ export function CreateNewPin() {
   const navigation = useNavigation();
   const argument = useRouteArgument<'/createPin'>(isNewPinArguments);
   const form = useVeltoForm<{ newPIN: string; confirmPIN: string }>();
-  const appBloc = serviceRegistry.get(AppBloc);
+  const appBloc = useAppBloc();
   const pinChange = useMemo(
     () => ({ outcomes: appBloc.unknownOutcomes, kind: 'forgotPin' as const }),
     [appBloc],

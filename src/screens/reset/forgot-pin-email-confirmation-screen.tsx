@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { serviceRegistry } from '@/global/service-registry';
-import { AppBloc } from '@/bloc/app-bloc';
 import type { ForgotPinArguments } from '@/navigation/route-params';
 import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
 import { AccountFormPage, FormRow } from '@/widgets/account-form-page';
 import { useAccountForm } from '@/widgets/account-form';
 import { CustomMessageBox } from '@/widgets/custom-message-box';
 import { SubmitButton } from '@/widgets/submit-button';
+import { useAppBloc } from '@/widgets/services';
 
 const isForgotPinArguments = (value: unknown): value is ForgotPinArguments =>
   hasTextFields(value, 'cardNumber', 'email');
@@ -17,6 +16,7 @@ export const kVerificationSentMessage =
 
 /** The forgot-PIN mail went out; it can be sent again. */
 export function ForgotPinEmailConfirmationScreen() {
+  const appBloc = useAppBloc();
   const navigation = useNavigation();
   const argument = useRouteArgument<'/forgotEmailConfirmation'>(isForgotPinArguments);
   const { isError, loading, submit } = useAccountForm();
@@ -25,7 +25,7 @@ export function ForgotPinEmailConfirmationScreen() {
     submit({
       check: () => true,
       send: () =>
-        serviceRegistry.get(AppBloc).userBloc.sendPinVerification({
+        appBloc.userBloc.sendPinVerification({
           email: argument?.email ?? '',
           customerId: argument?.cardNumber ?? '',
         }),

@@ -1,9 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
 import { dateFormatForPinRequest } from '@/global/datetime-extensions';
-import { serviceRegistry } from '@/global/service-registry';
 import { PinRequestType } from '@/model/response/pin-response';
-import { AppBloc } from '@/bloc/app-bloc';
 import type { RootStackParamList } from '@/navigation/route-params';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
 import { statusIs200AndCode0, useAccountForm } from '@/widgets/account-form';
@@ -12,6 +10,7 @@ import { Form, useVeltoForm } from '@/widgets/form';
 import { InputDatePicker } from '@/widgets/input-date-picker';
 import { NewPinFields } from '@/widgets/new-pin-fields';
 import { SubmitButton } from '@/widgets/submit-button';
+import { useAppBloc } from '@/widgets/services';
 
 export const kPinChangedMessage = 'PIN change successfully';
 /** A new PIN sent without an answer that says whether it was set. */
@@ -20,6 +19,7 @@ export const kNewPinUnknownMessage =
 
 /** Create PIN from the forgot-PIN mail: the link's token, with the date of birth typed. */
 export function ForgotPinApplyNewPinScreen() {
+  const appBloc = useAppBloc();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, '/forgotPinApplyNewPin'>>();
   const token = typeof route.params?.token === 'string' ? route.params.token : '';
@@ -33,12 +33,10 @@ export function ForgotPinApplyNewPinScreen() {
       check: () => form.validateAndSave(),
       send: () => {
         const { newPIN, dob } = form.values();
-        return serviceRegistry
-          .get(AppBloc)
-          .userBloc.changePin(
-            { newPin: newPIN ?? '', dateOfBirth: dob ? dateFormatForPinRequest.format(dob) : '' },
-            { requestType: PinRequestType.forgot, verificationToken: token },
-          );
+        return appBloc.userBloc.changePin(
+          { newPin: newPIN ?? '', dateOfBirth: dob ? dateFormatForPinRequest.format(dob) : '' },
+          { requestType: PinRequestType.forgot, verificationToken: token },
+        );
       },
       onAnswer: (answer) =>
         outcomeOf(answer, {

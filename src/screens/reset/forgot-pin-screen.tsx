@@ -2,10 +2,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { veltoTheme } from '@/global/constant';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
-import { AppBloc } from '@/bloc/app-bloc';
+import { useStreamValue } from '@/global/use-stream';
 import { AccountFormPage } from '@/widgets/account-form-page';
+
+import { useAppBloc } from '@/widgets/services';
 
 import { ForgotPinLoginState } from './components/forgot-pin-login-state';
 import { ForgotPinLogoutState } from './components/forgot-pin-logout-state';
@@ -15,9 +15,9 @@ const NOT_YET = Symbol('not yet');
 /** Forgot PIN: the signed-in form for the card holder on file, the signed-out form otherwise. */
 export function ForgotPinScreen() {
   const navigation = useNavigation();
-  const appBloc = serviceRegistry.get(AppBloc);
-  const loggedIn = useStream(appBloc.isLoggedInStream, NOT_YET);
-  const cardDetail = useStream(appBloc.cardDetailStream, NOT_YET);
+  const appBloc = useAppBloc();
+  const loggedIn = useStreamValue(appBloc.isLoggedInStream, NOT_YET);
+  const cardDetail = useStreamValue(appBloc.cardDetailStream, NOT_YET);
 
   let body;
   if (loggedIn === NOT_YET || (loggedIn === true && cardDetail === NOT_YET)) {

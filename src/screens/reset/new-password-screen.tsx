@@ -1,7 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { serviceRegistry } from '@/global/service-registry';
-import { UserBloc } from '@/bloc/user-bloc';
 import type { CreatePasswordArguments } from '@/navigation/route-params';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
@@ -12,6 +10,8 @@ import { Form, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
 import { NewPasswordFields } from '@/widgets/new-password-fields';
 import { SubmitButton } from '@/widgets/submit-button';
+
+import { useUserBloc } from '@/widgets/services';
 
 import { HelpDeskWhatsAppLink } from './components/help-desk-whatsapp-link';
 
@@ -25,6 +25,7 @@ export const kPasswordResetUnknownMessage =
 
 /** Reset password: a user name and a new password, authorised by the reset token. */
 export function NewPasswordScreen() {
+  const userBloc = useUserBloc();
   const navigation = useNavigation<RootNavigation>();
   const argument = useRouteArgument<'/newPassword'>(isCreatePasswordArguments);
   const form = useVeltoForm<{ userName: string; newPassword: string; confirmPassword: string }>();
@@ -46,7 +47,7 @@ export function NewPasswordScreen() {
       },
       send: () => {
         const { userName, newPassword } = form.values();
-        return serviceRegistry.get(UserBloc).createPassword(
+        return userBloc.createPassword(
           {
             customerId: argument?.cardNumber ?? '',
             userName: userName ?? '',

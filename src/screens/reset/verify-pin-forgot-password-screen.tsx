@@ -1,8 +1,6 @@
 import { useRef } from 'react';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
-import { serviceRegistry } from '@/global/service-registry';
-import { AppBloc } from '@/bloc/app-bloc';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
@@ -13,12 +11,15 @@ import { InputTextField } from '@/widgets/input-text-field';
 import { SubmitButton } from '@/widgets/submit-button';
 import { TextLinkButton } from '@/widgets/text-link-button';
 
+import { useAppBloc } from '@/widgets/services';
+
 import { HelpDeskWhatsAppLink } from './components/help-desk-whatsapp-link';
 
 export const kInvalidCardOrPinMessage = 'Invalid card number or pin';
 
 /** Forgot password, signed out: card number and PIN prove who asks for the new password. */
 export function VerifyPINonForgotPasswordScreen() {
+  const appBloc = useAppBloc();
   const navigation = useNavigation<RootNavigation>();
   const openPage = usePageOpener();
   const form = useVeltoForm<{ cardNumber: string; pinCode: string }>();
@@ -30,7 +31,7 @@ export function VerifyPINonForgotPasswordScreen() {
   const next = () =>
     submit({
       check: () => form.validateAndSave(),
-      send: () => serviceRegistry.get(AppBloc).verifyPin(cardNumber.current, pin.current),
+      send: () => appBloc.verifyPin(cardNumber.current, pin.current),
       onAnswer: (answer) => {
         // A blocked or otherwise abnormal card counts as a refusal.
         const outcome = outcomeOf(answer, {

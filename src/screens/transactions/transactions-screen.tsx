@@ -3,13 +3,13 @@ import { View } from 'react-native';
 
 import { kScreenEdge } from '@/global/constant';
 import { themedStyles } from '@/global/palette';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
-import { AppBloc } from '@/bloc/app-bloc';
+import { useStreamValue } from '@/global/use-stream';
 import { NoCardWidget } from '@/widgets/no-card-widget';
 import { useTabTopSpace } from '@/widgets/use-tab-top-space';
 
 import { Heading } from '@/widgets/heading';
+
+import { useAppBloc } from '@/widgets/services';
 
 import { TransactionBalanceWidget } from './components/transaction-balance-widget';
 import { TransactionWidget } from './components/transaction-widget';
@@ -18,8 +18,8 @@ import { TransactionWidget } from './components/transaction-widget';
 export function TransactionScreen() {
   const { t } = useTranslation();
   const topSpace = useTabTopSpace();
-  const appBloc = serviceRegistry.get(AppBloc);
-  const cardError = useStream(appBloc.cardErrorStream, false);
+  const appBloc = useAppBloc();
+  const cardError = useStreamValue(appBloc.cardErrorStream, false);
   const styles = useStyles();
 
   return (

@@ -1,13 +1,12 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NavigateToWebPage } from '@/global/navigate-webpage';
-import { serviceRegistry } from '@/global/service-registry';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { AccordionDivider, AccordionItem, kAnswerTextStyle } from '@/widgets/accordion-list-widget';
 import { keyboardActivation } from '@/widgets/keyboard-activation';
 import { OrderedTextList } from '@/widgets/ordered-text-list-widget';
 import { UnOrderedTextList } from '@/widgets/unordered-text-list-widget';
+import { useWebPages } from '@/widgets/services';
 
 /** The example in the password answer; it meets the password screens' rule. */
 export const kExamplePassword = 'Sunshine24!';
@@ -17,22 +16,11 @@ export interface FaqTargets {
   forgotPasswordWebUrl: string;
 }
 
-let _navigateToWeb: NavigateToWebPage | null = null;
-
-function navigateToWeb(): NavigateToWebPage {
-  _navigateToWeb ??= serviceRegistry.get(NavigateToWebPage);
-  return _navigateToWeb;
-}
-
-/** Tests register a fresh web-page service each time. */
-export function resetFaqLinksForTests(): void {
-  _navigateToWeb = null;
-}
-
 /** A link inside an answer: it opens its page inside the app, never in the browser. */
 function AnswerLink({ text, url }: { text: string; url: string }) {
   const openPage = usePageOpener();
-  const open = () => openPage(() => navigateToWeb().openWebPage(url));
+  const webPages = useWebPages();
+  const open = () => openPage(() => webPages.openWebPage(url));
   return (
     <Text
       accessibilityRole="link"

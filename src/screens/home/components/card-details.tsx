@@ -11,12 +11,12 @@ import {
 import { themed } from '@/global/palette';
 import { dateFormat, numberFormat } from '@/global/datetime-extensions';
 import { useTabIndex } from '@/global/provider-scope';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
-import { AppBloc } from '@/bloc/app-bloc';
+import { useStreamValue } from '@/global/use-stream';
 import { Assets } from '@/gen/assets.gen';
 import { FittedText } from '@/widgets/fitted-text';
 import { ShowShimmer } from '@/widgets/show-shimmer';
+
+import { useAppBloc } from '@/widgets/services';
 
 import { kNoBalance, knownBalance } from './card-view-model';
 
@@ -32,9 +32,9 @@ const kBalanceStyle = { ...kDisplayLarge, lineHeight: 42, textAlign: 'center' as
 /** The balance in miles and the time it was read; a tap opens the transactions tab. */
 export function CardDetails() {
   const { t } = useTranslation();
-  const appBloc = serviceRegistry.get(AppBloc);
+  const appBloc = useAppBloc();
   const [, tabIndex] = useTabIndex();
-  const card = useStream(appBloc.cardDetailStream, null);
+  const card = useStreamValue(appBloc.cardDetailStream, null);
   const kCaptionStyle = useCaptionStyle();
   const balance = knownBalance(card);
   const balanceText = balance === null ? kNoBalance : numberFormat.format(balance);

@@ -5,12 +5,12 @@ import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kBoxWithShadowDecoration, withChanges } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { themed } from '@/global/palette';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
-import { AppBloc } from '@/bloc/app-bloc';
+import { useStreamValue } from '@/global/use-stream';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { ShowShimmer } from '@/widgets/show-shimmer';
+
+import { useAppBloc } from '@/widgets/services';
 
 import { CardQrImage } from './card-qr-image';
 import { kNoCardNumber, usableCardId } from './card-view-model';
@@ -19,10 +19,10 @@ const useCaptionStyle = themed((_, text) => withChanges(text.label, { fontSize: 
 
 /** The card's QR code with its number; a tap shows the card full screen. */
 export function CardQRCode() {
-  const appBloc = serviceRegistry.get(AppBloc);
+  const appBloc = useAppBloc();
   const navigation = useNavigation<RootNavigation>();
   const openPage = usePageOpener();
-  const card = useStream(appBloc.cardDetailStream, null);
+  const card = useStreamValue(appBloc.cardDetailStream, null);
   const cardId = usableCardId(card);
   const loading = cardId === null;
   const kCaptionStyle = useCaptionStyle();

@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kScreenEdge } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
-import { AppBloc } from '@/bloc/app-bloc';
+import { useStreamValue } from '@/global/use-stream';
 import { NoCardWidget } from '@/widgets/no-card-widget';
 import { PullToRefreshScrollView } from '@/widgets/pull-to-refresh-scroll-view';
+
+import { useAppBloc } from '@/widgets/services';
 
 import { CardDetails } from './card-details';
 import { CardQRCode } from './card-qr-code';
@@ -16,8 +16,8 @@ import { MainBannerWidget } from './main-banner-widget';
 
 /** The card area and the banners, in a column that can always be pulled down to reload. */
 export function HomeScrollableWidget() {
-  const appBloc = serviceRegistry.get(AppBloc);
-  const cardError = useStream(appBloc.cardErrorStream, false);
+  const appBloc = useAppBloc();
+  const cardError = useStreamValue(appBloc.cardErrorStream, false);
 
   // The reload runs on its own; the indicator closes at once.
   const onRefresh = useCallback(() => {

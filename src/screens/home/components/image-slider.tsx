@@ -3,13 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kScreenEdge, kSpacing } from '@/global/constant';
-import { NavigateToWebPage } from '@/global/navigate-webpage';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
+import { useStreamValue } from '@/global/use-stream';
 import type { BannersUrl } from '@/model/banner-config';
 import type { Banners } from '@/model/banners';
-import { AppBloc } from '@/bloc/app-bloc';
 import { usePageOpener } from '@/navigation/use-page-opener';
+
+import { useAppBloc, useWebPages } from '@/widgets/services';
 
 import { BannerWidget, kBannerHeight } from './banner-widget';
 
@@ -42,11 +41,11 @@ export function builtInBannerAt(defaults: Banners[], index: number): Banners {
 
 /** The home carousel: configured banners, or the built-in ones without configuration. */
 export function ImageSlider() {
-  const appBloc = serviceRegistry.get(AppBloc);
-  const webPages = serviceRegistry.get(NavigateToWebPage);
+  const appBloc = useAppBloc();
+  const webPages = useWebPages();
   const openPage = usePageOpener();
   // The pictures and pages follow the card holder's country.
-  useStream(appBloc.cardDetailStream, null);
+  useStreamValue(appBloc.cardDetailStream, null);
   const country = appBloc.country;
   const defaultBanners = appBloc.getDefaultBanners();
   const carousels: BannersUrl[] | null = appBloc.getCarouselBanners();

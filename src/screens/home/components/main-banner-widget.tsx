@@ -3,26 +3,25 @@ import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kScreenEdge, kSpacing } from '@/global/constant';
-import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { NetworkState } from '@/global/network-state';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
-import { AppBloc } from '@/bloc/app-bloc';
+import { useStreamValue } from '@/global/use-stream';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { OfflineWidget } from '@/widgets/offline-widget';
+
+import { useAppBloc, useWebPages } from '@/widgets/services';
 
 import { BannerWidget } from './banner-widget';
 import { ImageSlider } from './image-slider';
 
 /** The home banners: the featured banner and the carousel, or the offline notice. */
 export function MainBannerWidget() {
-  const appBloc = serviceRegistry.get(AppBloc);
-  const webPages = serviceRegistry.get(NavigateToWebPage);
+  const appBloc = useAppBloc();
+  const webPages = useWebPages();
   const openPage = usePageOpener();
   // Before connectivity has answered (it may never, on a phone whose service fails), the banners
   // show as if online, as the tabs do.
-  const network = useStream(appBloc.networkConnectionStream, NetworkState.available);
-  useStream(appBloc.cardDetailStream, null);
+  const network = useStreamValue(appBloc.networkConnectionStream, NetworkState.available);
+  useStreamValue(appBloc.cardDetailStream, null);
   const offline = network === NetworkState.notAvailable;
 
   useEffect(() => {

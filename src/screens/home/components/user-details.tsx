@@ -2,18 +2,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { kScreenEdge, kScreenSubtitleStyle } from '@/global/constant';
 import { useTextStyles } from '@/global/palette';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
-import { AppBloc } from '@/bloc/app-bloc';
+import { useStreamValue } from '@/global/use-stream';
 import { AvatarWidget } from '@/widgets/avatar-widget';
 import { ShowShimmer } from '@/widgets/show-shimmer';
 import { Heading } from '@/widgets/heading';
+import { useAppBloc } from '@/widgets/services';
 
 /** The greeting and the card holder's name, with the avatar at the right. */
 export function UserDetails() {
-  const appBloc = serviceRegistry.get(AppBloc);
-  const greeting = useStream(appBloc.greetingsStream, appBloc.getGreetings());
-  const card = useStream(appBloc.cardDetailStream, null);
+  const appBloc = useAppBloc();
+  const greeting = useStreamValue(appBloc.greetingsStream, appBloc.getGreetings());
+  const card = useStreamValue(appBloc.cardDetailStream, null);
   const text = useTextStyles();
 
   return (

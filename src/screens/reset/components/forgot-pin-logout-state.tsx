@@ -3,8 +3,6 @@ import { StyleSheet, Text } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
 import { useTextStyles } from '@/global/palette';
-import { serviceRegistry } from '@/global/service-registry';
-import { AppBloc } from '@/bloc/app-bloc';
 import type { ForgotPinArguments } from '@/navigation/route-params';
 import { AccountMessageBox, FormRow } from '@/widgets/account-form-page';
 import { useAccountForm } from '@/widgets/account-form';
@@ -13,6 +11,8 @@ import { CustomCheckBox } from '@/widgets/custom-check-box';
 import { compose, email, Form, required, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
 import { SubmitButton } from '@/widgets/submit-button';
+
+import { useAppBloc } from '@/widgets/services';
 
 import { HelpDeskWhatsAppLink } from './help-desk-whatsapp-link';
 
@@ -23,6 +23,7 @@ const emailValidator = compose<unknown>([
 
 /** The forgotten-PIN form of a signed-out user: card number and e-mail address, for a mail. */
 export function ForgotPinLogoutState() {
+  const appBloc = useAppBloc();
   const text = useTextStyles();
   const navigation = useNavigation();
   const form = useVeltoForm<{ cardNumber: string; email: string; noEmail: boolean }>();
@@ -39,7 +40,7 @@ export function ForgotPinLogoutState() {
         return true;
       },
       send: () =>
-        serviceRegistry.get(AppBloc).userBloc.sendPinVerification({
+        appBloc.userBloc.sendPinVerification({
           email: sent.current.email,
           customerId: sent.current.cardNumber,
         }),

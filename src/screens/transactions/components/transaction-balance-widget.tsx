@@ -10,11 +10,10 @@ import {
 } from '@/global/constant';
 import { themed } from '@/global/palette';
 import { dateFormat } from '@/global/datetime-extensions';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
-import { AppBloc } from '@/bloc/app-bloc';
+import { useStreamValue } from '@/global/use-stream';
 import { FittedText } from '@/widgets/fitted-text';
 import { ShowShimmer } from '@/widgets/show-shimmer';
+import { useAppBloc } from '@/widgets/services';
 
 /** What the box shows in place of a balance that is not known. */
 const kNoBalance = '000';
@@ -29,8 +28,8 @@ const kBalanceStyle = {
 /** The card's balance in miles and when it was read, placeholders until the card is in. */
 export function TransactionBalanceWidget() {
   const { t } = useTranslation();
-  const appBloc = serviceRegistry.get(AppBloc);
-  const card = useStream(appBloc.cardDetailStream, null);
+  const appBloc = useAppBloc();
+  const card = useStreamValue(appBloc.cardDetailStream, null);
   const kUpdatedStyle = useUpdatedStyle();
   // A record whose balance could not be read shows the placeholder too, never 0 miles.
   const known = card != null && card.balance !== null;

@@ -5,15 +5,15 @@ import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kScreenEdge, kTeal } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { useTextStyles } from '@/global/palette';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
+import { useStreamValue } from '@/global/use-stream';
 import type { Transaction } from '@/model/transaction';
-import { AppBloc } from '@/bloc/app-bloc';
 import { monthKey, monthTitle } from '@/bloc/month-rules';
 import { PullToRefreshFlatList } from '@/widgets/pull-to-refresh-flat-list';
 import { useFontScale } from '@/widgets/use-font-scale';
 
 import { Heading } from '@/widgets/heading';
+
+import { useAppBloc } from '@/widgets/services';
 
 import { kTransactionRowHeight, TransactionItemWidget } from './transaction-item-widget';
 
@@ -38,9 +38,9 @@ const renderItem: ListRenderItem<Transaction> = ({ item }) => (
 
 /** The header "MMMM yyyy" of `month` and that month's entries, which a pull reloads. */
 export function TransactionListWidget({ month }: { month: Date }) {
-  const appBloc = serviceRegistry.get(AppBloc);
+  const appBloc = useAppBloc();
   const fontScale = useFontScale();
-  const published = useStream(appBloc.transactionStream, NOT_YET);
+  const published = useStreamValue(appBloc.transactionStream, NOT_YET);
   const text = useTextStyles();
   // Entries of another month (the one shown before this choice) are not this month's.
   const key = monthKey(month);

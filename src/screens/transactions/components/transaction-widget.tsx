@@ -5,11 +5,11 @@ import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kScreenEdge } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { NetworkState } from '@/global/network-state';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
-import { AppBloc } from '@/bloc/app-bloc';
+import { useStreamValue } from '@/global/use-stream';
 import { recentMonths } from '@/bloc/month-rules';
 import { OfflineWidget } from '@/widgets/offline-widget';
+
+import { useAppBloc } from '@/widgets/services';
 
 import { MonthsWidget } from './months-widget';
 import { TransactionListWidget } from './transaction-list-widget';
@@ -18,9 +18,9 @@ const kStripLength = 12;
 
 /** The month strip and the chosen month's entries, or the offline notice in their place. */
 export function TransactionWidget() {
-  const appBloc = serviceRegistry.get(AppBloc);
+  const appBloc = useAppBloc();
   // Before connectivity has answered, the tab shows its content as if online.
-  const network = useStream(appBloc.networkConnectionStream, NetworkState.available);
+  const network = useStreamValue(appBloc.networkConnectionStream, NetworkState.available);
   const offline = network === NetworkState.notAvailable;
 
   // Once per appearance of the notice, not on every redraw.
@@ -43,7 +43,7 @@ export function TransactionWidget() {
  * follows the choice made here at once, before its entries arrive.
  */
 function MonthsAndList() {
-  const appBloc = serviceRegistry.get(AppBloc);
+  const appBloc = useAppBloc();
   const [months] = useState(() => recentMonths(new Date(), kStripLength));
   const [selected, setSelected] = useState(0);
   const month = months[selected];

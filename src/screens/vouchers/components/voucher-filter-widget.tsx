@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kDarkGrey, kScreenEdge, kWhite, themeText } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
-import { serviceRegistry } from '@/global/service-registry';
-import { AppBloc, VoucherCategories, VoucherSorting } from '@/bloc/app-bloc';
+import { VoucherCategories, VoucherSorting } from '@/bloc/app-bloc';
 import {
   voucherCategoriesText,
   voucherCategoryLabel,
@@ -16,6 +15,8 @@ import { Assets } from '@/gen/assets.gen';
 import { SubmitButton } from '@/widgets/submit-button';
 
 import { Heading } from '@/widgets/heading';
+
+import { useAppBloc } from '@/widgets/services';
 
 import { CustomRadioButtons, type RadioButtonOptions } from './custom-radio-buttons';
 
@@ -70,9 +71,9 @@ export function VoucherFilterWidget({
   onClose: () => void;
   bottom?: number;
 }) {
-  const appBloc = serviceRegistry.get(AppBloc);
-  const [selectedVoucherSorting, setSorting] = useState(appBloc._selectedVoucherSort);
-  const [selectedVoucherCategory, setCategory] = useState(appBloc._selectedVoucherCategory);
+  const appBloc = useAppBloc();
+  const [selectedVoucherSorting, setSorting] = useState(appBloc.selectedVoucherSort);
+  const [selectedVoucherCategory, setCategory] = useState(appBloc.selectedVoucherCategory);
 
   const sortingOptions: RadioButtonOptions<VoucherSorting>[] = kSortingLabels.map(
     ([value, label]) => ({ label, value, isSelected: value === selectedVoucherSorting }),

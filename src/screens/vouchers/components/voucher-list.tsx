@@ -6,15 +6,16 @@ import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { kScreenEdge, kTeal } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { NetworkState } from '@/global/network-state';
-import { serviceRegistry } from '@/global/service-registry';
-import { useStream } from '@/global/use-stream';
+import { useStreamValue } from '@/global/use-stream';
 import type { Voucher } from '@/model/vouchers';
-import { AppBloc, FilterVoucherStatus } from '@/bloc/app-bloc';
+import { FilterVoucherStatus } from '@/bloc/app-bloc';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { OfflineWidget } from '@/widgets/offline-widget';
 import { PullToRefreshFlatList } from '@/widgets/pull-to-refresh-flat-list';
 import { useFontScale } from '@/widgets/use-font-scale';
+
+import { useAppBloc } from '@/widgets/services';
 
 import { toVoucherArguments } from '../voucher-arguments';
 import { kVoucherCardGap, kVoucherRowHeight, VoucherItemWidget } from './voucher-item-widget';
@@ -46,13 +47,13 @@ function voucherKeys(vouchers: readonly Voucher[]): Map<Voucher, string> {
 
 /** The valid vouchers in the chosen order and category, with the offline notice above them. */
 export function VoucherList() {
-  const appBloc = serviceRegistry.get(AppBloc);
+  const appBloc = useAppBloc();
   const fontScale = useFontScale();
   const navigation = useNavigation<RootNavigation>();
   const openPage = usePageOpener();
   const [isLoading, setIsLoading] = useState(true);
-  const network = useStream(appBloc.networkConnectionStream, NetworkState.available);
-  const vouchers = useStream(appBloc.filteredVouchersStream, NOT_YET);
+  const network = useStreamValue(appBloc.networkConnectionStream, NetworkState.available);
+  const vouchers = useStreamValue(appBloc.filteredVouchersStream, NOT_YET);
   const offline = network === NetworkState.notAvailable;
 
   useEffect(() => {
