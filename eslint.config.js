@@ -123,15 +123,11 @@ module.exports = defineConfig([
               message:
                 "Import from the function's own module: 'date-fns/format', 'date-fns/locale/en-US'.",
             })),
-            ...['rxjs', 'rxjs/operators'].map((name) => ({
-              name,
-              message: "Streams come from '@/global/value-stream'.",
-            })),
           ],
           patterns: [
             {
-              group: ['rxjs/internal/*'],
-              message: "A package's internals move without notice; use '@/global/value-stream'.",
+              group: ['rxjs', 'rxjs/*'],
+              message: "Streams come from '@/global/value-stream'.",
             },
           ],
         },
