@@ -154,6 +154,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: {
       favicon: './assets/favicon.png',
+      description:
+        'Your Velto card on your phone: its QR code, your miles, your transactions and your vouchers.',
       bundler: 'metro',
       output: 'single',
     },

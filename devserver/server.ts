@@ -25,7 +25,7 @@ import {
 } from './records';
 import { defaultRemoteConfig, parseRemoteConfigValues } from './remote-config';
 import { applySeed, parseSeedRequest, type SeedOutcome } from './seed-control';
-import { resolveInside, sendFile } from './static-files';
+import { resolveInside, sendFile, webAppHandler } from './static-files';
 import { Store } from './store';
 import type { SentMail } from './mail';
 import { BoundedList, jsonSize } from './bounded-list';
@@ -435,7 +435,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'Static files take GET');
       const file = await resolveInside(PUBLIC_ROOT, path.slice('/static/'.length));
       if (!file) throw new HttpError(404, `No such file: ${path}`);
-      await sendFile(res, file, method, 'public, max-age=300');
+      await sendFile(res, file, method, {
+        cacheControl: 'public, max-age=300',
+        acceptEncoding: req.headers['accept-encoding'],
+      });
       return;
     }
     const service = serviceRoutes[`${method} ${path}`];
@@ -487,28 +490,4 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     store.close();
     throw error;
   }
-}
-
-/** Serves a web build as a single-page app: files as they are, any other path the index page. */
-function webAppHandler(root: string): (req: IncomingMessage, res: ServerResponse) => void {
-  return (req, res) => {
-    const method = req.method ?? 'GET';
-    (async () => {
-      if (method !== 'GET' && method !== 'HEAD') {
-        send(res, 405, 'Method not allowed', 'text/plain; charset=utf-8', { Allow: 'GET, HEAD' });
-        return;
-      }
-      const path = requestUrl(req).pathname;
-      const file = (await resolveInside(root, path)) ?? (await resolveInside(root, 'index.html'));
-      if (!file) {
-        send(res, 404, `No web build in ${root}`, 'text/plain; charset=utf-8');
-        return;
-      }
-      await sendFile(res, file, method);
-    })().catch((error: unknown) => {
-      console.error('devserver: web request failed', error);
-      if (res.headersSent) res.destroy();
-      else send(res, 500, 'Internal error', 'text/plain; charset=utf-8');
-    });
-  };
 }

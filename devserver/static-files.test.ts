@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { parseCliOptions } from './cli-options';
 import { seedHolders } from './seed';
@@ -29,6 +30,9 @@ const BANNERS = [
   'stage-carousel-1.png',
 ];
 
+const HASHED_SCRIPT = '_expo/static/js/web/index-df842f16375101669636edb42e597ed2.js';
+const SCRIPT_TEXT = 'console.log("the app");\n'.repeat(400);
+
 let server: DevServer;
 let dir: string;
 
@@ -44,7 +48,10 @@ beforeAll(async () => {
     'assets/font.ttf': 'ttf',
     'assets/data.json': '{}',
     'assets/icon.svg': '<svg/>',
+    [HASHED_SCRIPT]: SCRIPT_TEXT,
+    'assets/photo.0123456789abcdef0123456789abcdef.png': 'png',
   };
+  mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
   for (const [name, text] of Object.entries(files)) writeFileSync(join(web, name), text);
   writeFileSync(join(dir, 'secret.txt'), 'outside the root');
   server = await startTestServer({ webRoot: web, webPort: 0 });
@@ -210,6 +217,64 @@ describe('the web app server', () => {
 
   it('takes only GET and HEAD', async () => {
     expect((await call(webUrl(), '/', { method: 'POST' })).status).toBe(405);
+  });
+
+  const decode: Record<string, (raw: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (raw) => raw,
+  };
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', 'none'],
+    ['*', 'br'],
+    ['identity', 'none'],
+    [undefined, 'none'],
+  ])('sends the script for Accept-Encoding %j as %s', async (accept, coding) => {
+    const headers = accept === undefined ? undefined : { 'Accept-Encoding': accept };
+    const res = await call(webUrl(), `/${HASHED_SCRIPT}`, { headers });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding === 'none' ? undefined : coding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.raw.length);
+    expect(decode[coding]!(res.raw).toString('utf8')).toBe(SCRIPT_TEXT);
+    if (coding !== 'none') expect(res.raw.length).toBeLessThan(SCRIPT_TEXT.length / 10);
+  });
+
+  it('leaves pictures as they are', async () => {
+    const res = await call(webUrl(), '/assets/logo.png', { headers: { 'Accept-Encoding': 'br' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.text).toBe('png');
+  });
+
+  it.each([
+    [`/${HASHED_SCRIPT}`, 'public, max-age=31536000, immutable'],
+    ['/assets/photo.0123456789abcdef0123456789abcdef.png', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/vouchers/12', 'no-cache'],
+    ['/assets/app.js', 'no-cache'],
+  ])('caches %s with %s', async (path, cacheControl) => {
+    const res = await call(webUrl(), path);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers a revalidated page that has not changed with 304 and no body', async () => {
+    const first = await call(webUrl(), '/', { headers: { 'Accept-Encoding': 'gzip' } });
+    const etag = first.headers.etag ?? '';
+    expect(etag).not.toBe('');
+    const again = await call(webUrl(), '/', {
+      headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': etag },
+    });
+    expect(again.status).toBe(304);
+    expect(again.raw.length).toBe(0);
+    // The uncompressed page is another representation: its tag differs.
+    const plain = await call(webUrl(), '/', { headers: { 'If-None-Match': etag } });
+    expect(plain.status).toBe(200);
+    expect(plain.text).toContain('id="root"');
   });
 });
 

@@ -1,7 +1,12 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip as gzipCallback } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -51,19 +56,129 @@ export async function resolveInside(root: string, relative: string): Promise<str
   }
 }
 
+/** Kinds of file that shrink when compressed; pictures and woff2 are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+]);
+
+export function isCompressible(path: string): boolean {
+  return COMPRESSIBLE.has(extname(path).toLowerCase());
+}
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best coding the request's Accept-Encoding takes: brotli, then gzip, else none. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
+  const weights = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gzip = weightOf('gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
+  return 'identity';
+}
+
+/** Year-long for files whose name carries their content's hash; the rest are revalidated. */
+export function cacheControlOf(relative: string): string {
+  const name = relative.split('/').pop() ?? '';
+  const hashed = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(name);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+interface Compressed {
+  readonly version: string;
+  readonly codings: Map<Encoding, Promise<Buffer>>;
+}
+
+// A build's files are compressed once each, on first request; a rebuilt file is a new version.
+const compressedFiles = new Map<string, Compressed>();
+
+function compress(file: string, version: string, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  let entry = compressedFiles.get(file);
+  if (entry?.version !== version) {
+    entry = { version, codings: new Map() };
+    compressedFiles.set(file, entry);
+  }
+  let coded = entry.codings.get(encoding);
+  if (!coded) {
+    coded = readFile(file).then((body) =>
+      encoding === 'br'
+        ? brotli(body, {
+            params: {
+              // 11 takes seconds for the app's script; 9 is within a few per cent of it.
+              [zlibConstants.BROTLI_PARAM_QUALITY]: 9,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+            },
+          })
+        : gzip(body, { level: 9 }),
+    );
+    const codings = entry.codings;
+    coded.catch(() => codings.delete(encoding));
+    codings.set(encoding, coded);
+  }
+  return coded;
+}
+
+export interface SendOptions {
+  cacheControl?: string;
+  /** The request's Accept-Encoding; compressible files go out in the best coding it takes. */
+  acceptEncoding?: string;
+  /** The request's If-None-Match: an unchanged file is answered 304 without its body. */
+  ifNoneMatch?: string;
+}
+
 export async function sendFile(
   res: ServerResponse,
   file: string,
   method: string,
-  cacheControl = 'no-cache',
+  { cacheControl = 'no-cache', acceptEncoding, ifNoneMatch }: SendOptions = {},
 ): Promise<void> {
-  const { size } = await stat(file);
-  res.writeHead(200, {
+  const { size, mtimeMs } = await stat(file);
+  const version = `${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}`;
+  const compressible = isCompressible(file);
+  const encoding = compressible ? chooseEncoding(acceptEncoding) : 'identity';
+  // Each coding is its own representation, so it carries its own tag.
+  const etag = `W/"${version}${encoding === 'identity' ? '' : `-${encoding}`}"`;
+  const headers: Record<string, string> = {
     'Content-Type': contentTypeOf(file),
-    'Content-Length': String(size),
     'Cache-Control': cacheControl,
     'X-Content-Type-Options': 'nosniff',
-  });
+    ETag: etag,
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  if (ifNoneMatch?.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  if (encoding !== 'identity') {
+    const body = await compress(file, version, encoding);
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': encoding,
+      'Content-Length': String(body.length),
+    });
+    res.end(method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(size) });
   if (method === 'HEAD') {
     res.end();
     return;
@@ -75,4 +190,58 @@ export async function sendFile(
     res.on('close', done);
     stream.pipe(res);
   });
+}
+
+/**
+ * Serves a web build as a single-page app: files as they are, any other path the index page,
+ * compressed where the browser takes it, hashed files cached for a year, the rest revalidated.
+ */
+export function webAppHandler(root: string): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) => {
+    const method = req.method ?? 'GET';
+    (async () => {
+      if (method !== 'GET' && method !== 'HEAD') {
+        sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+        return;
+      }
+      const target = req.url ?? '/';
+      let path: string;
+      try {
+        // Joined as text so a path such as "//x" stays a path instead of naming a host.
+        path = new URL(target.startsWith('/') ? `http://web${target}` : target).pathname;
+      } catch {
+        sendText(res, 400, 'Malformed request address');
+        return;
+      }
+      const asked = await resolveInside(root, path);
+      const file = asked ?? (await resolveInside(root, 'index.html'));
+      if (!file) {
+        sendText(res, 404, `No web build in ${root}`);
+        return;
+      }
+      await sendFile(res, file, method, {
+        cacheControl: asked ? cacheControlOf(path) : 'no-cache',
+        acceptEncoding: req.headers['accept-encoding'],
+        ifNoneMatch: req.headers['if-none-match'],
+      });
+    })().catch((error: unknown) => {
+      console.error('devserver: web request failed', error);
+      if (res.headersSent) res.destroy();
+      else sendText(res, 500, 'Internal error');
+    });
+  };
+}
+
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+  });
+  res.end(text);
 }

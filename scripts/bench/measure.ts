@@ -4,10 +4,11 @@ import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { webAppHandler } from '../../devserver/static-files';
 
 import { allScripts, packageOf, sourceLookup } from './bundle-report';
 
@@ -88,44 +89,9 @@ function chromiumPath(): string {
   );
 }
 
-const kTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves a build as a web host would: gzip where it helps, revalidated caching, SPA fallback. */
+/** Serves a build as `npm start` does: compressed, hashed files cached, the index revalidated. */
 export async function serve(dir: string): Promise<{ url: string; server: Server }> {
-  const cache = new Map<string, { body: Buffer; gzip: Buffer | null }>();
-  const load = (path: string) => {
-    let entry = cache.get(path);
-    if (!entry) {
-      const body = readFileSync(path);
-      const compressible = /\.(html|js|json|svg|ttf)$/.test(path);
-      entry = { body, gzip: compressible ? gzipSync(body, { level: 6 }) : null };
-      cache.set(path, entry);
-    }
-    return entry;
-  };
-  const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let path = join(dir, pathname);
-    if (!path.startsWith(dir) || !existsSync(path) || pathname.endsWith('/')) {
-      path = join(dir, 'index.html');
-    }
-    const { body, gzip } = load(path);
-    const useGzip = gzip !== null && /\bgzip\b/.test(String(req.headers['accept-encoding']));
-    res.writeHead(200, {
-      'Content-Type': kTypes[extname(path)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-      ...(useGzip ? { 'Content-Encoding': 'gzip' } : {}),
-    });
-    res.end(useGzip ? gzip : body);
-  });
+  const server = createServer(webAppHandler(dir));
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
 }
