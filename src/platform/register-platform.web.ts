@@ -14,7 +14,7 @@ import { AsyncStoragePreferences } from './adapters/preferences';
 import { PreferencesCipherSealedStorage } from './adapters/sealed-storage.web';
 import { BrowserPortraitOrientation } from './adapters/screen-orientation.web';
 import { IndexedDbSecureStorage } from './adapters/secure-storage.web';
-import { ExpoSplash } from './adapters/splash';
+import { PageSplash } from './adapters/splash.web';
 import { AccessibilitySettings } from './accessibility-settings';
 import { Brightness } from './brightness';
 import { Connectivity } from './connectivity';
@@ -44,7 +44,7 @@ export function registerPlatform(): void {
   serviceRegistry.register(PackageInfo, new ConfigPackageInfo());
   serviceRegistry.register(NotificationPermission, new BrowserNotificationPermission());
   serviceRegistry.register(ScreenOrientation, new BrowserPortraitOrientation());
-  serviceRegistry.register(Splash, new ExpoSplash());
+  serviceRegistry.register(Splash, new PageSplash());
   serviceRegistry.register(IncomingLinks, new ExpoIncomingLinks());
   serviceRegistry.register(Launcher, new BrowserLauncher());
   serviceRegistry.register(Files, new IndexedDbFiles());
