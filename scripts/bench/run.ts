@@ -1,5 +1,5 @@
 // `npm run bench`: start-up of the web app against a blank Expo app built by the same toolchain.
-//   npm run bench -- [--runs N] [--no-build] [--profile]
+//   npm run bench -- [--runs N] [--no-build] [--profile] [--lighthouse]
 // Both are served alike from this machine and opened alternately in the system Chromium, phone
 // viewport, CPU slowed 4×. Figures are medians over the runs, with the ratio to the blank app
 // measured in the same run, so the machine's speed and load cancel out for the most part.
@@ -12,6 +12,7 @@ import type { Browser } from 'playwright-core';
 import { createDevServer } from '../../devserver/server';
 import { exportApp, exportWeb, kRoot } from './build';
 import { allScripts, distPackageWeights, sizeOf, total } from './bundle-report';
+import { lighthouse } from './lighthouse';
 import {
   coldStart,
   kBaselineReady,
@@ -36,17 +37,19 @@ interface Options {
   runs: number;
   build: boolean;
   profile: boolean;
+  lighthouse: boolean;
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 7, build: true, profile: false };
+  const options: Options = { runs: 7, build: true, profile: false, lighthouse: false };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--no-build') options.build = false;
     else if (argv[i] === '--profile') options.profile = true;
+    else if (argv[i] === '--lighthouse') options.lighthouse = true;
     else if (argv[i] === '--runs' && /^\d+$/.test(argv[i + 1] ?? ''))
       options.runs = Number(argv[++i]);
     else {
-      console.error('Usage: npm run bench -- [--runs N] [--no-build] [--profile]');
+      console.error('Usage: npm run bench -- [--runs N] [--no-build] [--profile] [--lighthouse]');
       process.exit(2);
     }
   }
@@ -112,6 +115,7 @@ async function main(): Promise<void> {
     }
     if (options.runs > 0) report(samples);
     if (options.profile) await profile(browser, app.url, appDist, 3);
+    if (options.lighthouse) await reportLighthouse(app.url, baseline.url);
   } finally {
     await browser?.close();
     for (const server of servers) server.close();
@@ -219,6 +223,29 @@ function report(samples: { app: Sample[]; baseline: Sample[]; signedIn: Sample[]
         ]),
     ),
   );
+}
+
+/** The login page beside the blank app, each served as `npm start` serves it. */
+async function reportLighthouse(appUrl: string, baselineUrl: string): Promise<void> {
+  console.log('\nLighthouse, mobile preset (simulated slow 4G, CPU 4× slower)');
+  const rows: Record<string, Record<string, string | number>> = {};
+  for (const [name, url] of [
+    ['login page', appUrl],
+    ['blank Expo app', baselineUrl],
+  ] as const) {
+    const f = await lighthouse(url);
+    rows[name] = {
+      performance: f.performance,
+      accessibility: f.accessibility,
+      'best practices': f.bestPractices,
+      SEO: f.seo,
+      'first paint': sec(f.firstContentfulPaintMs),
+      'largest paint': sec(f.largestContentfulPaintMs),
+      'blocking time': `${Math.round(f.totalBlockingTimeMs)} ms`,
+      transferred: kb(f.transferredBytes),
+    };
+  }
+  console.table(rows);
 }
 
 main().catch((error: unknown) => {
