@@ -31,12 +31,24 @@ test('the page draws the splash before its script has run, and gives way to the 
   await expectAccessible(page, 'login after the splash');
 });
 
-test('the script comes compressed and cached for good, the page itself revalidated', async ({
+test('the login form fetches its own faces only, the script compressed and cached for good', async ({
   page,
 }) => {
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/fonts/')) fonts.push(r.url().split('/').pop()?.split('.')[0] ?? '');
+  });
   const script = page.waitForResponse((r) => r.url().includes('/_expo/static/js/'));
   const document = page.waitForResponse((r) => r.request().resourceType() === 'document');
   await openLogin(page);
+  // Only the faces the login form draws; the others wait until a page uses them.
+  expect(fonts.sort()).toEqual([
+    'BarlowSemiCondensed_300Light',
+    'BarlowSemiCondensed_400Regular',
+    'BarlowSemiCondensed_500Medium',
+    'Nunito_400Regular',
+    'Nunito_500Medium',
+  ]);
   const [scriptAnswer, documentAnswer] = await Promise.all([script, document]);
   const scriptHeaders = await scriptAnswer.allHeaders();
   expect(scriptHeaders['content-encoding']).toBe('br');

@@ -4,7 +4,8 @@ import { addDebugLogListener } from '@/global/debug-log';
 
 import * as styles from '@/global/constant';
 
-import { kFontFiles, loadFonts } from './fonts';
+import { kFontFiles } from './font-files';
+import { loadFonts } from './fonts';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 const mockedLoad = loadAsync as jest.MockedFunction<typeof loadAsync>;
