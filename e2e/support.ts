@@ -1,4 +1,12 @@
-import { devices, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import {
+  test as base,
+  devices,
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 
 export const DEVSERVER =
   process.env.VELTO_DEVSERVER_URL ??
@@ -172,3 +180,100 @@ export async function analyticsNames(request: APIRequestContext): Promise<string
     e.name === 'screen_view' ? `screen:${String(e.params?.screen_name)}` : e.name,
   );
 }
+
+type Fault = Parameters<typeof addFault>[1];
+
+/** The phone page of the spec file now running, kept across its tests. */
+class PhoneSessions {
+  private file: string | undefined;
+  private page: Page | undefined;
+  private authorization: string | undefined;
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly api: APIRequestContext,
+  ) {}
+
+  /** The file's page, opened on reset services the first time the file asks. */
+  async pageFor(file: string, options: BrowserContextOptions): Promise<Page> {
+    if (this.file !== file || !this.page) {
+      await this.end();
+      await resetServices(this.api);
+      const context = await this.browser.newContext({
+        ...devices['Pixel 7'],
+        baseURL: WEB,
+        ...options,
+      });
+      this.page = await context.newPage();
+      this.file = file;
+    }
+    return this.page;
+  }
+
+  /** Signs the demo holder in once per file; yields the Authorization header of "/card". */
+  async signIn(page: Page, faults: Fault[]): Promise<string> {
+    if (this.authorization === undefined) {
+      for (const fault of faults) await addFault(this.api, fault);
+      this.authorization = await signInDemo(page, this.api);
+    }
+    return this.authorization;
+  }
+
+  // The next file, whether it uses these fixtures or not, starts from the seed.
+  async end(): Promise<void> {
+    if (!this.page) return;
+    await this.page.context().close();
+    this.page = undefined;
+    this.file = undefined;
+    this.authorization = undefined;
+    await resetServices(this.api);
+  }
+}
+
+export interface PhoneFixtures {
+  /** Context options of the file's phone (time zone, contrast …) over the Pixel 7's. */
+  phoneContextOptions: BrowserContextOptions;
+  /** Faults set up after the reset and before the demo holder signs in. */
+  signInFaults: Fault[];
+  /** One phone-sized page per spec file, opened on freshly reset services, signed out. */
+  phonePage: Page;
+  /** The file's phone page with the demo holder signed in and the card loaded. */
+  signedInPage: Page;
+  /** The Authorization header the app sent with "/card" at that sign-in. */
+  signInAuthorization: string;
+}
+
+export interface PhoneWorkerFixtures {
+  phoneSessions: PhoneSessions;
+}
+
+/**
+ * Playwright's test with one phone page per spec file: serial files keep their sign-in across
+ * tests without a prelude of their own, and the services are reset around each file.
+ */
+export const test = base.extend<PhoneFixtures, PhoneWorkerFixtures>({
+  phoneContextOptions: [{}, { option: true }],
+  signInFaults: [[], { option: true }],
+  phoneSessions: [
+    async ({ browser, playwright }, use) => {
+      const api = await playwright.request.newContext();
+      const sessions = new PhoneSessions(browser, api);
+      await use(sessions);
+      await sessions.end();
+      await api.dispose();
+    },
+    { scope: 'worker' },
+  ],
+  phonePage: async ({ phoneSessions, phoneContextOptions }, use, testInfo) => {
+    await use(await phoneSessions.pageFor(testInfo.file, phoneContextOptions));
+  },
+  signInAuthorization: async ({ phoneSessions, phonePage, signInFaults }, use) => {
+    await use(await phoneSessions.signIn(phonePage, signInFaults));
+  },
+  signedInPage: async ({ phonePage, signInAuthorization }, use) => {
+    expect(signInAuthorization).toBeTruthy();
+    await use(phonePage);
+  },
+});
+
+export { expect };
