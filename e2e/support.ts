@@ -18,8 +18,11 @@ export const demo = { username: 'demo@velto.test', password: 'Velto2026!' };
 export const blocked = { username: 'blocked@velto.test', password: 'Velto2026!' };
 
 /** A page of its own phone-sized context, for a spec file that keeps one sign-in across tests. */
-export async function newPhonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: WEB });
+export async function newPhonePage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: WEB, ...options });
   return context.newPage();
 }
 
@@ -199,12 +202,7 @@ class PhoneSessions {
     if (this.file !== file || !this.page) {
       await this.end();
       await resetServices(this.api);
-      const context = await this.browser.newContext({
-        ...devices['Pixel 7'],
-        baseURL: WEB,
-        ...options,
-      });
-      this.page = await context.newPage();
+      this.page = await newPhonePage(this.browser, options);
       this.file = file;
     }
     return this.page;
@@ -247,6 +245,8 @@ export interface PhoneWorkerFixtures {
   phoneSessions: PhoneSessions;
 }
 
+// Fixture bodies hand their value on through `provide` (Playwright's `use`), a name React's
+// hook rules leave alone.
 /**
  * Playwright's test with one phone page per spec file: serial files keep their sign-in across
  * tests without a prelude of their own, and the services are reset around each file.
@@ -255,24 +255,24 @@ export const test = base.extend<PhoneFixtures, PhoneWorkerFixtures>({
   phoneContextOptions: [{}, { option: true }],
   signInFaults: [[], { option: true }],
   phoneSessions: [
-    async ({ browser, playwright }, use) => {
+    async ({ browser, playwright }, provide) => {
       const api = await playwright.request.newContext();
       const sessions = new PhoneSessions(browser, api);
-      await use(sessions);
+      await provide(sessions);
       await sessions.end();
       await api.dispose();
     },
     { scope: 'worker' },
   ],
-  phonePage: async ({ phoneSessions, phoneContextOptions }, use, testInfo) => {
-    await use(await phoneSessions.pageFor(testInfo.file, phoneContextOptions));
+  phonePage: async ({ phoneSessions, phoneContextOptions }, provide, testInfo) => {
+    await provide(await phoneSessions.pageFor(testInfo.file, phoneContextOptions));
   },
-  signInAuthorization: async ({ phoneSessions, phonePage, signInFaults }, use) => {
-    await use(await phoneSessions.signIn(phonePage, signInFaults));
+  signInAuthorization: async ({ phoneSessions, phonePage, signInFaults }, provide) => {
+    await provide(await phoneSessions.signIn(phonePage, signInFaults));
   },
-  signedInPage: async ({ phonePage, signInAuthorization }, use) => {
+  signedInPage: async ({ phonePage, signInAuthorization }, provide) => {
     expect(signInAuthorization).toBeTruthy();
-    await use(phonePage);
+    await provide(phonePage);
   },
 });
 
