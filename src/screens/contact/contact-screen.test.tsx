@@ -1,5 +1,4 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import { kPasswordRule } from '@/global/password-rule';
@@ -15,7 +14,7 @@ async function signedIn(): Promise<ScreenServices> {
   return services;
 }
 
-const tap = (element: ReactTestInstance) => userEvent.setup().press(element);
+const tap = (element: Parameters<typeof userEvent.press>[0]) => userEvent.setup().press(element);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** A button of the confirmation dialog shown. */
 const answer = (name: string) => within(screen.getByRole('alert')).getByRole('button', { name });

@@ -1,5 +1,4 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { AppState, StyleSheet } from 'react-native';
 
 import { i18n } from '@/global/i18n';
@@ -74,7 +73,7 @@ const header = () => screen.getByTestId('transactions-month').props.children;
 const retailers = () =>
   screen.queryAllByTestId('transaction-retailer').map((t) => t.props.children);
 const pills = () => within(screen.getByTestId('months-strip')).getAllByRole('tab');
-const tap = (element: ReactTestInstance) => userEvent.setup().press(element);
+const tap = (element: Parameters<typeof userEvent.press>[0]) => userEvent.setup().press(element);
 const pull = () =>
   act(async () => screen.getByTestId('transactions-list').props.refreshControl.props.onRefresh());
 

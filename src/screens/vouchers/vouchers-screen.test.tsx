@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { AppState, RefreshControl } from 'react-native';
 
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
@@ -68,7 +67,7 @@ async function signedIn(vouchers: Voucher[] = kHeld): Promise<ScreenServices> {
 
 const subtitles = () => screen.queryAllByTestId('voucher-subtitle').map((t) => t.props.children);
 const vouchersAsked = (s: ScreenServices) => s.api.callsOf('getVouchers').length;
-const tap = (element: ReactTestInstance) => userEvent.setup().press(element);
+const tap = (element: Parameters<typeof userEvent.press>[0]) => userEvent.setup().press(element);
 
 let snackBar: jest.SpyInstance;
 beforeEach(() => {
