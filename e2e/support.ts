@@ -217,6 +217,11 @@ class PhoneSessions {
     return this.authorization;
   }
 
+  /** Closes the page of an earlier file, so that it sends nothing while `file` runs. */
+  async leaveAllBut(file: string): Promise<void> {
+    if (this.file !== undefined && this.file !== file) await this.end();
+  }
+
   // The next file, whether it uses these fixtures or not, starts from the seed.
   async end(): Promise<void> {
     if (!this.page) return;
@@ -239,6 +244,8 @@ export interface PhoneFixtures {
   signedInPage: Page;
   /** The Authorization header the app sent with "/card" at that sign-in. */
   signInAuthorization: string;
+  /** Set up for every test: no page of an earlier file is left open. */
+  earlierPhoneClosed: void;
 }
 
 export interface PhoneWorkerFixtures {
@@ -263,6 +270,13 @@ export const test = base.extend<PhoneFixtures, PhoneWorkerFixtures>({
       await api.dispose();
     },
     { scope: 'worker' },
+  ],
+  earlierPhoneClosed: [
+    async ({ phoneSessions }, provide, testInfo) => {
+      await phoneSessions.leaveAllBut(testInfo.file);
+      await provide();
+    },
+    { auto: true },
   ],
   phonePage: async ({ phoneSessions, phoneContextOptions }, provide, testInfo) => {
     await provide(await phoneSessions.pageFor(testInfo.file, phoneContextOptions));
