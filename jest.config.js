@@ -76,7 +76,11 @@ module.exports = {
       moduleNameMapper: { ...alias, '^expo/virtual/env$': '<rootDir>/jest.core-env.js' },
       modulePathIgnorePatterns: ignoreTemp,
       setupFilesAfterEnv: ['<rootDir>/jest.timeout-setup.js'],
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/scripts/import-layers.test.js',
+      ],
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/src/platform/',

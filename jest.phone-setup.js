@@ -34,3 +34,17 @@ Dimensions.set({
   window: { ...Dimensions.get('window'), fontScale: 1 },
   screen: { ...Dimensions.get('screen'), fontScale: 1 },
 });
+
+// The preset's stand-in for the native view has no commands, and Android's ripple sends two on
+// each press (`userEvent.press` goes through it); here they do nothing.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
+  const { default: View } = jest.requireActual(
+    '@react-native/jest-preset/jest/mocks/ViewNativeComponent',
+  );
+  const none = () => jest.fn();
+  return {
+    __esModule: true,
+    default: View,
+    Commands: { focus: none(), blur: none(), hotspotUpdate: none(), setPressed: none() },
+  };
+});

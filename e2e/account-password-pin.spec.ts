@@ -1,16 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   addFault,
   demo,
   DEVSERVER,
-  newPhonePage,
+  expect,
   requestsTo,
-  resetServices,
   screenshot,
   signIn,
   storedTexts,
-  signInDemo,
+  test,
 } from './support';
 
 // One signed-in card holder through the file: the PIN flows first, the password change (which
@@ -42,17 +41,11 @@ async function messageFill(): Promise<string> {
     .evaluate((box) => getComputedStyle(box).backgroundColor);
 }
 
-test.beforeAll(async ({ browser, request }) => {
-  await resetServices(request);
-  page = await newPhonePage(browser);
-  signInAuthorization = await signInDemo(page, request);
+test.beforeAll(async ({ signedInPage, signInAuthorization: authorization }) => {
+  page = signedInPage;
+  signInAuthorization = authorization;
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
-});
-
-// The devserver keeps the changed PIN and password for the run; other files expect the seed.
-test.afterAll(async ({ request }) => {
-  await resetServices(request);
 });
 
 test('change the PIN: the date of birth is required, one request, the new PIN verifies', async ({

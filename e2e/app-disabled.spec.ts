@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { openLogin, resetServices, screenshot, setRemoteConfig } from './support';
+import { expect, openLogin, resetServices, screenshot, setRemoteConfig, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServices(request);

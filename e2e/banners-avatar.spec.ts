@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEVSERVER, resetServices, screenshot, signInDemo } from './support';
+import { DEVSERVER, expect, resetServices, screenshot, signInDemo, test } from './support';
 
 const AVATAR_FIXTURE = 'e2e/fixtures/avatar.jpg';
 

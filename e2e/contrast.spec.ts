@@ -1,7 +1,7 @@
-import { expect, test, type BrowserContextOptions, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { newPhonePage, openLogin, resetServices, screenshot, signInDemo, WEB } from './support';
+import { expect, newPhonePage, openLogin, screenshot, signInDemo, test, WEB } from './support';
 
 // One card holder whose system asks for more contrast, through every page in turn.
 test.describe.configure({ mode: 'serial' });
@@ -25,20 +25,13 @@ async function backToProfile(): Promise<void> {
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 }
 
-test.beforeAll(async ({ browser }, testInfo) => {
-  const context = await browser.newContext({
-    ...(testInfo.project.use as BrowserContextOptions),
-    contrast: 'more',
-  });
-  page = await context.newPage();
+test.use({ phoneContextOptions: { contrast: 'more' } });
+
+test.beforeAll(({ phonePage }) => {
+  page = phonePage;
 });
 
-test.afterAll(async () => {
-  await page.context().close();
-});
-
-test('the login and forgot-password pages', async ({ request }) => {
-  await resetServices(request);
+test('the login and forgot-password pages', async () => {
   await openLogin(page);
   await expectContrast('login');
   await page.getByTestId('login-forgot-password').click();

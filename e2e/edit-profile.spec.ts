@@ -1,14 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   DEVSERVER,
+  expect,
   newPhonePage,
   openLogin,
   requestsTo,
-  resetServices,
   screenshot,
   signIn,
-  signInDemo,
+  test,
 } from './support';
 
 // One signed-in demo holder through the file; the demo record spells its island "Curacao".
@@ -18,17 +18,10 @@ const kDemoCard = '603599100025';
 const kFriendCard = '603599200031';
 let page: Page;
 
-test.beforeAll(async ({ browser, request }) => {
-  await resetServices(request);
-  page = await newPhonePage(browser);
-  await signInDemo(page, request);
+test.beforeAll(async ({ signedInPage }) => {
+  page = signedInPage;
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
-});
-
-test.afterAll(async ({ request }) => {
-  await page.context().close();
-  await resetServices(request);
 });
 
 /** The phones known to the push service, with the card each is registered to and its tags. */

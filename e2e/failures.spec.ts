@@ -1,16 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   addFault,
   demo,
   DEVSERVER,
-  newPhonePage,
+  expect,
   openLogin,
   requestsTo,
   resetServices,
   screenshot,
   signIn,
   signInDemo,
+  test,
 } from './support';
 
 // One browser context serves the file: first signed out for the sign-in faults, then signed in
@@ -27,13 +28,8 @@ const kNoConnection =
 const kServiceFailed = 'The Velto service is not available right now. Please try again later.';
 const kServiceError = 'Error while getting data, please try again later';
 
-test.beforeAll(async ({ browser, request }) => {
-  await resetServices(request);
-  page = await newPhonePage(browser);
-});
-
-test.afterAll(async () => {
-  await page.context().close();
+test.beforeAll(({ phonePage }) => {
+  page = phonePage;
 });
 
 test('each sign-in fault shows a clear text, never a raw body or an engine message', async ({

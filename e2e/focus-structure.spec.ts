@@ -1,20 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { newPhonePage, openLogin, resetServices, screenshot, signIn, demo } from './support';
+import { demo, expect, openLogin, screenshot, signIn, test } from './support';
 
 // One sign-in serves the file; each test goes on from where the last one left the app.
 test.describe.configure({ mode: 'serial' });
 
 let page: Page;
 
-test.beforeAll(async ({ browser, request }) => {
-  await resetServices(request);
-  page = await newPhonePage(browser);
-});
-
-test.afterAll(async () => {
-  await page.context().close();
+test.beforeAll(({ phonePage }) => {
+  page = phonePage;
 });
 
 const expectStructure = (where: string) => expectAccessible(page, where);

@@ -2,25 +2,19 @@ import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { promisify } from 'node:util';
 
-import {
-  expect,
-  test,
-  type BrowserContextOptions,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import type { BrowserContextOptions, Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import {
   analyticsNames,
   demo,
   DEVSERVER,
+  expect,
   openLogin,
   requestsTo,
-  resetServices,
   screenshot,
   signIn,
-  signInDemo,
+  test,
 } from './support';
 
 const run = promisify(execFile);
@@ -50,14 +44,8 @@ test.describe.configure({ mode: 'serial' });
 
 let page: Page;
 
-test.beforeAll(async ({ browser, request }, testInfo) => {
-  await resetServices(request);
-  page = await browser.newPage(testInfo.project.use as BrowserContextOptions);
-  await signInDemo(page, request);
-});
-
-test.afterAll(async () => {
-  await page.context().close();
+test.beforeAll(({ signedInPage }) => {
+  page = signedInPage;
 });
 
 test('the home tab greets the card holder and shows name, card number, balance and a readable QR code', async ({

@@ -1,14 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import {
-  addFault,
-  DEVSERVER,
-  newPhonePage,
-  requestsTo,
-  resetServices,
-  screenshot,
-  signInDemo,
-} from './support';
+import { DEVSERVER, expect, requestsTo, screenshot, test } from './support';
 
 // One signed-in card holder whose push inbox fails to load, then loads.
 test.describe.configure({ mode: 'serial' });
@@ -28,18 +20,13 @@ async function clearFaults(request: APIRequestContext): Promise<void> {
   expect(res.ok()).toBeTruthy();
 }
 
-test.beforeAll(async ({ browser, request }) => {
-  await resetServices(request);
-  // Every inbox fetch fails from the start, while messages wait at the service.
-  await addFault(request, { path: '/push/inbox', status: 500, body: '{"message":"down"}' });
-  page = await newPhonePage(browser);
-  await signInDemo(page, request);
+// Every inbox fetch fails from the start, while messages wait at the service.
+test.use({ signInFaults: [{ path: '/push/inbox', status: 500, body: '{"message":"down"}' }] });
+
+test.beforeAll(async ({ signedInPage }) => {
+  page = signedInPage;
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
-});
-
-test.afterAll(async ({ request }) => {
-  await resetServices(request);
 });
 
 test('an inbox that cannot be loaded says so, and “Try again” loads the messages', async ({

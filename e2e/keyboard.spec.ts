@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { demo, openLogin, requestsTo, resetServices } from './support';
+import { demo, expect, openLogin, requestsTo, test } from './support';
 
 // The card holder here has a keyboard and no pointer: every step is a key.
 test.describe.configure({ mode: 'serial' });
@@ -30,9 +30,8 @@ async function press(page: Page, target: Locator, key: 'Enter' | ' '): Promise<v
   await page.keyboard.press(key === ' ' ? 'Space' : key);
 }
 
-test('keyboard alone: the whole path of a card holder', async ({ page, request }) => {
+test('keyboard alone: the whole path of a card holder', async ({ phonePage: page, request }) => {
   test.setTimeout(120_000);
-  await resetServices(request);
   await openLogin(page);
 
   // "Forgot your password?" opens on Enter; its back arrow brings the login back.

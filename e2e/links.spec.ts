@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { analyticsNames, openLogin, resetServices, screenshot } from './support';
+import { analyticsNames, expect, openLogin, resetServices, screenshot, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServices(request);

@@ -1,16 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   addFault,
   analyticsNames,
   demo,
-  newPhonePage,
+  expect,
   requestsTo,
-  resetServices,
   screenshot,
   setPageVisibility,
   signIn,
-  signInDemo,
+  test,
 } from './support';
 
 // One sign-in serves the file; each test goes on from where the last one left the app.
@@ -18,14 +17,8 @@ test.describe.configure({ mode: 'serial' });
 
 let page: Page;
 
-test.beforeAll(async ({ browser, request }) => {
-  await resetServices(request);
-  page = await newPhonePage(browser);
-  await signInDemo(page, request);
-});
-
-test.afterAll(async () => {
-  await page.context().close();
+test.beforeAll(({ signedInPage }) => {
+  page = signedInPage;
 });
 
 const tab = (name: string) => page.getByRole('tab', { name });

@@ -1,14 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import {
-  addFault,
-  newPhonePage,
-  resetServices,
-  screenshot,
-  setPageVisibility,
-  signInDemo,
-} from './support';
+import { addFault, expect, screenshot, setPageVisibility, test } from './support';
 
 // One signed-in card holder through the file: home, vouchers and details, then profile and the
 // PIN form.
@@ -25,14 +18,8 @@ function altsOf(testIdPrefix: string): Promise<(string | null)[]> {
     .evaluateAll((pictures) => pictures.map((p) => p.getAttribute('alt')));
 }
 
-test.beforeAll(async ({ browser, request }) => {
-  await resetServices(request);
-  page = await newPhonePage(browser);
-  await signInDemo(page, request);
-});
-
-test.afterAll(async ({ request }) => {
-  await resetServices(request);
+test.beforeAll(({ signedInPage }) => {
+  page = signedInPage;
 });
 
 test('home: the banners, the QR code and the avatar say what they are', async () => {

@@ -1,16 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   addFault,
   analyticsNames,
   demo,
   DEVSERVER,
-  newPhonePage,
+  expect,
   requestsTo,
-  resetServices,
   screenshot,
   signIn,
-  signInDemo,
+  test,
 } from './support';
 
 // One signed-in card holder through the whole file: the flows follow one another.
@@ -26,16 +25,14 @@ async function sendPush(request: APIRequestContext, body: Record<string, unknown
 
 const inboxEntry = () => page.getByRole('button', { name: /^Inbox/ });
 
-test.beforeAll(async ({ browser, request }) => {
-  await resetServices(request);
-  page = await newPhonePage(browser);
+test.beforeAll(async ({ signedInPage }) => {
+  page = signedInPage;
   // The programme's site lies outside this machine: answer it locally.
   await page
     .context()
     .route(/velto-loyalty\.com/, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1>Velto page</h1>' }),
     );
-  await signInDemo(page, request);
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 });

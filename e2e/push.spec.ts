@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { DEVSERVER, resetServices, screenshot, signInDemo } from './support';
+import { DEVSERVER, expect, resetServices, screenshot, signInDemo, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServices(request);

@@ -1,15 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import {
-  addFault,
-  demo,
-  newPhonePage,
-  requestsTo,
-  resetServices,
-  screenshot,
-  signIn,
-  signInDemo,
-} from './support';
+import { addFault, demo, expect, requestsTo, screenshot, signIn, test } from './support';
 
 // One card holder whose sign-in the backend refuses on an account request, then signs in anew.
 test.describe.configure({ mode: 'serial' });
@@ -18,14 +9,8 @@ const kSessionEnded = 'Your session has ended. Please log in again.';
 
 let page: Page;
 
-test.beforeAll(async ({ browser, request }) => {
-  await resetServices(request);
-  page = await newPhonePage(browser);
-  await signInDemo(page, request);
-});
-
-test.afterAll(async ({ request }) => {
-  await resetServices(request);
+test.beforeAll(({ signedInPage }) => {
+  page = signedInPage;
 });
 
 test('a 401 on a PIN change ends the session: the login screen says so, nothing is kept', async ({

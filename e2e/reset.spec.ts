@@ -1,13 +1,13 @@
-import { expect, test } from '@playwright/test';
-
 import {
   DEVSERVER,
+  expect,
   newPhonePage,
   openLogin,
   requestsTo,
   resetServices,
   screenshot,
   signIn,
+  test,
   WEB,
 } from './support';
 

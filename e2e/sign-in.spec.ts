@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-
 import {
   analyticsNames,
   demo,
+  expect,
   openLogin,
   requestsTo,
   resetServices,
@@ -10,6 +9,7 @@ import {
   signIn,
   signInDemo,
   storedTexts,
+  test,
 } from './support';
 
 test.beforeEach(async ({ request }) => {

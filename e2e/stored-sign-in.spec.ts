@@ -1,14 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import {
-  addFault,
-  newPhonePage,
-  resetServices,
-  screenshot,
-  setPageVisibility,
-  signInDemo,
-  storedTexts,
-} from './support';
+import { addFault, expect, screenshot, setPageVisibility, storedTexts, test } from './support';
 
 // The demo card holder's personal details, as the devserver seeds them.
 const personal = [
@@ -23,15 +15,9 @@ const personal = [
 
 let page: Page;
 
-test.beforeAll(async ({ browser, request }) => {
-  await resetServices(request);
-  page = await newPhonePage(browser);
-  await signInDemo(page, request);
+test.beforeAll(async ({ signedInPage }) => {
+  page = signedInPage;
   await expect(page.getByTestId('home-name')).toHaveText('Zoë Martina');
-});
-
-test.afterAll(async () => {
-  await page.context().close();
 });
 
 /** The names of the secure storage's entries (its values are sealed). */

@@ -1,4 +1,12 @@
-import { devices, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import {
+  test as base,
+  devices,
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 
 export const DEVSERVER =
   process.env.VELTO_DEVSERVER_URL ??
@@ -10,8 +18,11 @@ export const demo = { username: 'demo@velto.test', password: 'Velto2026!' };
 export const blocked = { username: 'blocked@velto.test', password: 'Velto2026!' };
 
 /** A page of its own phone-sized context, for a spec file that keeps one sign-in across tests. */
-export async function newPhonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: WEB });
+export async function newPhonePage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: WEB, ...options });
   return context.newPage();
 }
 
@@ -172,3 +183,111 @@ export async function analyticsNames(request: APIRequestContext): Promise<string
     e.name === 'screen_view' ? `screen:${String(e.params?.screen_name)}` : e.name,
   );
 }
+
+type Fault = Parameters<typeof addFault>[1];
+
+/** The phone page of the spec file now running, kept across its tests. */
+class PhoneSessions {
+  private file: string | undefined;
+  private page: Page | undefined;
+  private authorization: string | undefined;
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly api: APIRequestContext,
+  ) {}
+
+  /** The file's page, opened on reset services the first time the file asks. */
+  async pageFor(file: string, options: BrowserContextOptions): Promise<Page> {
+    if (this.file !== file || !this.page) {
+      await this.end();
+      await resetServices(this.api);
+      this.page = await newPhonePage(this.browser, options);
+      this.file = file;
+    }
+    return this.page;
+  }
+
+  /** Signs the demo holder in once per file; yields the Authorization header of "/card". */
+  async signIn(page: Page, faults: Fault[]): Promise<string> {
+    if (this.authorization === undefined) {
+      for (const fault of faults) await addFault(this.api, fault);
+      this.authorization = await signInDemo(page, this.api);
+    }
+    return this.authorization;
+  }
+
+  /** Closes the page of an earlier file, so that it sends nothing while `file` runs. */
+  async leaveAllBut(file: string): Promise<void> {
+    if (this.file !== undefined && this.file !== file) await this.end();
+  }
+
+  // The next file, whether it uses these fixtures or not, starts from the seed.
+  async end(): Promise<void> {
+    if (!this.page) return;
+    await this.page.context().close();
+    this.page = undefined;
+    this.file = undefined;
+    this.authorization = undefined;
+    await resetServices(this.api);
+  }
+}
+
+export interface PhoneFixtures {
+  /** Context options of the file's phone (time zone, contrast …) over the Pixel 7's. */
+  phoneContextOptions: BrowserContextOptions;
+  /** Faults set up after the reset and before the demo holder signs in. */
+  signInFaults: Fault[];
+  /** One phone-sized page per spec file, opened on freshly reset services, signed out. */
+  phonePage: Page;
+  /** The file's phone page with the demo holder signed in and the card loaded. */
+  signedInPage: Page;
+  /** The Authorization header the app sent with "/card" at that sign-in. */
+  signInAuthorization: string;
+  /** Set up for every test: no page of an earlier file is left open. */
+  earlierPhoneClosed: void;
+}
+
+export interface PhoneWorkerFixtures {
+  phoneSessions: PhoneSessions;
+}
+
+// Fixture bodies hand their value on through `provide` (Playwright's `use`), a name React's
+// hook rules leave alone.
+/**
+ * Playwright's test with one phone page per spec file: serial files keep their sign-in across
+ * tests without a prelude of their own, and the services are reset around each file.
+ */
+export const test = base.extend<PhoneFixtures, PhoneWorkerFixtures>({
+  phoneContextOptions: [{}, { option: true }],
+  signInFaults: [[], { option: true }],
+  phoneSessions: [
+    async ({ browser, playwright }, provide) => {
+      const api = await playwright.request.newContext();
+      const sessions = new PhoneSessions(browser, api);
+      await provide(sessions);
+      await sessions.end();
+      await api.dispose();
+    },
+    { scope: 'worker' },
+  ],
+  earlierPhoneClosed: [
+    async ({ phoneSessions }, provide, testInfo) => {
+      await phoneSessions.leaveAllBut(testInfo.file);
+      await provide();
+    },
+    { auto: true },
+  ],
+  phonePage: async ({ phoneSessions, phoneContextOptions }, provide, testInfo) => {
+    await provide(await phoneSessions.pageFor(testInfo.file, phoneContextOptions));
+  },
+  signInAuthorization: async ({ phoneSessions, phonePage, signInFaults }, provide) => {
+    await provide(await phoneSessions.signIn(phonePage, signInFaults));
+  },
+  signedInPage: async ({ phonePage, signInAuthorization }, provide) => {
+    expect(signInAuthorization).toBeTruthy();
+    await provide(phonePage);
+  },
+});
+
+export { expect };

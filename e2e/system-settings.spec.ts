@@ -1,6 +1,15 @@
-import { expect, test, type BrowserContextOptions, type Page } from '@playwright/test';
+import type { BrowserContextOptions, Page } from '@playwright/test';
 
-import { demo, DEVSERVER, openLogin, resetServices, screenshot, signIn } from './support';
+import {
+  demo,
+  DEVSERVER,
+  expect,
+  openLogin,
+  resetServices,
+  screenshot,
+  signIn,
+  test,
+} from './support';
 
 /** How each sheen band over a loading placeholder is drawn: its display and its shift. */
 function sheenBands(page: Page) {

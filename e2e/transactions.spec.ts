@@ -1,24 +1,17 @@
-import {
-  devices,
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Page,
-} from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   addFault,
   analyticsNames,
   blocked,
   DEVSERVER,
+  expect,
+  newPhonePage,
   openLogin,
   requestsTo,
-  resetServices,
   screenshot,
   signIn,
-  signInDemo,
-  WEB,
+  test,
 } from './support';
 
 // The phone's clock four hours behind UTC, all year (no summer time).
@@ -73,14 +66,7 @@ let token: string;
 /** The retailers of each month as the backend holds them, asked before the app asks anything. */
 const expected = new Map<number, string[]>();
 
-async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    baseURL: WEB,
-    timezoneId: kTimeZone,
-  });
-  return context.newPage();
-}
+test.use({ phoneContextOptions: { timezoneId: kTimeZone } });
 
 /** The transactions requests the app sent (the test's own have no page origin), as bodies. */
 async function appAsked(request: APIRequestContext): Promise<object[]> {
@@ -89,10 +75,9 @@ async function appAsked(request: APIRequestContext): Promise<object[]> {
     .map((r) => JSON.parse(r.body) as object);
 }
 
-test.beforeAll(async ({ browser, request }) => {
-  await resetServices(request);
-  page = await phonePage(browser);
-  token = await signInDemo(page, request);
+test.beforeAll(async ({ request, signedInPage, signInAuthorization }) => {
+  page = signedInPage;
+  token = signInAuthorization;
   for (const back of [0, kBigMonth, kOtherMonth, kEmptyMonth]) {
     const res = await request.post(`${DEVSERVER}/transactions`, {
       headers: { authorization: token, 'content-type': 'application/json' },
@@ -106,10 +91,6 @@ test.beforeAll(async ({ browser, request }) => {
   }
   expect(expected.get(kBigMonth)).toHaveLength(57);
   expect(expected.get(kEmptyMonth)).toEqual([]);
-});
-
-test.afterAll(async () => {
-  await page.context().close();
 });
 
 const list = () => page.getByTestId('transactions-list');
@@ -339,7 +320,7 @@ test('the offline notice is logged once per appearance', async ({ request }) => 
 });
 
 test('the holder of a blocked card sees the no-card box alone', async ({ browser }) => {
-  const other = await phonePage(browser);
+  const other = await newPhonePage(browser, { timezoneId: kTimeZone });
   try {
     await openLogin(other);
     await signIn(other, blocked.username, blocked.password);

@@ -1,14 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   addFault,
   analyticsNames,
   DEVSERVER,
-  newPhonePage,
+  expect,
   requestsTo,
-  resetServices,
   screenshot,
-  signInDemo,
+  test,
 } from './support';
 
 // One signed-in demo card holder through the file; the flows follow one another on one visit.
@@ -46,17 +45,10 @@ async function fill(amount: string) {
   await page.getByTestId('transfer-amount').fill(amount);
 }
 
-test.beforeAll(async ({ browser, request }) => {
-  await resetServices(request);
-  page = await newPhonePage(browser);
-  authorization = await signInDemo(page, request);
+test.beforeAll(async ({ signedInPage, signInAuthorization }) => {
+  page = signedInPage;
+  authorization = signInAuthorization;
   await expect(page.getByTestId('home-balance')).toHaveText('12.345');
-});
-
-test.afterAll(async ({ request }) => {
-  await page.context().close();
-  // The other spec files start from the seed's balances.
-  await resetServices(request);
 });
 
 test('the profile menu opens the form with the intro, the own card and the disclaimer', async () => {

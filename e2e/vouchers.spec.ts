@@ -1,14 +1,13 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   addFault,
   analyticsNames,
-  newPhonePage,
+  expect,
   requestsTo,
-  resetServices,
   screenshot,
   setPageVisibility,
-  signInDemo,
+  test,
 } from './support';
 
 // One sign-in serves the file; each test goes on from where the last one left the app.
@@ -17,18 +16,12 @@ test.describe.configure({ mode: 'serial' });
 let page: Page;
 const alerts: string[] = [];
 
-test.beforeAll(async ({ browser, request }) => {
-  await resetServices(request);
-  page = await newPhonePage(browser);
+test.beforeAll(({ signedInPage }) => {
+  page = signedInPage;
   page.on('dialog', async (dialog) => {
     alerts.push(dialog.message());
     await dialog.dismiss();
   });
-  await signInDemo(page, request);
-});
-
-test.afterAll(async () => {
-  await page.context().close();
 });
 
 // The demo holder's valid vouchers, newest valid-from first; the one without a start date last.

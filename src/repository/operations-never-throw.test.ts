@@ -17,39 +17,38 @@ import { type VeltoApi, VeltoApiImplementation } from '@/repository/velto-api';
 
 const log = captureDebugLog();
 
-const backend = LocalBackend.forTests();
-
-// Each run is a real exchange over loopback, so a few hundred per operation keeps the suite fast.
-const kRuns = { numRuns: 200 };
-
 const kToken = 'sign-in-token-e81b';
 const kVerificationToken = 'verification-token-52d9';
 const kResetToken = 'reset-token-a07c';
+const kSecrets = [kToken, kVerificationToken, kResetToken];
 
-// Members the readers look at, with values of the right type, of any type, or the reset token
-// where the verify answer carries it.
+// The readers' own suites fuzz the JSON inside a member; here a member's value only needs to be
+// of the right type or plainly of the wrong one.
+const wrongValue = fc.constantFrom(null, '', 'x', -1, 1.5, true, [], {}, [{}]);
+const orWrong = <T>(arb: fc.Arbitrary<T>) => fc.oneof(arb, wrongValue);
+
+// Members the readers look at, or the reset token where the verify answer carries it.
 const shapedAnswer = fc.record(
   {
-    ResponseCode: fc.oneof(fc.constant(0), fc.integer(), fc.jsonValue()),
-    ResponseMessage: fc.oneof(fc.string(), fc.jsonValue()),
-    ResultDescription: fc.oneof(fc.string(), fc.jsonValue()),
-    ResultMessage: fc.jsonValue(),
-    Status: fc.oneof(fc.constant('Normal'), fc.jsonValue()),
-    token: fc.oneof(fc.constant(kResetToken), fc.jsonValue()),
-    Transactions: fc.oneof(
-      fc.jsonValue(),
-      fc.array(
-        fc.record({ Points: fc.jsonValue(), Type: fc.jsonValue(), Retailer: fc.jsonValue() }),
-      ),
+    ResponseCode: orWrong(fc.oneof(fc.constant(0), fc.integer())),
+    ResponseMessage: orWrong(fc.string()),
+    ResultDescription: orWrong(fc.string()),
+    ResultMessage: orWrong(fc.string()),
+    Status: orWrong(fc.constant('Normal')),
+    token: orWrong(fc.constant(kResetToken)),
+    Transactions: orWrong(
+      fc.array(fc.record({ Points: wrongValue, Type: wrongValue, Retailer: wrongValue }), {
+        maxLength: 3,
+      }),
     ),
-    TotalListSize: fc.oneof(fc.integer(), fc.jsonValue()),
+    TotalListSize: orWrong(fc.integer()),
   },
   { requiredKeys: [] },
 );
 
 const anyBody = fc.oneof(
   fc.string(),
-  fc.json(),
+  fc.constantFrom('', 'null', '[]', '{}', '"text"', '<html><body>Bad Gateway</body></html>'),
   shapedAnswer.map((value) => JSON.stringify(value)),
   // The same answers cut short: JSON that the reader rejects.
   fc.tuple(shapedAnswer, fc.nat()).map(([value, cut]) => {
@@ -57,21 +56,66 @@ const anyBody = fc.oneof(
     return text.slice(0, cut % (text.length + 1));
   }),
   fc
-    .array(fc.record({ Status: fc.jsonValue(), Voucher: fc.jsonValue() }))
+    .array(fc.record({ Status: wrongValue, Voucher: wrongValue }), { maxLength: 3 })
     .map((v) => JSON.stringify(v)),
 );
 
-// Informational statuses (1xx) are not final answers, so the range starts at 200.
-const anyReply: fc.Arbitrary<Reply> = fc.record({
-  status: fc.integer({ min: 200, max: 599 }),
-  contentType: fc.constantFrom(
-    'application/json',
-    'text/plain',
-    'text/html; charset=utf-8',
-    'application/json; charset=iso-8859-1',
-  ),
-  body: anyBody,
-});
+// Informational statuses (1xx) are not final answers, so the range starts at 200; the statuses
+// the endpoints single out come up often.
+const anyStatus = fc.oneof(
+  fc.constantFrom(200, 201, 204, 400, 401, 403, 404, 409, 417, 422, 429, 500, 502, 503, 504),
+  fc.integer({ min: 200, max: 599 }),
+);
+
+const anyContentType = fc.constantFrom(
+  'application/json',
+  'text/plain',
+  'text/html; charset=utf-8',
+  'application/json; charset=iso-8859-1',
+);
+
+/** What the stubbed fetch does: answer, or fail before any answer as fetch does. */
+type StubAnswer =
+  | { kind: 'answer'; status: number; reason: string; contentType: string; body: string }
+  | { kind: 'fails'; error: unknown };
+
+const anyAnswer: fc.Arbitrary<StubAnswer> = fc.oneof(
+  {
+    weight: 9,
+    arbitrary: fc.record({
+      kind: fc.constant('answer' as const),
+      status: anyStatus,
+      reason: fc.constantFrom('', 'OK', 'Bad Request', 'Unauthorized', 'Expectation Failed'),
+      contentType: anyContentType,
+      body: anyBody,
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('fails' as const),
+      error: fc.constantFrom(
+        new TypeError('fetch failed'),
+        new TypeError('Network request failed'),
+        new DOMException('The operation was aborted.', 'AbortError'),
+        'a thrown text',
+        undefined,
+      ),
+    }),
+  },
+);
+
+// Statuses whose answers have no body by definition: the Response constructor refuses one.
+const kNullBodyStatuses = new Set([204, 205, 304]);
+
+function answerWith(answer: StubAnswer): Response {
+  if (answer.kind === 'fails') throw answer.error;
+  return new Response(kNullBodyStatuses.has(answer.status) ? null : answer.body, {
+    status: answer.status,
+    statusText: answer.reason,
+    headers: { 'content-type': answer.contentType },
+  });
+}
 
 const month = new TransactionRequest().setRequest(new Date(2024, 1, 10));
 
@@ -132,52 +176,25 @@ const isOutcome = (value: unknown) =>
     (value.statusCode == null || Number.isInteger(value.statusCode)) &&
     (value.message == null || typeof value.message === 'string'));
 
-it.each(operations)(
-  '%s yields its record for any status and body',
-  async (_name, call, isRecord) => {
-    const api = new VeltoApiImplementation({
-      baseUrl: backend.baseUrl,
-      deleteAccountPath: '/deleteAccount',
-    } as AppConfig);
-    await fc.assert(
-      fc.asyncProperty(anyReply, async (reply) => {
-        backend.reply = reply;
-        const result = await call(api);
-        expect(isRecord(result)).toBe(true);
-        expect(isOutcome(result)).toBe(true);
-      }),
-      kRuns,
-    );
-    const text = log.texts();
-    for (const secret of [kToken, kVerificationToken, kResetToken])
-      expect(text).not.toContain(secret);
-  },
-);
+function expectNoSecretLogged(): void {
+  const text = log.texts();
+  for (const secret of kSecrets) expect(text).not.toContain(secret);
+}
 
-// The same readers over thousands of answers, handed over in memory rather than over a socket.
-describe('in memory', () => {
-  const kManyRuns = { numRuns: 1000 };
-  const anyAnswer = fc.record({
-    reply: anyReply,
-    reason: fc.constantFrom('', 'OK', 'Bad Request', 'Unauthorized', 'Expectation Failed'),
-  });
-  let answer: { reply: Reply; reason: string };
+// Thousands of answers per operation, handed over in memory.
+describe('through a stubbed fetch', () => {
+  let answer: StubAnswer;
   const realFetch = globalThis.fetch;
 
   beforeAll(() => {
-    globalThis.fetch = async () =>
-      new Response(typeof answer.reply.body === 'string' ? answer.reply.body : null, {
-        status: answer.reply.status,
-        statusText: answer.reason,
-        headers: { 'content-type': answer.reply.contentType ?? 'application/json' },
-      });
+    globalThis.fetch = async () => answerWith(answer);
   });
   afterAll(() => {
     globalThis.fetch = realFetch;
   });
 
   it.each(operations)(
-    '%s yields its record for any status, reason and body',
+    '%s yields its record for any status, reason and body, or a failed fetch',
     async (_name, call, isRecord) => {
       const api = new VeltoApiImplementation({
         baseUrl: 'http://backend.test',
@@ -190,8 +207,36 @@ describe('in memory', () => {
           expect(isRecord(result)).toBe(true);
           expect(isOutcome(result)).toBe(true);
         }),
-        kManyRuns,
+        { numRuns: 1000 },
       );
+      expectNoSecretLogged();
     },
   );
+});
+
+// A few real exchanges over loopback, so the stub's answers stay the ones a server gives.
+describe('over loopback', () => {
+  const backend = LocalBackend.forTests();
+  const replies: Reply[] = [
+    { status: 200, body: JSON.stringify({ ResponseCode: 0, token: kResetToken }) },
+    { status: 500, contentType: 'text/html; charset=utf-8', body: '<html>down</html>' },
+    { status: 401, reason: 'Unauthorized', body: '' },
+    { status: 417, body: '{"ResponseCode": 3, "ResponseMessage": "Refused"' },
+  ];
+
+  it.each(operations)('%s yields its record for each answer', async (_name, call, isRecord) => {
+    const api = new VeltoApiImplementation({
+      baseUrl: backend.baseUrl,
+      deleteAccountPath: '/deleteAccount',
+    } as AppConfig);
+    for (const reply of replies) {
+      backend.reply = reply;
+      const result = await call(api);
+      expect(isRecord(result)).toBe(true);
+      expect(isOutcome(result)).toBe(true);
+    }
+    expect(backend.received).toHaveLength(replies.length);
+    backend.received = [];
+    expectNoSecretLogged();
+  });
 });

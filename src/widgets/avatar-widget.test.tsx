@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Modal, Platform, View } from 'react-native';
 
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
@@ -34,13 +34,14 @@ async function setUp(arrange: (s: ScreenServices) => void = () => {}) {
     services,
     routes: { CropAvatarScreen },
   });
-  await act(async () => {});
   return rendered;
 }
 
 const events = (s: ScreenServices) => s.platform.analytics.events.map((e) => e.name);
-const press = (name: string) =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const press = (name: string) => userEvent.setup().press(screen.getByRole('button', { name }));
+/** The home avatar (0) or the edit-profile one (1), by what a tap on it does. */
+const avatar = (index: 0 | 1) =>
+  screen.getAllByRole('button', { name: /tap to (add|change)/ })[index];
 
 /** The sheet has left the screen (iOS reports it; the picker waits for it there). */
 const sheetGone = () =>
@@ -49,7 +50,7 @@ const sheetGone = () =>
   });
 
 async function pickFrom(entry: 'Photo Library' | 'Camera') {
-  await act(async () => fireEvent.press(screen.getAllByTestId('avatar-widget')[0]));
+  await userEvent.setup().press(avatar(0));
   await press(entry);
   await sheetGone();
 }
@@ -68,7 +69,7 @@ describe('AvatarWidget', () => {
 
   it('offers library and camera, and closes the offer at once when one is chosen', async () => {
     const services = await setUp();
-    await act(async () => fireEvent.press(screen.getAllByTestId('avatar-widget')[1]));
+    await userEvent.setup().press(avatar(1));
     expect(events(services)).toEqual(['home_avatar_change']);
     expect(screen.getByRole('button', { name: 'Photo Library' })).toBeTruthy();
 
@@ -86,7 +87,7 @@ describe('AvatarWidget', () => {
     const restore = jest.replaceProperty(Platform, 'OS', os);
     try {
       const services = await setUp();
-      await act(async () => fireEvent.press(screen.getAllByTestId('avatar-widget')[0]));
+      await userEvent.setup().press(avatar(0));
       await press('Photo Library');
       expect(services.platform.imagePicker.sources).toEqual(withinTheTap);
       await sheetGone();
@@ -191,6 +192,7 @@ describe('AvatarWidget', () => {
       if (onCropScreen === 'back') await act(async () => rendered.navigation.goBack());
       else await press(onCropScreen);
     }
+    // A save that should not happen would have landed by now.
     await act(async () => {});
 
     expect(screen.queryByTestId('crop-avatar-screen')).toBeNull();
@@ -207,6 +209,7 @@ describe('AvatarWidget', () => {
     await pickFrom('Camera');
     await screen.findByTestId('crop-avatar-screen');
     await press('Done');
+    // The failed write settles.
     await act(async () => {});
 
     expect(events(services)).toEqual(['home_avatar_change', 'home_avatar_error']);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import { kPasswordRule } from '@/global/password-rule';
@@ -14,16 +14,15 @@ async function signedIn(): Promise<ScreenServices> {
   return services;
 }
 
-const tap = (element: Parameters<typeof fireEvent.press>[0]) =>
-  act(async () => {
-    fireEvent.press(element);
-  });
+const tap = (element: Parameters<typeof userEvent.press>[0]) => userEvent.setup().press(element);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/** A button of the confirmation dialog shown. */
+const answer = (name: string) => within(screen.getByRole('alert')).getByRole('button', { name });
 
 describe('the version text', () => {
   it('switches the test tool on the eighth tap and off on the sixteenth, from 0 each visit', async () => {
     await renderScreen(ContactScreen, { services: await signedIn() });
-    const version = screen.getByTestId('app-version');
+    const version = button(/^Version /);
     for (let i = 0; i < 7; i++) await tap(version);
     expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(false);
     await tap(version);
@@ -34,7 +33,7 @@ describe('the version text', () => {
     for (let i = 0; i < 5; i++) await tap(version);
     screen.unmount();
     await renderScreen(ContactScreen, { services: await signedIn() });
-    for (let i = 0; i < 7; i++) await tap(screen.getByTestId('app-version'));
+    for (let i = 0; i < 7; i++) await tap(button(/^Version /));
     expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(false);
   });
 });
@@ -43,7 +42,7 @@ describe('the help desks', () => {
   it('dials exactly the shown number and opens WhatsApp with the stored digits', async () => {
     const services = await signedIn();
     await renderScreen(ContactScreen, { services });
-    await tap(screen.getByText('+1 721 542 0000'));
+    await tap(screen.getByRole('link', { name: /\+1 721 542 0000$/ }));
     await tap(button(/WhatsApp Aruba/));
     expect(services.webPages.opened).toEqual([
       ['openDialer', '+17215420000'],
@@ -89,12 +88,12 @@ describe('sign-out and deletion', () => {
     const services = await signedIn();
     await renderScreen(ContactScreen, { services });
     await tap(button('Logout'));
-    await tap(screen.getByTestId('confirmation-backdrop'));
+    await tap(screen.getByLabelText('Close'));
     expect(services.appBloc.isLoggedInStream.value).toBe(true);
     expect(services.platform.analytics.sent).not.toContain('contact_account_logout');
 
     await tap(button('Logout'));
-    await tap(screen.getByTestId('confirmation-confirm'));
+    await tap(answer('Logout'));
     expect(services.appBloc.isLoggedInStream.value).toBe(false);
     expect(services.platform.analytics.sent).toContain('contact_account_logout');
   });
@@ -103,7 +102,7 @@ describe('sign-out and deletion', () => {
     const services = await signedIn();
     await renderScreen(ContactScreen, { services });
     await tap(button('Delete account'));
-    await tap(screen.getByTestId('confirmation-cancel'));
+    await tap(answer('Cancel'));
     expect(services.api.callsOf('deleteAccount')).toEqual([]);
     expect(services.platform.analytics.sent).toEqual(['contact_account_delete']);
   });

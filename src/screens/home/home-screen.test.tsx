@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -94,7 +94,7 @@ describe('HomeScreen before the card arrives', () => {
       services,
       routes: { QRCodeScreen },
     });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /My Velto Card/ })));
+    await userEvent.setup().press(screen.getByRole('button', { name: /My Velto Card/ }));
     expect(services.api.callsOf('getUserCardDetails')).toHaveLength(1);
     expect(view.routeNames()).toEqual(['home']);
     expect(sent(services)).toEqual(['home_card_view']);
@@ -205,7 +205,7 @@ describe('HomeScreen with a card', () => {
     const services = await signedIn();
     await loadCard(services);
     const view = await renderScreen(HomeScreen, { services });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /My Velto Card/ })));
+    await userEvent.setup().press(screen.getByRole('button', { name: /My Velto Card/ }));
     expect(view.routeNames()).toEqual(['home', 'QRCodeScreen']);
     expect(
       screen.getByText('QRCodeScreen {"cardNumber":"603599100025","fullName":"Ana Martina"}'),
@@ -217,7 +217,7 @@ describe('HomeScreen with a card', () => {
     const services = await signedIn();
     await loadCard(services);
     await renderScreen(HomeScreen, { services });
-    await act(async () => fireEvent.press(screen.getByTestId('home-balance-box')));
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Balance/ }));
     expect(indexBottomNavbarProvider.read()).toBe(2);
     // The screen view is the main screen's to log when the tab changes.
     expect(sent(services)).toEqual(['home_balance_view']);
@@ -258,7 +258,7 @@ describe('HomeScreen for a card holder without a usable card', () => {
     await loadCard(services);
     const view = await renderScreen(HomeScreen, { services });
     const link = screen.getByRole('link', { name: 'Please contact us for assistance' });
-    await act(async () => fireEvent.press(link));
+    await userEvent.setup().press(link);
     expect(view.routeNames()).toEqual(['home', '/contacts']);
   });
 });

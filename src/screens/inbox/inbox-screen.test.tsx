@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { PlatformError } from '@/platform/errors';
 import type { PushInboxItem } from '@/platform/push-client';
@@ -62,9 +62,7 @@ describe('InboxScreen', () => {
   it('opens a tapped message, which turns read once the bridge publishes the new list', async () => {
     const services = await withInbox([item('a', { title: 'Hello' })]);
     await renderScreen(InboxScreen, { route: 'InboxScreen', services });
-    await act(async () => {
-      fireEvent.press(screen.getByText('Hello'));
-    });
+    await userEvent.setup().press(screen.getByRole('button', { name: /Hello/ }));
     expect(services.platform.pushClient.presented.map((n) => n.id)).toEqual(['n-a']);
     expect(screen.getByTestId('inbox-item-read')).toBeTruthy();
     expect(services.platform.analytics.sent).toContain('app_notification_open');
@@ -79,11 +77,7 @@ describe('InboxScreen', () => {
     // Out of the accessibility tree and untouchable until a swipe reveals it.
     expect(screen.queryAllByTestId('inbox-delete')).toHaveLength(0);
     await swipeLeft(screen.getByTestId('inbox-item-a'), 200);
-    const [shown] = screen.getAllByTestId('inbox-delete');
-    expect(shown).toHaveProp('accessibilityLabel', 'Delete');
-    await act(async () => {
-      fireEvent.press(shown);
-    });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Delete' }));
     expect(services.platform.pushClient.calls).toContain('removeInboxItem a');
     expect(services.platform.pushClient.calls).not.toContain('removeInboxItem b');
     expect(screen.queryByText('First')).toBeNull();
@@ -104,18 +98,14 @@ describe('InboxScreen', () => {
     const retry = screen.getByRole('button', { name: 'Try again' });
 
     push.failures.set('fetchInbox', new PlatformError('answered HTTP 500', 'http-status'));
-    await act(async () => {
-      fireEvent.press(retry);
-    });
+    await userEvent.setup().press(retry);
     expect(screen.getByTestId('inbox-failure-text')).toHaveTextContent(
       'Your messages could not be loaded. The Velto service is not available right now. Please try again later.',
     );
 
     push.failures.delete('fetchInbox');
     push.inbox = [item('a', { title: 'Kept' }), item('b', { title: 'Arrived' })];
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.queryByTestId('inbox-failure')).toBeNull();
     expect(screen.getByText('Arrived')).toBeTruthy();
   });
@@ -133,12 +123,8 @@ describe('InboxScreen', () => {
     const fetches = () => push.calls.filter((c) => c === 'fetchInbox').length;
     const before = fetches();
 
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    });
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
     expect(fetches()).toBe(before + 1);
     expect(screen.getByTestId('inbox-retry-busy')).toBeTruthy();
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { AppState, StyleSheet } from 'react-native';
 
 import { i18n } from '@/global/i18n';
@@ -73,8 +73,7 @@ const header = () => screen.getByTestId('transactions-month').props.children;
 const retailers = () =>
   screen.queryAllByTestId('transaction-retailer').map((t) => t.props.children);
 const pills = () => within(screen.getByTestId('months-strip')).getAllByRole('tab');
-const tap = (element: Parameters<typeof fireEvent.press>[0]) =>
-  act(async () => fireEvent.press(element));
+const tap = (element: Parameters<typeof userEvent.press>[0]) => userEvent.setup().press(element);
 const pull = () =>
   act(async () => screen.getByTestId('transactions-list').props.refreshControl.props.onRefresh());
 
@@ -156,7 +155,7 @@ describe('the transactions tab', () => {
 
     await tap(pills()[0]);
     expect(retailers()).toEqual(kRows.map((r) => r.retailerName));
-    await tap(screen.getAllByTestId('transaction-row')[0]);
+    await tap(screen.getByRole('button', { name: new RegExp(kRows[0].retailerName) }));
 
     expect(asked(services)).toEqual([firstDay(now), firstDay(strip[3])]);
     expect(sent.filter((e) => e.startsWith('transaction_'))).toEqual([
@@ -190,6 +189,7 @@ describe('the transactions tab', () => {
     services.api.calls.length = 0;
 
     const pulling = pull();
+    // Whatever the pull asks before the card answers has been asked by now.
     await act(async () => {});
     expect(services.api.calls.map(([op]) => op)).toEqual(['getUserCardDetails']);
     await act(async () => cardAnswer.resolve(card()));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { AppState, RefreshControl } from 'react-native';
 
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
@@ -67,8 +67,7 @@ async function signedIn(vouchers: Voucher[] = kHeld): Promise<ScreenServices> {
 
 const subtitles = () => screen.queryAllByTestId('voucher-subtitle').map((t) => t.props.children);
 const vouchersAsked = (s: ScreenServices) => s.api.callsOf('getVouchers').length;
-const tap = (element: Parameters<typeof fireEvent.press>[0]) =>
-  act(async () => fireEvent.press(element));
+const tap = (element: Parameters<typeof userEvent.press>[0]) => userEvent.setup().press(element);
 
 let snackBar: jest.SpyInstance;
 beforeEach(() => {
@@ -105,7 +104,7 @@ describe('the vouchers tab', () => {
     await act(async () => indexBottomNavbarProvider.set(1));
     expect(subtitles()).toHaveLength(4);
 
-    await tap(screen.getByText('Filters'));
+    await tap(screen.getByRole('button', { name: 'Filters' }));
     await tap(screen.getByRole('radio', { name: 'Health & beauty' }));
     await tap(screen.getByRole('button', { name: 'Apply' }));
     expect(subtitles()).toEqual(['newest']);
@@ -162,7 +161,7 @@ describe('the vouchers tab', () => {
       screen.getByTestId('vouchers-list').props.getItemLayout(null, index).offset;
     expect(rowAt(2) - rowAt(0)).toBe(2 * kVoucherRowHeight);
     expect(rowAt(0)).toBe(130);
-    await tap(screen.getByText('Filters'));
+    await tap(screen.getByRole('button', { name: 'Filters' }));
     await tap(screen.getByRole('button', { name: 'Close' }));
 
     await act(async () => services.platform.connectivity.emit(ConnectivityResult.wifi));
@@ -181,7 +180,7 @@ describe('the vouchers tab', () => {
     const sent = services.platform.analytics.sent;
     sent.length = 0;
 
-    await tap(screen.getAllByTestId('voucher-card')[1]);
+    await tap(screen.getByRole('button', { name: /lower case/ }));
 
     expect(routeNames()).toEqual(['home', 'VoucherDetailsScreen']);
     expect(navigation.getCurrentRoute()?.params).toMatchObject({ subtitle: 'lower case' });
@@ -225,7 +224,7 @@ describe('the filter sheet', () => {
   async function openSheet(): Promise<ScreenServices> {
     const services = await signedIn();
     await renderScreen(VoucherScreen, { services });
-    await tap(screen.getByText('Filters'));
+    await tap(screen.getByRole('button', { name: 'Filters' }));
     return services;
   }
 
@@ -259,7 +258,7 @@ describe('the filter sheet', () => {
 
   it.each([
     ['the close icon', () => tap(screen.getByRole('button', { name: 'Close' }))],
-    ['a tap beside it', () => tap(screen.getByTestId('filter-sheet-backdrop'))],
+    ['a tap beside it', () => tap(screen.getByRole('button', { name: 'Close filters' }))],
     [
       'the back button or Escape',
       () =>
@@ -285,7 +284,7 @@ describe('the filter sheet', () => {
       expect(screen.queryByTestId('filter-sorting')).toBeNull();
       expect(setFilters).not.toHaveBeenCalled();
       expect(subtitles()).toEqual(['newest', 'lower case', 'older', 'no start']);
-      await tap(screen.getByText('Filters'));
+      await tap(screen.getByRole('button', { name: 'Filters' }));
       expect(checked('filter-sorting')).toEqual(['Date of Creation (Newest to Oldest)']);
       expect(checked('filter-categories')).toEqual(['All']);
     },
@@ -300,7 +299,7 @@ describe('the filter sheet', () => {
     expect(services.platform.analytics.sent).toContain('vouchers_filter_applied');
     expect(subtitles()).toEqual(['no start', 'lower case', 'newest', 'older']);
 
-    await tap(screen.getByText('Filters'));
+    await tap(screen.getByRole('button', { name: 'Filters' }));
     expect(checked('filter-sorting')).toEqual(['Date of Expiry (Soonest to Latest)']);
   });
 
