@@ -2,6 +2,7 @@
 // the shared test trees) from the registry start-up wired, so no component looks one up itself.
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { AppConfig } from '@/app-config';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { VeltoApi } from '@/repository/velto-api';
 import { AppBloc } from '@/bloc/app-bloc';
@@ -39,6 +40,8 @@ export function useService<T>(type: AbstractType<T>): T {
 }
 
 export const useAppBloc = (): AppBloc => useService(AppBloc);
+/** The environment's settings, as the app state holds them. */
+export const useAppConfig = (): AppConfig => useAppBloc().appConfig;
 export const useUserBloc = (): UserBloc => useService(UserBloc);
 /** The push bridge, as the app state holds it. */
 export const useNotificareBloc = (): NotificareBloc => useAppBloc().notificareBloc;

@@ -16,7 +16,6 @@ import { debugLog } from '@/global/debug-log';
 import { useTextStyles } from '@/global/palette';
 import { shownPhoneNumber } from '@/global/phone-number';
 import { useStreamValue } from '@/global/use-stream';
-import { type AppBlocImplementation } from '@/bloc/app-bloc';
 import { useBrowserBack } from '@/navigation/use-browser-back';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { ScrollIntoViewContext, type ScrollIntoView } from '@/widgets/accordion-list-widget';
@@ -27,7 +26,7 @@ import { useMotion } from '@/widgets/use-motion';
 
 import { Heading } from '@/widgets/heading';
 
-import { useAppBloc, useWebPages } from '@/widgets/services';
+import { useAppBloc, useAppConfig, useWebPages } from '@/widgets/services';
 
 import { useDeletionFailuresShownHere } from './account-deletion-host';
 import { FaqWidgets } from './components/faq-widgets';
@@ -41,8 +40,9 @@ export function ContactScreen() {
   // In the browser its own history entry, so that the browser's back closes it too.
   const goBack = useBrowserBack();
   const text = useTextStyles();
-  // The FAQ links read the environment's addresses, which only the implementation holds.
-  const appBloc = useAppBloc() as AppBlocImplementation;
+  const appBloc = useAppBloc();
+  // The FAQ links read the environment's addresses.
+  const appConfig = useAppConfig();
   const webPages = useWebPages();
   const [dialog, ask] = useConfirmationDialog();
   const openPage = usePageOpener();
@@ -130,7 +130,7 @@ export function ContactScreen() {
       >
         <View ref={content} style={styles.body}>
           <ScrollIntoViewContext.Provider value={scrollIntoView}>
-            <FaqWidgets webPages={webPages} targets={appBloc.appConfig} />
+            <FaqWidgets webPages={webPages} targets={appConfig} />
           </ScrollIntoViewContext.Provider>
           <Heading level={2} style={text.label}>
             WhatsApp
