@@ -1,4 +1,5 @@
 import type { AppConfig } from '@/app-config';
+import { AnalyticsManager } from '@/global/analytic-manager';
 import { AppDisabledDialogHelper } from '@/global/app-disabled-dialog-helper';
 import { debugLog, errorMessage } from '@/global/debug-log';
 import type { NetworkState } from '@/global/network-state';
@@ -143,7 +144,8 @@ export class AppBlocImplementation extends AppBloc {
   private readonly transactionMonths: TransactionMonths;
   private readonly voucherList: VoucherList;
   private readonly banners: BannerSettings;
-  private readonly avatar = new AvatarFile();
+  private readonly avatar: AvatarFile;
+  private readonly snackBar: ShowSnackBarMessage;
   private readonly killSwitch: KillSwitch;
 
   constructor(appConfig: AppConfig) {
@@ -151,7 +153,8 @@ export class AppBlocImplementation extends AppBloc {
     this.api = serviceRegistry.get(VeltoApi);
     this.session = new Session(() => this.logout());
     this.userBloc = serviceRegistry.get(UserBloc);
-    this.appDisabledDialogHelper = new AppDisabledDialogHelper();
+    this.appDisabledDialogHelper = serviceRegistry.get(AppDisabledDialogHelper);
+    this.snackBar = serviceRegistry.get(ShowSnackBarMessage);
     this.unknownOutcomes = new UnknownOutcomes(this);
     this.accountDeletion = new AccountDeletion(
       this.userBloc,
@@ -175,6 +178,7 @@ export class AppBlocImplementation extends AppBloc {
     this.voucherList = new VoucherList(this.api, this.session, this.serviceError);
     this.appConfig = appConfig;
     this.banners = new BannerSettings(appConfig);
+    this.avatar = new AvatarFile(serviceRegistry.get(AnalyticsManager));
     this.killSwitch = new KillSwitch(this.appDisabledDialogHelper);
     this.notificareBloc = new NotificareBloc(this);
     // Whichever request meets it, a refused sign-in ends the session as a refused card does.
@@ -185,13 +189,13 @@ export class AppBlocImplementation extends AppBloc {
 
   async init(): Promise<void> {
     this.serviceError.add(false);
-    this.connectivity.start();
+    this.connectivity.start((result) => this.evaluateConnectivityResult(result));
     this.transactionMonths.start();
     this.voucherList.start();
 
     const stopServiceError = this.serviceErrorStream.listen(
       (failed) => {
-        if (failed) ShowSnackBarMessage.show(kServiceErrorMessage);
+        if (failed) this.snackBar.show(kServiceErrorMessage);
       },
       () => stopServiceError(),
     );
@@ -267,7 +271,7 @@ export class AppBlocImplementation extends AppBloc {
   }
 
   checkGreetings(): void {
-    this.greetings.check();
+    this.greetings.publish(this.getGreetings());
   }
 
   getGreetings(): string {
@@ -394,7 +398,7 @@ export class AppBlocImplementation extends AppBloc {
   }
 
   checkAppVersion(): void {
-    this.killSwitch.check();
+    if (this.isAppDisabled) this.killSwitch.showDialog();
   }
 
   async verifyPin(cardNumber: string, pin: string): Promise<VerifyPinResponse> {

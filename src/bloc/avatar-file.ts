@@ -1,4 +1,4 @@
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event, type AnalyticsManager } from '@/global/analytic-manager';
 import { debugLog, errorMessage } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
 import { kUserAvatar } from '@/global/utils';
@@ -21,6 +21,8 @@ export class AvatarFile {
    * failed is not kept, so the next load tries again.
    */
   private avatarRead: Promise<AvatarRead> | null = null;
+
+  constructor(private readonly analytics: AnalyticsManager) {}
 
   async load(): Promise<Uint8Array | null> {
     if (this.avatarRead === null) {
@@ -47,7 +49,7 @@ export class AvatarFile {
       const message = errorMessage(error);
       if (error instanceof PlatformError) {
         debugLog(`Loading of Avatar PlatformException ${message}`, error);
-        AnalyticsManager.instance.logEvent(Event.homeAvatarError, { error: message });
+        this.analytics.logEvent(Event.homeAvatarError, { error: message });
       } else {
         // The card loading waits for this, so nothing may escape.
         debugLog(`Loading of Avatar error ${message}`, error);
@@ -76,7 +78,7 @@ export class AvatarFile {
       } else {
         throw error;
       }
-      AnalyticsManager.instance.logEvent(Event.homeAvatarError, { error: message });
+      this.analytics.logEvent(Event.homeAvatarError, { error: message });
       return false;
     } finally {
       // Whatever part of the save went through, the next load reads what is stored now.

@@ -15,23 +15,23 @@ export class ConnectivityWatch {
     return this.networkConnection;
   }
 
-  /** Listens for changes and asks once; a failing port is logged and stops being listened to. */
-  start(): void {
+  /**
+   * Listens for changes and asks once, handing each report to `onResult`; a failing port is
+   * logged and stops being listened to.
+   */
+  start(onResult: (result: ConnectivityResult) => void): void {
     const connectivity = serviceRegistry.get(Connectivity);
     let stopConnectivity: (() => void) | null = null;
     let connectivityFailed = false;
-    stopConnectivity = connectivity.onChange(
-      (result) => this.evaluate(result),
-      (error) => {
-        debugLog('Connectivity error', error);
-        connectivityFailed = true;
-        stopConnectivity?.();
-      },
-    );
+    stopConnectivity = connectivity.onChange(onResult, (error) => {
+      debugLog('Connectivity error', error);
+      connectivityFailed = true;
+      stopConnectivity?.();
+    });
     if (connectivityFailed) stopConnectivity();
     connectivity.check().then(
       (result) => {
-        if (result !== null) this.evaluate(result);
+        if (result !== null) onResult(result);
       },
       (error: unknown) => debugLog('Connectivity error', error),
     );

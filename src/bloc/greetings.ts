@@ -8,8 +8,8 @@ export class Greetings {
     return this.greetings;
   }
 
-  check(): void {
-    this.greetings.add(this.current());
+  publish(greeting: string): void {
+    this.greetings.add(greeting);
   }
 
   current(): string {

@@ -19,8 +19,8 @@ export class KillSwitch {
     }
   }
 
-  check(): void {
-    if (!this.isAppDisabled) return;
+  /** Shown once; a failure to show it is logged. */
+  showDialog(): void {
     this.dialogHelper
       .showDisableAppDialog()
       .catch((error: unknown) => debugLog('App disabled dialog error', error));

@@ -3,7 +3,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppConfig } from '@/app-config';
+import { AnalyticsManager } from '@/global/analytic-manager';
+import { AppDisabledDialogHelper } from '@/global/app-disabled-dialog-helper';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
+import { ShowMessageDialog } from '@/global/show-message-dialog';
+import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import { VeltoApi } from '@/repository/velto-api';
 import { AppBloc } from '@/bloc/app-bloc';
 import { UserBloc } from '@/bloc/user-bloc';
@@ -48,3 +52,9 @@ export const useNotificareBloc = (): NotificareBloc => useAppBloc().notificareBl
 export const useWebPages = (): NavigateToWebPage => useService(NavigateToWebPage);
 /** Only the login screen's own sign-in request calls the backend from a screen. */
 export const useVeltoApi = (): VeltoApi => useService(VeltoApi);
+/** The logger of user events and screen views. */
+export const useAnalytics = (): AnalyticsManager => useService(AnalyticsManager);
+export const useSnackBar = (): ShowSnackBarMessage => useService(ShowSnackBarMessage);
+export const useMessageDialog = (): ShowMessageDialog => useService(ShowMessageDialog);
+export const useAppDisabledDialog = (): AppDisabledDialogHelper =>
+  useService(AppDisabledDialogHelper);
