@@ -11,7 +11,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useReduceMotion } from '@/global/accessibility-preferences';
-import { AnalyticsManager, ScreenEvent } from '@/global/analytic-manager';
+import { ScreenEvent } from '@/global/analytic-manager';
 import { veltoTheme } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { kWebPageContentRoute } from '@/global/navigate-webpage';
@@ -20,7 +20,6 @@ import { useStreamValue } from '@/global/use-stream';
 import { useTabIndex } from '@/global/provider-scope';
 import { Splash } from '@/platform/splash';
 import type { AppBloc } from '@/bloc/app-bloc';
-import { NotificareBloc } from '@/notificare/notificare-bloc';
 import { kTabs, MainScreen } from '@/navigation/main-screen';
 import { documentTitle } from '@/navigation/page-titles';
 import { kNavigatorKey } from '@/navigation/navigator-key';
@@ -40,7 +39,7 @@ import {
 import { MessageDialogHost } from '@/widgets/message-dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { WebPageContent } from '@/widgets/web-page-content';
-import { useService } from '@/widgets/services';
+import { useAnalytics, useService } from '@/widgets/services';
 import { CropAvatarScreen } from '@/screens/avatar/crop-avatar-screen';
 import { AccountDeletionHost } from '@/screens/contact/account-deletion-host';
 import { InboxScreen } from '@/screens/inbox/inbox-screen';
@@ -134,17 +133,18 @@ function AppFrame({ appBloc }: { appBloc: AppBloc }) {
 function SignedInSwitch({ appBloc }: { appBloc: AppBloc }) {
   const loggedIn = useStreamValue(appBloc.isLoggedInStream, NOT_YET);
   const splash = useService(Splash);
+  const analytics = useAnalytics();
 
   useEffect(() => {
     let previous: boolean | null | typeof NOT_YET = NOT_YET;
     return appBloc.isLoggedInStream.listen((value) => {
       splash.remove().catch((error: unknown) => debugLog('Removing the splash failed', error));
-      if (value !== true) AnalyticsManager.instance.logScreenEvent(ScreenEvent.login);
+      if (value !== true) analytics.logScreenEvent(ScreenEvent.login);
       // Whatever was opened on top belonged to the session that just began or ended.
       if (previous !== NOT_YET && (previous === true) !== (value === true)) closeRoutesAbove();
       previous = value;
     });
-  }, [appBloc, splash]);
+  }, [appBloc, splash, analytics]);
 
   // Signing in lands on home, signing out on the login page: focus goes to its title.
   const focusPageTitle = useFocusPageTitle();
@@ -177,7 +177,7 @@ let unregisterInboxOpener: (() => void) | null = null;
 function registerInboxOpener(appBloc: AppBloc): void {
   const bridge = appBloc.notificareBloc;
   unregisterInboxOpener?.();
-  unregisterInboxOpener = NotificareBloc.registerInboxOpener(() =>
+  unregisterInboxOpener = bridge.registerInboxOpener(() =>
     openInboxFromNotification(appBloc, bridge),
   );
 }

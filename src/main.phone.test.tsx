@@ -85,6 +85,9 @@ describe.each<[string, LibraryState]>([
     const { registerPlatform } =
       require('@/platform/register-platform.native') as typeof import('@/platform/register-platform.native');
     registerPlatform();
+    const { registerMessengers } =
+      require('@/global/messengers') as typeof import('@/global/messengers');
+    registerMessengers();
     const main = require('@/main') as typeof import('@/main');
     return main.startUp();
   }

@@ -3,10 +3,10 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { main, startUp } from '@/main';
-import { AnalyticsManager } from '@/global/analytic-manager';
 import { serviceRegistry } from '@/global/service-registry';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
+import { registerMessengers } from '@/global/messengers';
 import { VeltoApi } from '@/repository/velto-api';
 import { registerFakePlatform, type FakePlatform } from '@/platform/testing/fakes';
 import { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
@@ -28,7 +28,7 @@ describe('start-up', () => {
   beforeEach(() => {
     serviceRegistry.reset();
     platform = registerFakePlatform();
-    AnalyticsManager.resetForTests();
+    registerMessengers();
     // No backend is reachable from here; start-up must still complete.
     jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
   });
@@ -124,7 +124,7 @@ describe('a start-up step that throws', () => {
   beforeEach(() => {
     serviceRegistry.reset();
     platform = registerFakePlatform();
-    AnalyticsManager.resetForTests();
+    registerMessengers();
     jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
   });
 

@@ -10,6 +10,7 @@ import { App } from '@/app';
 import { AppConfig } from '@/app-config';
 import { AccessibilityPreferencesProvider } from '@/global/accessibility-preferences';
 import { AnalyticsManager, ScreenEvent } from '@/global/analytic-manager';
+import { registerMessengers } from '@/global/messengers';
 import { debugLog } from '@/global/debug-log';
 import { initTranslations, TranslationProvider } from '@/global/i18n';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
@@ -110,7 +111,7 @@ export async function startUp(done: StartUpProgress = {}): Promise<ReactElement>
     done.initialised = true;
   }
   // 13.
-  AnalyticsManager.instance.logScreenEvent(ScreenEvent.splash);
+  serviceRegistry.get(AnalyticsManager).logScreenEvent(ScreenEvent.splash);
   // 14. Not waited for; the answer is not used here.
   notWaited(
     () =>
@@ -153,6 +154,8 @@ export function main(): void {
   // that no text is drawn in a fallback face.
   const fonts = loadFonts();
   registerPlatform();
+  // After the platform: the analytics logger sends to its port.
+  registerMessengers();
   // The tree start-up hands to the screen once it is done; empty until then.
   const rootElement = new ValueStream<ReactElement>();
   registerRootComponent(function Root() {

@@ -4,6 +4,7 @@ import { serviceRegistry } from '@/global/service-registry';
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import type { TabIndexRef } from '@/global/tab-index-provider';
 import { kUser } from '@/global/utils';
+import { registerMessengers } from '@/global/messengers';
 import { PinRequestType } from '@/model/response/pin-response';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
 import { LocalBackend } from '@/repository/testing/local-backend';
@@ -25,6 +26,7 @@ let detachLog: () => void;
 function build(client: VeltoApi) {
   serviceRegistry.reset();
   platform = registerFakePlatform();
+  registerMessengers();
   serviceRegistry.register(VeltoApi, client);
   userBloc = new UserBlocImplementation(client);
   serviceRegistry.register(UserBloc, userBloc);
@@ -38,7 +40,7 @@ beforeEach(async () => {
   await bloc.notificareBloc.started;
   log = [];
   detachLog = addDebugLogListener((line, error) => log.push({ line, error }));
-  jest.spyOn(ShowSnackBarMessage, 'show').mockImplementation(() => {});
+  jest.spyOn(ShowSnackBarMessage.prototype, 'show').mockImplementation(() => {});
 });
 
 afterEach(async () => {

@@ -6,6 +6,7 @@ import { serviceRegistry } from '@/global/service-registry';
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import type { TabIndexRef } from '@/global/tab-index-provider';
 import { kBannerConfig, kCardDetails, kUser, kUserAvatar } from '@/global/utils';
+import { registerMessengers } from '@/global/messengers';
 import { BannersConfigModel } from '@/model/banner-config';
 import { CardBalanceResponse } from '@/model/response/card-balance-response';
 import { CardResponse } from '@/model/response/card-response';
@@ -71,6 +72,7 @@ let avatarEvents: jest.SpyInstance;
 beforeEach(async () => {
   serviceRegistry.reset();
   platform = registerFakePlatform();
+  registerMessengers();
   api = new FakeApi();
   serviceRegistry.register(VeltoApi, api);
   userBloc = new UserBlocImplementation(api);
@@ -82,7 +84,7 @@ beforeEach(async () => {
   log = [];
   detachLog = addDebugLogListener((line, error) => log.push({ line, error }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  snackBar = jest.spyOn(ShowSnackBarMessage, 'show').mockImplementation(() => {});
+  snackBar = jest.spyOn(ShowSnackBarMessage.prototype, 'show').mockImplementation(() => {});
   avatarEvents = jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockImplementation(() => {});
 });
 

@@ -1,50 +1,44 @@
 import type { AppConfig } from '@/app-config';
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { AnalyticsManager } from '@/global/analytic-manager';
 import { AppDisabledDialogHelper } from '@/global/app-disabled-dialog-helper';
-import { dateFormat } from '@/global/datetime-extensions';
 import { debugLog, errorMessage } from '@/global/debug-log';
-import { NetworkState } from '@/global/network-state';
+import type { NetworkState } from '@/global/network-state';
 import { serviceRegistry } from '@/global/service-registry';
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import type { TabIndexRef } from '@/global/tab-index-provider';
-import { kCardDetails, kUser, kUserAvatar, Utils } from '@/global/utils';
+import { kCardDetails, kUser, Utils } from '@/global/utils';
 import { ValueStream, type StreamView } from '@/global/value-stream';
 import type { BannersConfigModel, BannersUrl } from '@/model/banner-config';
 import type { Banners } from '@/model/banners';
-import { CardResponse } from '@/model/response/card-response';
-import { TransactionResponse } from '@/model/response/transaction-response';
-import { Transactions } from '@/model/transaction';
-import { TransactionRequest } from '@/model/transaction-request';
+import type { CardResponse } from '@/model/response/card-response';
+import type { TransactionResponse } from '@/model/response/transaction-response';
+import type { Transactions } from '@/model/transaction';
 import type { Voucher } from '@/model/vouchers';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
 import { VeltoApi } from '@/repository/velto-api';
-import { Connectivity, ConnectivityResult } from '@/platform/connectivity';
-import { PathNotFoundError, PlatformError } from '@/platform/errors';
-import { Files } from '@/platform/files';
-import { Preferences } from '@/platform/preferences';
-import { RemoteConfig } from '@/platform/remote-config';
+import type { ConnectivityResult } from '@/platform/connectivity';
 import { SealedStorage } from '@/platform/sealed-storage';
-import {
-  filterByCategory,
-  filterByStatus,
-  FilterVoucherStatus,
-  sortByDateFrom,
-  VoucherCategories,
-  VoucherSorting,
-} from '@/bloc/voucher-rules';
+import { FilterVoucherStatus, VoucherCategories, VoucherSorting } from '@/bloc/voucher-rules';
 import { UserBloc } from '@/bloc/user-bloc';
 import { AccountDeletion } from '@/bloc/account-deletion';
 import { UnknownOutcomes } from '@/bloc/unknown-outcome';
-import { monthKey, monthNumber } from '@/bloc/month-rules';
+import { AvatarFile } from '@/bloc/avatar-file';
+import { BannerSettings } from '@/bloc/banner-settings';
+import { CardDetails } from '@/bloc/card-details';
+import { ConnectivityWatch } from '@/bloc/connectivity-watch';
+import { Greetings } from '@/bloc/greetings';
+import { KillSwitch } from '@/bloc/kill-switch';
+import { Session } from '@/bloc/session';
+import { TransactionMonths } from '@/bloc/transaction-months';
+import { VoucherList } from '@/bloc/voucher-list';
 import { NotificareBloc } from '@/notificare/notificare-bloc';
 
 export const kServiceErrorMessage = 'Error while getting data, please try again later';
-/** The avatar's file in the documents directory; "kUserAvatar" holds this name. */
-const kAvatarFileName = 'avatar';
-const kAppDisabledKey = 'is_app_disabled';
 
 /** The one application state object. */
 export abstract class AppBloc {
+  /** The environment's settings: addresses, phone numbers, the banner configuration. */
+  abstract readonly appConfig: AppConfig;
   abstract readonly userBloc: UserBloc;
   abstract readonly appDisabledDialogHelper: AppDisabledDialogHelper;
   /** The account deletion, whose answer outlives the contact page that asked for it. */
@@ -128,126 +122,80 @@ export abstract class AppBloc {
 export type { BannersConfigModel };
 export { FilterVoucherStatus, VoucherCategories, VoucherSorting };
 
+/**
+ * The application state as one object, composed of a unit per concern; each operation is the
+ * unit's own, and the façade keeps only what spans them: start-up, sign-in and sign-out.
+ */
 export class AppBlocImplementation extends AppBloc {
   readonly api: VeltoApi;
-  private readonly loggedIn: ValueStream<boolean | null>;
-  private _userCredentials: string | null = null;
   readonly appConfig: AppConfig;
   readonly userBloc: UserBloc;
   readonly appDisabledDialogHelper: AppDisabledDialogHelper;
   readonly accountDeletion: AccountDeletion;
   readonly unknownOutcomes: UnknownOutcomes;
-  private readonly networkConnection: ValueStream<NetworkState>;
-  private readonly cardDetail: ValueStream<CardResponse | null>;
-  private readonly greetings: ValueStream<string>;
-  private readonly serviceError: ValueStream<boolean>;
-  private readonly cardError: ValueStream<boolean>;
-  private readonly sessionEnded = new ValueStream<boolean>();
-  private readonly selectedMonthValue: ValueStream<Date | null>;
-  /** Null while the chosen month loads. */
-  private readonly transactions: ValueStream<Transactions | null>;
-  /**
-   * The rows read per month ("yyyy-MM", the month asked for, whatever is chosen when the answer
-   * arrives). Only answers are kept, never a failure. Null until the first answer and again
-   * after logout.
-   */
-  private transactionsCache: Map<string, Transactions> | null = null;
-  /** Months whose next window is being read, so the end of the list asks once. */
-  private readonly transactionPagesLoading = new Set<string>();
-  /** Every voucher of the last successful fetch; null when none is held (at start, after logout). */
-  private readonly vouchers: ValueStream<Voucher[] | null>;
-  /**
-   * Whether a fetch of this sign-in succeeded. A failed first fetch publishes an empty list, so
-   * the screen stops loading, but the next visit asks again.
-   */
-  private vouchersLoaded = false;
-  private readonly filteredVouchers: ValueStream<Voucher[]>;
-  private readonly filterVoucherStatus: ValueStream<FilterVoucherStatus>;
-  private _selectedVoucherSort: VoucherSorting = VoucherSorting.validFrom;
-  private _selectedVoucherCategory: VoucherCategories = VoucherCategories.all;
   /** The push-service bridge; screens reach it only through this field. */
   readonly notificareBloc: NotificareBloc;
-  /**
-   * The stored avatar as read, until the next save; a read under way is shared. A read that
-   * failed is not kept, so the next load tries again.
-   */
-  private avatarRead: Promise<AvatarRead> | null = null;
-  /** The sign-in being ended, so that several refused requests end it once. */
-  private sessionEnding: { token: string; done: Promise<void> } | null = null;
+  private readonly session: Session;
+  /** Raised by any failed read of the card holder's data; the snack bar tells of it. */
+  private readonly serviceError = new ValueStream<boolean>();
+  private readonly connectivity: ConnectivityWatch;
+  private readonly card: CardDetails;
+  private readonly greetings = new Greetings();
+  private readonly transactionMonths: TransactionMonths;
+  private readonly voucherList: VoucherList;
+  private readonly banners: BannerSettings;
+  private readonly avatar: AvatarFile;
+  private readonly snackBar: ShowSnackBarMessage;
+  private readonly killSwitch: KillSwitch;
 
   constructor(appConfig: AppConfig) {
     super();
     this.api = serviceRegistry.get(VeltoApi);
-    this.loggedIn = new ValueStream<boolean | null>();
+    this.session = new Session(() => this.logout());
     this.userBloc = serviceRegistry.get(UserBloc);
-    this.appDisabledDialogHelper = new AppDisabledDialogHelper();
+    this.appDisabledDialogHelper = serviceRegistry.get(AppDisabledDialogHelper);
+    this.snackBar = serviceRegistry.get(ShowSnackBarMessage);
     this.unknownOutcomes = new UnknownOutcomes(this);
     this.accountDeletion = new AccountDeletion(
       this.userBloc,
       () => this.logout(),
       (kind) => this.unknownOutcomes.confirm(kind),
     );
-    this.networkConnection = new ValueStream<NetworkState>();
-    this.cardDetail = new ValueStream<CardResponse | null>();
-    this.selectedMonthValue = new ValueStream<Date | null>();
-    this.transactions = new ValueStream<Transactions | null>();
-    this.greetings = new ValueStream<string>();
-    this.serviceError = new ValueStream<boolean>();
-    this.cardError = new ValueStream<boolean>();
-    this.vouchers = new ValueStream<Voucher[] | null>();
-    this.filteredVouchers = new ValueStream<Voucher[]>();
-    this.filterVoucherStatus = new ValueStream<FilterVoucherStatus>();
+    this.connectivity = new ConnectivityWatch(() => {
+      this.notificareBloc.launch().catch((error: unknown) => debugLog('Notificare error', error));
+    });
+    this.card = new CardDetails({
+      api: this.api,
+      session: this.session,
+      networkConnection: this.connectivity.stream,
+      serviceError: this.serviceError,
+      // Through the façade's own operations, which a test may stand in for.
+      loadAvatar: () => this.loadAvatar(),
+      loadCached: () => this.loadCacheCardDetailsFromStorage(),
+      cache: (card) => this.cacheCardDetailsToStorage(card),
+    });
+    this.transactionMonths = new TransactionMonths(this.api, this.session, this.serviceError);
+    this.voucherList = new VoucherList(this.api, this.session, this.serviceError);
     this.appConfig = appConfig;
+    this.banners = new BannerSettings(appConfig);
+    this.avatar = new AvatarFile(serviceRegistry.get(AnalyticsManager));
+    this.killSwitch = new KillSwitch(this.appDisabledDialogHelper);
     this.notificareBloc = new NotificareBloc(this);
     // Whichever request meets it, a refused sign-in ends the session as a refused card does.
     this.api.signInRejectedStream.listen((token) => {
-      this.endSession(token).catch((error: unknown) => debugLog('Session end failed', error));
+      this.session.end(token).catch((error: unknown) => debugLog('Session end failed', error));
     });
   }
 
   async init(): Promise<void> {
     this.serviceError.add(false);
-
-    const connectivity = serviceRegistry.get(Connectivity);
-    let stopConnectivity: (() => void) | null = null;
-    let connectivityFailed = false;
-    stopConnectivity = connectivity.onChange(
-      (result) => this.evaluateConnectivityResult(result),
-      (error) => {
-        debugLog('Connectivity error', error);
-        connectivityFailed = true;
-        stopConnectivity?.();
-      },
-    );
-    if (connectivityFailed) stopConnectivity();
-    connectivity.check().then(
-      (result) => {
-        if (result !== null) this.evaluateConnectivityResult(result);
-      },
-      (error: unknown) => debugLog('Connectivity error', error),
-    );
-
-    this.selectedMonthValue.add(new Date());
-    this._selectedVoucherSort = VoucherSorting.validFrom;
-    this._selectedVoucherCategory = VoucherCategories.all;
-    this.filterVoucherStatus.listen((status) => {
-      if (this.vouchers.value?.length) {
-        this.updateFilteredVoucherListBasedOnSelectedVoucherStatus(status);
-      } else {
-        this.filteredVouchers.add([]);
-      }
-    });
-    this.vouchers.listen((list) => {
-      if (list !== null && this.filterVoucherStatus.hasValue) {
-        this.updateFilteredVoucherListBasedOnSelectedVoucherStatus(
-          this.filterVoucherStatus.value as FilterVoucherStatus,
-        );
-      }
-    });
+    this.connectivity.start((result) => this.evaluateConnectivityResult(result));
+    this.transactionMonths.start();
+    this.voucherList.start();
 
     const stopServiceError = this.serviceErrorStream.listen(
       (failed) => {
-        if (failed) ShowSnackBarMessage.show(kServiceErrorMessage);
+        if (failed) this.snackBar.show(kServiceErrorMessage);
       },
       () => stopServiceError(),
     );
@@ -257,34 +205,32 @@ export class AppBlocImplementation extends AppBloc {
 
   async checkUser(): Promise<boolean> {
     const token = await Utils.readSecureStorage(kUser);
-    this._userCredentials = token;
+    this.session.token = token;
     if (token) {
-      this.loggedIn.add(true);
+      this.session.loggedIn.add(true);
       this.userBloc.setToken(token);
-      if (!this.cardDetail.hasValue || this.cardDetail.value === null) {
+      if (!this.card.isHeld) {
         // Not waited for: the main screen shows its placeholders while the card loads, as
         // after a sign-in, instead of a blank page for as long as a slow answer takes. A
         // refusal still ends the session when it comes.
         this.getCardDetails().catch((error: unknown) => debugLog('Card request failed', error));
       }
     } else {
-      this.loggedIn.add(false);
-      this.cardDetail.add(null);
+      this.session.loggedIn.add(false);
+      this.card.showNone();
     }
-    return this.loggedIn.value ?? false;
+    return this.session.loggedIn.value ?? false;
   }
 
   async setLoginSuccessful(token: string, ref: TabIndexRef): Promise<void> {
     // A failed write is logged there; the sign-in then lasts until the process ends.
     await Utils.writeToSecureStorage(kUser, token);
-    this._userCredentials = token;
+    this.session.token = token;
     this.userBloc.setToken(token);
     ref.set(0);
     // The previous card holder's no-card state is not this one's.
-    this.cardError.add(false);
-    this.sessionEnding = null;
-    this.sessionEnded.add(false);
-    this.loggedIn.add(true);
+    this.card.clearError();
+    this.session.begin();
   }
 
   async logout(): Promise<void> {
@@ -296,187 +242,56 @@ export class AppBlocImplementation extends AppBloc {
       // the stored token already gone.
       debugLog(`Platform Error: ${errorMessage(error)}`, error);
     }
-    this.loggedIn.add(false);
-    this.transactions.add(null);
-    this.cardDetail.add(null);
-    this.cardError.add(false);
-    this._userCredentials = '';
+    this.session.loggedIn.add(false);
+    this.transactionMonths.clear();
+    this.card.showNone();
+    this.card.clearError();
+    this.session.token = '';
     this.userBloc.setToken('');
-    this.transactionsCache = null;
-    this.transactionPagesLoading.clear();
-    // So that the next card holder's vouchers are fetched afresh.
-    this.vouchers.add(null);
-    this.vouchersLoaded = false;
-    this.filteredVouchers.add([]);
+    this.voucherList.clear();
     // The phone stays registered under this card holder until the next one signs in, but the
     // next one must not read this one's messages.
     this.notificareBloc.clearInbox();
   }
 
-  /**
-   * A sign-in the backend refused: forgotten like a sign-out, and the login screen says why.
-   * A refusal of a sign-in that has already ended, or been replaced, changes nothing.
-   */
-  private endSession(token: string): Promise<void> {
-    if (this.sessionEnding?.token === token) return this.sessionEnding.done;
-    if (!token || !this.isCurrentSignIn(token)) return Promise.resolve();
-    this.sessionEnded.add(true);
-    const done = this.logout();
-    this.sessionEnding = { token, done };
-    return done;
+  getCardDetails(): Promise<CardResponse> {
+    return this.card.load();
   }
 
-  async getCardDetails(): Promise<CardResponse> {
-    const result = new CardResponse();
-    result.statusCode = 401;
-    const token = this._userCredentials;
-    if (!token) return result;
-
-    if (
-      this.networkConnection.hasValue &&
-      this.networkConnection.value === NetworkState.notAvailable
-    ) {
-      const cached = await this.loadCacheCardDetailsFromStorage();
-      if (cached?.cardId) {
-        await this.loadAvatar();
-        if (this.isCurrentSignIn(token)) this.cardDetail.add(cached);
-        return cached;
-      }
-    }
-
-    const card = await this.api.getUserCardDetails(token);
-    // Ahead of the sign-in check: the client's report of the refusal may have started the
-    // session's end already, and the caller waits for it to be over.
-    if (card.statusCode === 401) {
-      // An expired session clears like a sign-out, so the next card holder starts clean.
-      await this.endSession(token);
-      return card;
-    }
-    if (!this.isCurrentSignIn(token)) return card;
-
-    if (card.statusCode === 200) {
-      await this.loadAvatar();
-      if (!this.isCurrentSignIn(token)) return card;
-      if (card.cardId) {
-        this.cardError.add(false);
-        const balance = await this.api.getCardBalance(token);
-        if (balance.statusCode === 401) {
-          // The session has ended: nothing of it may reach the next card holder.
-          await this.endSession(token);
-          return card;
-        }
-        if (!this.isCurrentSignIn(token)) return card;
-        if (balance.statusCode === 200) {
-          card.balance = balance.balance;
-          this.serviceError.add(false);
-          void this.cacheCardDetailsToStorage(card);
-        } else {
-          await this.keepKnownBalance(card);
-          if (!this.isCurrentSignIn(token)) return card;
-          this.serviceError.add(true);
-        }
-      } else {
-        this.cardError.add(true);
-      }
-      this.cardDetail.add(card);
-    } else {
-      this.serviceError.add(true);
-    }
-    return card;
+  cacheCardDetailsToStorage(card: CardResponse): Promise<void> {
+    return this.card.cacheToStorage(card);
   }
 
-  /**
-   * After a failed balance request the card shows the balance and time last read for the same
-   * card, held or cached; with none known, a balance that is not known (null) and no time,
-   * never a 0 that looks fresh.
-   */
-  private async keepKnownBalance(card: CardResponse): Promise<void> {
-    const known = (record: CardResponse | null | undefined): record is CardResponse =>
-      !!record && record.cardId === card.cardId && record.balance !== null;
-    let source: CardResponse | null | undefined = this.cardDetail.value;
-    if (!known(source)) source = await this.loadCacheCardDetailsFromStorage();
-    if (known(source)) {
-      card.balance = source.balance;
-      card.lastDateRequest = source.lastDateRequest ?? null;
-    } else {
-      card.balance = null;
-      card.lastDateRequest = null;
-    }
-  }
-
-  /**
-   * An answer that arrives after the sign-in it was asked for has ended (or was replaced)
-   * must neither show nor cache that card holder's record.
-   */
-  private isCurrentSignIn(token: string): boolean {
-    return this._userCredentials === token;
-  }
-
-  async cacheCardDetailsToStorage(card: CardResponse): Promise<void> {
-    try {
-      await serviceRegistry.get(SealedStorage).write(kCardDetails, JSON.stringify(card.toJson()));
-      debugLog('Card cached');
-    } catch (error) {
-      debugLog('Cache Card Details Error', error);
-    }
-  }
-
-  async loadCacheCardDetailsFromStorage(): Promise<CardResponse | null> {
-    try {
-      // Sealed: the record holds name, address, birth date and e-mail.
-      const text = await serviceRegistry.get(SealedStorage).read(kCardDetails);
-      if (!text) return null;
-      const card = CardResponse.fromCacheStorage(text);
-      debugLog('Card loaded from cache');
-      return card;
-    } catch (error) {
-      debugLog('Cache Card Details Error', error);
-      return null;
-    }
+  loadCacheCardDetailsFromStorage(): Promise<CardResponse | null> {
+    return this.card.loadFromStorage();
   }
 
   evaluateConnectivityResult(result: ConnectivityResult): void {
-    switch (result) {
-      case ConnectivityResult.wifi:
-      case ConnectivityResult.ethernet:
-      case ConnectivityResult.mobile:
-      case ConnectivityResult.vpn:
-      case ConnectivityResult.other:
-        this.networkConnection.add(NetworkState.available);
-        this.notificareBloc.launch().catch((error: unknown) => debugLog('Notificare error', error));
-        break;
-      case ConnectivityResult.bluetooth:
-      case ConnectivityResult.none:
-        this.networkConnection.add(NetworkState.notAvailable);
-        break;
-    }
+    this.connectivity.evaluate(result);
   }
 
   checkGreetings(): void {
-    this.greetings.add(this.getGreetings());
+    this.greetings.publish(this.getGreetings());
   }
 
   getGreetings(): string {
-    const hour = new Date().getHours();
-    if (hour < 12) return 'Good Morning';
-    if (hour < 18) return 'Good Afternoon';
-    return 'Good Evening';
+    return this.greetings.current();
   }
 
   get isLoggedInStream(): StreamView<boolean | null> {
-    return this.loggedIn;
+    return this.session.loggedIn;
   }
 
   get networkConnectionStream(): StreamView<NetworkState> {
-    return this.networkConnection;
+    return this.connectivity.stream;
   }
 
   get cardDetailStream(): StreamView<CardResponse | null> {
-    return this.cardDetail;
+    return this.card.stream;
   }
 
   get greetingsStream(): StreamView<string> {
-    return this.greetings;
+    return this.greetings.stream;
   }
 
   get serviceErrorStream(): StreamView<boolean> {
@@ -484,11 +299,11 @@ export class AppBlocImplementation extends AppBloc {
   }
 
   get cardErrorStream(): StreamView<boolean> {
-    return this.cardError;
+    return this.card.errorStream;
   }
 
   get sessionEndedStream(): StreamView<boolean> {
-    return this.sessionEnded;
+    return this.session.ended;
   }
 
   get versionInfo(): string {
@@ -496,284 +311,94 @@ export class AppBlocImplementation extends AppBloc {
   }
 
   setMonth(month: Date): void {
-    this.selectedMonthValue.add(month);
-    debugLog(`Month set ${dateFormat.format(month)}`);
+    this.transactionMonths.setMonth(month);
   }
 
   get selectedMonth(): Date {
-    return this.selectedMonthValue.value ?? new Date();
+    return this.transactionMonths.selectedMonth;
   }
 
   get selectedMonthStream(): StreamView<Date | null> {
-    return this.selectedMonthValue;
+    return this.transactionMonths.selectedMonthStream;
   }
 
   get transactionStream(): StreamView<Transactions | null> {
-    return this.transactions;
+    return this.transactionMonths.stream;
   }
 
-  async getTransactions(
+  getTransactions(
     month?: Date | null,
     { forceReload = false }: { forceReload?: boolean } = {},
   ): Promise<TransactionResponse> {
-    const result = new TransactionResponse();
-    result.statusCode = 401;
-    const token = this._userCredentials;
-    if (!token) return result;
-    const wanted = month ?? new Date();
-    const key = monthKey(wanted);
-
-    const cached = forceReload ? undefined : this.transactionsCache?.get(key);
-    if (cached) {
-      debugLog(`Transaction ${monthNumber(wanted)} loaded from Cached`);
-      this.publishTransactionsOf(key, copyOf(cached));
-      return result;
-    }
-
-    // Null first: the list shows its loading indicator until the answer is in.
-    this.publishTransactionsOf(key, null);
-    const request = new TransactionRequest().setRequest(wanted);
-    const response = await this.api.getTransactions(token, request);
-    if (response.statusCode === 401) {
-      // The login screen tells of it, not the service error.
-      await this.endSession(token);
-      return response;
-    }
-    // A late answer must not reach the screen or the cache of the next card holder.
-    if (!this.isCurrentSignIn(token)) return response;
-    if (response.statusCode === 200) {
-      const read = new Transactions(
-        response.transactionList,
-        Math.max(response.totalListSize ?? 0, response.transactionList.length),
-        key,
-      );
-      (this.transactionsCache ??= new Map()).set(key, read);
-      if (this.isChosenMonth(key)) {
-        this.serviceError.add(false);
-        this.transactions.add(copyOf(read));
-      }
-    } else if (this.isChosenMonth(key)) {
-      // Shown as an empty month but not cached: an earlier answer stays, and the next visit
-      // of a month never read asks again.
-      this.transactions.add(new Transactions([], 0, key));
-      this.serviceError.add(true);
-    }
-    return response;
+    return this.transactionMonths.load(month, forceReload);
   }
 
-  async loadMoreTransactions(): Promise<void> {
-    const token = this._userCredentials;
-    if (!token) return;
-    const chosen = this.selectedMonth;
-    const key = monthKey(chosen);
-    const held = this.transactionsCache?.get(key);
-    if (!held?.hasMore || this.transactionPagesLoading.has(key)) return;
-
-    this.transactionPagesLoading.add(key);
-    const firstRow = held.items.length + 1;
-    try {
-      const request = new TransactionRequest().setRequest(chosen, firstRow);
-      const response = await this.api.getTransactions(token, request);
-      if (response.statusCode === 401) {
-        await this.endSession(token);
-        return;
-      }
-      if (!this.isCurrentSignIn(token)) return;
-      const current = this.transactionsCache?.get(key);
-      if (response.statusCode !== 200) {
-        // The rows shown stay; reaching the end again asks again.
-        if (this.isChosenMonth(key)) this.serviceError.add(true);
-        return;
-      }
-      // A reload of the month in the meantime replaced the rows this window continues.
-      if (current === undefined || current.items.length !== firstRow - 1) return;
-      const next = new Transactions(
-        [...current.items, ...response.transactionList],
-        // An empty window ends the paging even if the total promised more.
-        response.transactionList.length === 0
-          ? current.items.length
-          : Math.max(
-              response.totalListSize ?? 0,
-              current.items.length + response.transactionList.length,
-            ),
-        key,
-      );
-      this.transactionsCache?.set(key, next);
-      this.publishTransactionsOf(key, copyOf(next));
-    } finally {
-      this.transactionPagesLoading.delete(key);
-    }
-  }
-
-  /** Whether `key` is the month chosen now. */
-  private isChosenMonth(key: string): boolean {
-    return monthKey(this.selectedMonth) === key;
-  }
-
-  /** Publishes the entries of the month `key`, but only while that month is the chosen one. */
-  private publishTransactionsOf(key: string, value: Transactions | null): void {
-    if (this.isChosenMonth(key)) this.transactions.add(value);
+  loadMoreTransactions(): Promise<void> {
+    return this.transactionMonths.loadMore();
   }
 
   async refreshTransactionWhenAppRelaunch(): Promise<void> {
     await this.getTransactions(this.selectedMonth, { forceReload: true });
   }
 
-  async getVouchers({ forceReload = false }: { forceReload?: boolean } = {}): Promise<void> {
-    if (!forceReload && this.vouchersLoaded) return;
-    const token = this._userCredentials;
-    if (!token) return;
-    const response = await this.api.getVouchers(token);
-    if (response.statusCode === 401) {
-      await this.endSession(token);
-      return;
-    }
-    // A late answer must not become the next card holder's vouchers.
-    if (!this.isCurrentSignIn(token)) return;
-    if (response.statusCode === 200) {
-      this.vouchersLoaded = true;
-      this.vouchers.add(response.voucherList);
-      this.serviceError.add(false);
-    } else {
-      // A list fetched before stays in place.
-      if (this.vouchers.value == null) this.vouchers.add([]);
-      this.serviceError.add(true);
-    }
+  getVouchers({ forceReload = false }: { forceReload?: boolean } = {}): Promise<void> {
+    return this.voucherList.load(forceReload);
   }
 
   setSelectedFilterVoucherStatus(status: FilterVoucherStatus): void {
-    this.filterVoucherStatus.add(status);
+    this.voucherList.setStatus(status);
   }
 
   setFilters(sorting: VoucherSorting, category: VoucherCategories): void {
-    this._selectedVoucherCategory = category;
-    this._selectedVoucherSort = sorting;
-    // Without a status the list has not started; it filters when it chooses one.
-    if (this.filterVoucherStatus.hasValue) {
-      this.updateFilteredVoucherListBasedOnSelectedVoucherStatus(
-        this.filterVoucherStatus.value as FilterVoucherStatus,
-      );
-    }
-  }
-
-  updateFilteredVoucherListBasedOnSelectedVoucherStatus(status: FilterVoucherStatus): void {
-    this.updateFilteredVoucherList(filterByStatus(this.vouchers.value ?? [], status));
-  }
-
-  updateFilteredVoucherList(list: Voucher[]): void {
-    const inCategory = filterByCategory(list, this._selectedVoucherCategory);
-    this.filteredVouchers.add(sortByDateFrom(inCategory, this._selectedVoucherSort));
+    this.voucherList.setFilters(sorting, category);
   }
 
   get filteredVouchersStream(): StreamView<Voucher[]> {
-    return this.filteredVouchers;
+    return this.voucherList.filteredStream;
   }
 
   get selectedVoucherSort(): VoucherSorting {
-    return this._selectedVoucherSort;
+    return this.voucherList.selectedSort;
   }
 
   get selectedVoucherCategory(): VoucherCategories {
-    return this._selectedVoucherCategory;
+    return this.voucherList.selectedCategory;
   }
 
   getDefaultBanners(): Banners[] {
-    return this.appConfig.defaultBanners;
+    return this.banners.getDefaultBanners();
   }
 
   getCarouselBanners(): BannersUrl[] | null {
-    return this.appConfig.bannersConfig?.carousels ?? null;
+    return this.banners.getCarouselBanners();
   }
 
   get initialCarouselIndex(): number {
-    return this.appConfig.bannersConfig?.initialCarouselIndex ?? 0;
+    return this.banners.initialCarouselIndex;
   }
 
   getHighlightsBannerConfig(): BannersUrl | null {
-    return this.appConfig.bannersConfig?.highlightBanner ?? null;
+    return this.banners.getHighlightsBannerConfig();
   }
 
   get country(): string {
-    return (this.cardDetail.value?.country ?? '').toLowerCase();
+    return this.card.country;
   }
 
-  async loadAvatar(): Promise<Uint8Array | null> {
-    if (this.avatarRead === null) {
-      const reading = this.readAvatar();
-      this.avatarRead = reading;
-      void reading.then(({ failed }) => {
-        if (failed && this.avatarRead === reading) this.avatarRead = null;
-      });
-    }
-    return (await this.avatarRead).bytes;
+  loadAvatar(): Promise<Uint8Array | null> {
+    return this.avatar.load();
   }
 
-  private async readAvatar(): Promise<AvatarRead> {
-    try {
-      const stored = await serviceRegistry.get(Preferences).getString(kUserAvatar);
-      const name = stored ? avatarFileName(stored) : null;
-      if (!name) return { bytes: null, failed: false };
-      const files = serviceRegistry.get(Files);
-      const directory = (await files.documentsDirectory()).replace(/\/+$/, '');
-      const path = `${directory}/${name}`;
-      if (!(await files.exists(path))) return { bytes: null, failed: false };
-      return { bytes: await files.readBytes(path), failed: false };
-    } catch (error) {
-      const message = errorMessage(error);
-      if (error instanceof PlatformError) {
-        debugLog(`Loading of Avatar PlatformException ${message}`, error);
-        AnalyticsManager.instance.logEvent(Event.homeAvatarError, { error: message });
-      } else {
-        // The card loading waits for this, so nothing may escape.
-        debugLog(`Loading of Avatar error ${message}`, error);
-      }
-      return { bytes: null, failed: true };
-    }
-  }
-
-  async saveAvatar(croppedFilePath: string): Promise<boolean> {
-    try {
-      const files = serviceRegistry.get(Files);
-      const directory = (await files.documentsDirectory()).replace(/\/+$/, '');
-      const path = `${directory}/${kAvatarFileName}`;
-      const bytes = await files.readBytes(croppedFilePath);
-      await files.writeBytes(path, bytes);
-      // The name only: iOS moves the app's container, and with it the documents directory, on
-      // an update of the app.
-      await serviceRegistry.get(Preferences).setString(kUserAvatar, kAvatarFileName);
-      return true;
-    } catch (error) {
-      const message = errorMessage(error);
-      if (error instanceof PathNotFoundError) {
-        debugLog(`SaveAvatar PathNotFoundException ${message}`, error);
-      } else if (error instanceof PlatformError) {
-        debugLog(`SaveAvatar PlatformException ${message}`, error);
-      } else {
-        throw error;
-      }
-      AnalyticsManager.instance.logEvent(Event.homeAvatarError, { error: message });
-      return false;
-    } finally {
-      // Whatever part of the save went through, the next load reads what is stored now.
-      this.avatarRead = null;
-    }
+  saveAvatar(croppedFilePath: string): Promise<boolean> {
+    return this.avatar.save(croppedFilePath);
   }
 
   get isAppDisabled(): boolean {
-    try {
-      return serviceRegistry.get(RemoteConfig).getBoolean(kAppDisabledKey);
-    } catch (error) {
-      // Without remote config (Firebase did not start) no version is switched off.
-      debugLog('App disabled check error', error);
-      return false;
-    }
+    return this.killSwitch.isAppDisabled;
   }
 
   checkAppVersion(): void {
-    if (!this.isAppDisabled) return;
-    this.appDisabledDialogHelper
-      .showDisableAppDialog()
-      .catch((error: unknown) => debugLog('App disabled dialog error', error));
+    if (this.isAppDisabled) this.killSwitch.showDialog();
   }
 
   async verifyPin(cardNumber: string, pin: string): Promise<VerifyPinResponse> {
@@ -790,27 +415,6 @@ export class AppBlocImplementation extends AppBloc {
   }
 
   get userEmail(): string {
-    // Signed out (null) or a record without an address both read as no address.
-    return this.cardDetail.value?.email ?? '';
+    return this.card.email;
   }
-}
-
-/** A list of its own, so a later append to the cached one never changes a published value. */
-interface AvatarRead {
-  bytes: Uint8Array | null;
-  failed: boolean;
-}
-
-/**
- * The avatar's file name from what "kUserAvatar" holds: the name itself, or the whole path
- * (possibly a file:// address) that older versions stored, of which only the name still holds
- * after iOS has moved the documents directory.
- */
-function avatarFileName(stored: string): string | null {
-  const name = stored.slice(stored.lastIndexOf('/') + 1);
-  return name === '' || name === '.' || name === '..' ? null : name;
-}
-
-function copyOf(transactions: Transactions): Transactions {
-  return new Transactions([...transactions.items], transactions.totalListSize, transactions.month);
 }

@@ -3,6 +3,7 @@
 import { AppConfig } from '@/app-config';
 import { serviceRegistry } from '@/global/service-registry';
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
+import { registerMessengers } from '@/global/messengers';
 import { VeltoApi, VeltoApiImplementation } from '@/repository/velto-api';
 import { registerFakePlatform } from '@/platform/testing/fakes';
 import {
@@ -33,12 +34,13 @@ beforeEach(async () => {
   server.control.reset();
   serviceRegistry.reset();
   registerFakePlatform();
+  registerMessengers();
   const config = Object.assign(AppConfig.production('1.0.0'), { baseUrl: server.url });
   const api = new VeltoApiImplementation(config);
   serviceRegistry.register(VeltoApi, api);
   serviceRegistry.register(UserBloc, new UserBlocImplementation(api));
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  snackBar = jest.spyOn(ShowSnackBarMessage, 'show').mockImplementation(() => {});
+  snackBar = jest.spyOn(ShowSnackBarMessage.prototype, 'show').mockImplementation(() => {});
   bloc = new AppBlocImplementation(config);
   await bloc.init();
   const login = await api.login(demoCredentials.userName, demoCredentials.password);

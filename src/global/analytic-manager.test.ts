@@ -1,4 +1,5 @@
 import { AnalyticsManager, Event, ScreenEvent, kEventNames } from '@/global/analytic-manager';
+import { registerMessengers } from '@/global/messengers';
 import { serviceRegistry } from '@/global/service-registry';
 import { ShowSnackBarMessage, type SnackBarRequest } from '@/global/show-snackbar-message';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
@@ -51,16 +52,17 @@ const expectedNames: [Event, string][] = [
 
 let analytics: FakeAnalytics;
 let manager: AnalyticsManager;
+let snackBar: ShowSnackBarMessage;
 let shown: SnackBarRequest[];
 
 beforeEach(() => {
   jest.useFakeTimers();
   serviceRegistry.reset();
-  ShowSnackBarMessage.resetForTests();
+  snackBar = new ShowSnackBarMessage();
   analytics = registerFakePlatform().analytics;
-  manager = new AnalyticsManager(analytics);
+  manager = new AnalyticsManager(analytics, snackBar);
   shown = [];
-  ShowSnackBarMessage.registerPresenter((request) => shown.push(request));
+  snackBar.registerPresenter((request) => shown.push(request));
 });
 
 const { lines: logLines } = captureDebugLog();
@@ -102,7 +104,7 @@ describe('logScreen', () => {
   });
 
   it.each([4, -1, 1.5, NaN])('tab %p logs nothing and shows nothing', (tab) => {
-    ShowSnackBarMessage.toggleShowAnalytics();
+    snackBar.toggleShowAnalytics();
     jest.runAllTimers();
     shown.length = 0;
     logLines.length = 0;
@@ -117,7 +119,7 @@ describe('logScreen', () => {
   });
 
   it('with the test tool on, echoes screen then event as red snack bars, in order', () => {
-    ShowSnackBarMessage.toggleShowAnalytics();
+    snackBar.toggleShowAnalytics();
     jest.runAllTimers();
     shown.length = 0;
 
@@ -175,10 +177,14 @@ describe('failures of the analytics service', () => {
   });
 });
 
-describe('instance', () => {
-  it('is one object built from the registered analytics port', () => {
-    const first = AnalyticsManager.instance;
-    expect(first).toBe(AnalyticsManager.instance);
-    expect(first.analytics).toBe(serviceRegistry.get(Analytics));
+describe('registerMessengers', () => {
+  it('builds the registered logger on the analytics port, echoing through the registered snack bar', () => {
+    const { analytics: logger, snackBar: bar } = registerMessengers();
+    expect(serviceRegistry.get(AnalyticsManager)).toBe(logger);
+    expect(serviceRegistry.get(ShowSnackBarMessage)).toBe(bar);
+    expect(logger.analytics).toBe(serviceRegistry.get(Analytics));
+    const echoed = jest.spyOn(bar, 'showAnalytics');
+    logger.logEvent(Event.loginFormSubmit);
+    expect(echoed).toHaveBeenCalledWith('Event: login_form_submit');
   });
 });

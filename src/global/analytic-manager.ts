@@ -1,7 +1,6 @@
 import { debugLog } from '@/global/debug-log';
-import { serviceRegistry } from '@/global/service-registry';
-import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
-import { Analytics, type AnalyticsParams } from '@/platform/analytics';
+import type { ShowSnackBarMessage } from '@/global/show-snackbar-message';
+import type { Analytics, AnalyticsParams } from '@/platform/analytics';
 
 /** Screen views; the screen name sent is the member's name. */
 export enum ScreenEvent {
@@ -116,24 +115,15 @@ const kTabScreens: readonly (readonly [ScreenEvent, Event])[] = [
 ];
 
 /**
- * The one logger of user events and screen views. Nothing here waits for the
+ * The one logger of user events and screen views, which the registry holds. Nothing here waits for the
  * analytics service, and no failure of it reaches the screen that logged.
  */
 export class AnalyticsManager {
-  private static _instance: AnalyticsManager | null = null;
-
-  /** Built at first use, after start-up has registered the analytics port. */
-  static get instance(): AnalyticsManager {
-    AnalyticsManager._instance ??= new AnalyticsManager(serviceRegistry.get(Analytics));
-    return AnalyticsManager._instance;
-  }
-
-  /** Tests register a fresh analytics port; the next use builds the instance on it. */
-  static resetForTests(): void {
-    AnalyticsManager._instance = null;
-  }
-
-  constructor(readonly analytics: Analytics) {}
+  /** `snackBar` echoes each line while the analytics test tool is on. */
+  constructor(
+    readonly analytics: Analytics,
+    private readonly snackBar: ShowSnackBarMessage,
+  ) {}
 
   logEvent(event: Event, params?: AnalyticsParams): void {
     this.logEventString(kEventNames[event], params);
@@ -141,12 +131,12 @@ export class AnalyticsManager {
 
   logEventString(name: string, params?: AnalyticsParams): void {
     this._send(() => this.analytics.logEvent(name, params));
-    ShowSnackBarMessage.showAnalytics(`Event: ${name}`);
+    this.snackBar.showAnalytics(`Event: ${name}`);
   }
 
   logScreenEvent(screen: ScreenEvent): void {
     this._send(() => this.analytics.logScreenView(screen));
-    ShowSnackBarMessage.showAnalytics(`Event: ${screen}`);
+    this.snackBar.showAnalytics(`Event: ${screen}`);
   }
 
   /** Screen view first, then the tab event; an unknown tab logs nothing. */

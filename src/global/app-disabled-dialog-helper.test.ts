@@ -6,10 +6,11 @@ import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
 
 const openAppStore = jest.fn(async () => {});
+let helper: AppDisabledDialogHelper;
 
 beforeEach(() => {
   serviceRegistry.reset();
-  AppDisabledDialogHelper.resetForTests();
+  helper = new AppDisabledDialogHelper();
   openAppStore.mockClear();
   serviceRegistry.register(NavigateToWebPage, { openAppStore } as unknown as NavigateToWebPage);
 });
@@ -17,8 +18,7 @@ beforeEach(() => {
 describe('showDisableAppDialog', () => {
   it('shows the dialog at most once, and its action opens the store', async () => {
     const requests: AppDisabledDialogRequest[] = [];
-    AppDisabledDialogHelper.registerPresenter((r) => requests.push(r));
-    const helper = new AppDisabledDialogHelper();
+    helper.registerPresenter((r) => requests.push(r));
 
     await helper.showDisableAppDialog();
     await helper.showDisableAppDialog();
@@ -30,20 +30,19 @@ describe('showDisableAppDialog', () => {
   });
 
   it('keeps a dialog asked for before the host mounted and shows it on mount', async () => {
-    const helper = new AppDisabledDialogHelper();
     await helper.showDisableAppDialog();
 
     const requests: AppDisabledDialogRequest[] = [];
-    AppDisabledDialogHelper.registerPresenter((r) => requests.push(r));
-    AppDisabledDialogHelper.registerPresenter((r) => requests.push(r));
+    helper.registerPresenter((r) => requests.push(r));
+    helper.registerPresenter((r) => requests.push(r));
     expect(requests).toHaveLength(1);
   });
 
   it('does not reach a host that has unregistered', async () => {
     const requests: AppDisabledDialogRequest[] = [];
-    const unregister = AppDisabledDialogHelper.registerPresenter((r) => requests.push(r));
+    const unregister = helper.registerPresenter((r) => requests.push(r));
     unregister();
-    await new AppDisabledDialogHelper().showDisableAppDialog();
+    await helper.showDisableAppDialog();
     expect(requests).toEqual([]);
   });
 });

@@ -9,24 +9,26 @@ export interface AppDisabledDialogRequest {
 /** Puts the dialog on screen; registered by the UI host. */
 export type AppDisabledDialogPresenter = (request: AppDisabledDialogRequest) => void;
 
-let presenter: AppDisabledDialogPresenter | null = null;
-// A request made before the host mounted; the host shows it when it arrives.
-let pending: AppDisabledDialogRequest | null = null;
-
-/** Shows the update-required dialog, at most once in the life of the process. */
+/**
+ * Shows the update-required dialog, at most once in the life of the process. One instance,
+ * which the registry holds; the screen side registers a presenter.
+ */
 export class AppDisabledDialogHelper {
   isDialogShown = false;
+  private presenter: AppDisabledDialogPresenter | null = null;
+  // A request made before the host mounted; the host shows it when it arrives.
+  private pending: AppDisabledDialogRequest | null = null;
 
   /** Called by the host when it mounts; the returned function unregisters it. */
-  static registerPresenter(next: AppDisabledDialogPresenter): () => void {
-    presenter = next;
-    if (pending !== null) {
-      const request = pending;
-      pending = null;
+  registerPresenter(next: AppDisabledDialogPresenter): () => void {
+    this.presenter = next;
+    if (this.pending !== null) {
+      const request = this.pending;
+      this.pending = null;
       next(request);
     }
     return () => {
-      if (presenter === next) presenter = null;
+      if (this.presenter === next) this.presenter = null;
     };
   }
 
@@ -37,18 +39,12 @@ export class AppDisabledDialogHelper {
     const request: AppDisabledDialogRequest = {
       openAppStore: () => navigateToWebPage.openAppStore(),
     };
-    if (presenter !== null) {
-      presenter(request);
+    if (this.presenter !== null) {
+      this.presenter(request);
     } else {
       // Without a host yet the dialog would be lost for good, since it is
       // never asked for twice; keep it for the host.
-      pending = request;
+      this.pending = request;
     }
-  }
-
-  /** Tests start without a host and without a waiting dialog. */
-  static resetForTests(): void {
-    presenter = null;
-    pending = null;
   }
 }

@@ -1,9 +1,11 @@
 import { ShowSnackBarMessage, type SnackBarRequest } from '@/global/show-snackbar-message';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 
+let snackBar: ShowSnackBarMessage;
+
 beforeEach(() => {
   jest.useFakeTimers();
-  ShowSnackBarMessage.resetForTests();
+  snackBar = new ShowSnackBarMessage();
 });
 
 const { lines: logLines } = captureDebugLog();
@@ -14,15 +16,15 @@ afterEach(() => {
 
 function attachPresenter(): SnackBarRequest[] {
   const shown: SnackBarRequest[] = [];
-  ShowSnackBarMessage.registerPresenter((request) => shown.push(request));
+  snackBar.registerPresenter((request) => shown.push(request));
   return shown;
 }
 
 describe('show', () => {
   it('hands the message over only after the current frame, in call order', () => {
     const shown = attachPresenter();
-    ShowSnackBarMessage.show('first');
-    ShowSnackBarMessage.show('second', '#EF4135');
+    snackBar.show('first');
+    snackBar.show('second', '#EF4135');
     expect(shown).toEqual([]);
 
     jest.runAllTimers();
@@ -33,10 +35,10 @@ describe('show', () => {
   });
 
   it('keeps messages asked for before the host mounted and shows them, in order, once it does', () => {
-    expect(() => ShowSnackBarMessage.show('early')).not.toThrow();
-    ShowSnackBarMessage.show('later', '#EF4135');
+    expect(() => snackBar.show('early')).not.toThrow();
+    snackBar.show('later', '#EF4135');
     const shown = attachPresenter();
-    ShowSnackBarMessage.show('after mount');
+    snackBar.show('after mount');
     jest.runAllTimers();
     expect(shown).toEqual([
       { message: 'early' },
@@ -50,8 +52,8 @@ describe('show', () => {
 
   it('stops handing over once the host has unregistered', () => {
     const shown: SnackBarRequest[] = [];
-    const unregister = ShowSnackBarMessage.registerPresenter((r) => shown.push(r));
-    ShowSnackBarMessage.show('pending');
+    const unregister = snackBar.registerPresenter((r) => shown.push(r));
+    snackBar.show('pending');
     unregister();
     jest.runAllTimers();
     expect(shown).toEqual([]);
@@ -61,16 +63,16 @@ describe('show', () => {
 describe('analytics test tool', () => {
   it('starts off, and toggling switches it on then off with its log lines', () => {
     const shown = attachPresenter();
-    expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(false);
+    expect(snackBar.isAnalyticsEnabled).toBe(false);
 
-    ShowSnackBarMessage.toggleShowAnalytics();
+    snackBar.toggleShowAnalytics();
     jest.runAllTimers();
-    expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(true);
+    expect(snackBar.isAnalyticsEnabled).toBe(true);
     expect(shown).toEqual([{ message: 'Analytics test tool enabled', backgroundColor: '#EF4135' }]);
 
-    ShowSnackBarMessage.toggleShowAnalytics();
+    snackBar.toggleShowAnalytics();
     jest.runAllTimers();
-    expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(false);
+    expect(snackBar.isAnalyticsEnabled).toBe(false);
     expect(shown).toHaveLength(1);
 
     expect(logLines).toEqual(['Analytics test tool is true', 'Analytics test tool is false']);
@@ -78,7 +80,7 @@ describe('analytics test tool', () => {
 
   it('showAnalytics with the tool off shows nothing but still logs', () => {
     const shown = attachPresenter();
-    ShowSnackBarMessage.showAnalytics('Event: x');
+    snackBar.showAnalytics('Event: x');
     jest.runAllTimers();
     expect(shown).toEqual([]);
     expect(logLines).toEqual(['Analytics test tool is false']);

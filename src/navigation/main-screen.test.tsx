@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
+import { serviceRegistry } from '@/global/service-registry';
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
@@ -102,7 +103,7 @@ describe('MainScreen and the snack bar', () => {
     );
   }
   const showBar = async (message: string) => {
-    ShowSnackBarMessage.show(message);
+    serviceRegistry.get(ShowSnackBarMessage).show(message);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   };
   // The app mounts the host beside the navigator; here it sits in the tabs' route, which a
@@ -111,8 +112,6 @@ describe('MainScreen and the snack bar', () => {
     StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
   const layer = () => shown('snack-bar-layer');
   const bar = () => shown('snack-bar');
-
-  beforeEach(() => ShowSnackBarMessage.resetForTests());
 
   it('sits above the tab bar while the tabs show, and on the bottom edge over a page opened on top', async () => {
     const { navigation } = await renderScreen(MainScreenWithSnackBars);

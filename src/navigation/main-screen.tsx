@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { AppState, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnalyticsManager } from '@/global/analytic-manager';
 import { kBlendedBackgroundColor, kLightGrey, themeText, veltoTheme } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { usePalette } from '@/global/palette';
@@ -15,7 +14,7 @@ import { TabErrorBoundary } from '@/widgets/error-boundary';
 import { FittedText } from '@/widgets/fitted-text';
 import { keyboardActivation } from '@/widgets/keyboard-activation';
 import { useSnackBarClearance } from '@/widgets/snack-bar-host';
-import { useAppBloc } from '@/widgets/services';
+import { useAnalytics, useAppBloc } from '@/widgets/services';
 import { HomeScreen } from '@/screens/home/home-screen';
 import { VoucherScreen } from '@/screens/vouchers/vouchers-screen';
 import { TransactionScreen } from '@/screens/transactions/transactions-screen';
@@ -50,6 +49,7 @@ const kLabelStyle = themeText('bodyMedium', {
 
 /** The signed-in card holder's screen: the current tab above the tab bar. */
 export function MainScreen() {
+  const analytics = useAnalytics();
   const { t } = useTranslation();
   const [index, tabIndex] = useTabIndex();
   const insets = useSafeAreaInsets();
@@ -60,8 +60,8 @@ export function MainScreen() {
 
   // Each time a tab becomes current its screen is logged, however it became current.
   useEffect(() => {
-    AnalyticsManager.instance.logScreen(index);
-  }, [index]);
+    analytics.logScreen(index);
+  }, [index, analytics]);
 
   useEffect(() => {
     appBloc.checkAppVersion();
@@ -85,7 +85,7 @@ export function MainScreen() {
 
   const onItemTap = (tapped: number) => {
     // The effect above logs a tab that becomes current; the current one is logged here.
-    if (tapped === index) AnalyticsManager.instance.logScreen(tapped);
+    if (tapped === index) analytics.logScreen(tapped);
     else tabIndex.set(tapped);
   };
 

@@ -2,6 +2,7 @@ import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { addDebugLogListener } from '@/global/debug-log';
 import { serviceRegistry } from '@/global/service-registry';
 import { ValueStream } from '@/global/value-stream';
+import { registerMessengers } from '@/global/messengers';
 import { CardResponse } from '@/model/response/card-response';
 import {
   NotificationPermission,
@@ -65,8 +66,8 @@ const lines = () => log.map((e) => e.line);
 
 beforeEach(() => {
   serviceRegistry.reset();
-  NotificareBloc.resetForTests();
   client = registerFakePlatform().pushClient;
+  registerMessengers();
   permission = new StatusPermission();
   serviceRegistry.register(NotificationPermission, permission);
   cards = new ValueStream<CardResponse | null>();
@@ -257,7 +258,7 @@ describe('event parser', () => {
     const bloc = await startedBridge();
     await bloc._eventParser(new NotificareEvent('notificationOpened'));
     const opener = jest.fn();
-    NotificareBloc.registerInboxOpener(opener);
+    bloc.registerInboxOpener(opener);
     expect(opener).toHaveBeenCalledTimes(1);
 
     await bloc._eventParser(new NotificareEvent('notificationOpened'));

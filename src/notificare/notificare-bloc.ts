@@ -40,10 +40,6 @@ export interface Sink<T> {
 /** Puts the inbox screen on top of whatever screen shows; registered by the UI host. */
 export type InboxOpener = () => void;
 
-let inboxOpener: InboxOpener | null = null;
-// A notification opened before the host mounted (a cold start from a tap) is kept for it.
-let inboxOpenPending = false;
-
 // Reports that become parser events once the client is ready, with their event names.
 const kReadyReports: [PushReportName, string][] = [
   ['notificationInfoReceived', Name.remoteNotificationInfoReceived],
@@ -64,33 +60,32 @@ export class NotificareBloc {
   private readonly unreadedMessagesCount = new ValueStream<number>();
   private readonly client: PushClient;
   private readyListenersAttached = false;
+  private readonly analytics: AnalyticsManager;
+  private inboxOpener: InboxOpener | null = null;
+  // A notification opened before the host mounted (a cold start from a tap) is kept for it.
+  private inboxOpenPending = false;
   /** Settles once the set-up has run and the listeners are in place. */
   readonly started: Promise<void>;
 
   constructor(appBloc: NotificareBlocOwner) {
     this.appBloc = appBloc;
     this.client = serviceRegistry.get(PushClient);
+    this.analytics = serviceRegistry.get(AnalyticsManager);
     this.started = this.initNotificare()
       .then(() => this._initListeners())
       .catch((error: unknown) => debugLog('Notificare error', error));
   }
 
   /** Called by the UI host when it mounts; the returned function unregisters it. */
-  static registerInboxOpener(opener: InboxOpener): () => void {
-    inboxOpener = opener;
-    if (inboxOpenPending) {
-      inboxOpenPending = false;
+  registerInboxOpener(opener: InboxOpener): () => void {
+    this.inboxOpener = opener;
+    if (this.inboxOpenPending) {
+      this.inboxOpenPending = false;
       opener();
     }
     return () => {
-      if (inboxOpener === opener) inboxOpener = null;
+      if (this.inboxOpener === opener) this.inboxOpener = null;
     };
-  }
-
-  /** Tests start without a host. */
-  static resetForTests(): void {
-    inboxOpener = null;
-    inboxOpenPending = false;
   }
 
   get inboxStream(): StreamView<PushInboxItem[]> {
@@ -163,7 +158,7 @@ export class NotificareBloc {
     switch (event.name) {
       case Name.notificationOpened:
         this.updateInbox();
-        openInboxScreen();
+        this.openInboxScreen();
         return;
       case Name.ready:
         this.checkNotificationSettings();
@@ -304,10 +299,18 @@ export class NotificareBloc {
     this.checkNotificationSettings();
   }
 
+  private openInboxScreen(): void {
+    if (this.inboxOpener) {
+      this.inboxOpener();
+    } else {
+      this.inboxOpenPending = true;
+    }
+  }
+
   /** Opens one inbox message in the client's own screens. */
   async openInboxItem(item: PushInboxItem): Promise<void> {
     this.readInboxItem.add(item);
-    AnalyticsManager.instance.logEvent(Event.notificationOpen);
+    this.analytics.logEvent(Event.notificationOpen);
     try {
       const notification = await this.client.openInboxItem(item);
       await this.client.presentNotification(notification);
@@ -340,7 +343,7 @@ export class NotificareBloc {
    * removal has settled: started together, the removal could land last and undo it.
    */
   subscribeToVeltoNewsletter(subscribe: boolean): Promise<void> {
-    AnalyticsManager.instance.logEventString(kNewsletterOffersEvent);
+    this.analytics.logEventString(kNewsletterOffersEvent);
     const removal = this.client.removeTag(kTagSubscribeOffers).catch(ignore);
     if (!subscribe) return removal;
     return removal.then(() => this.client.addTag(kTagSubscribeOffers)).catch(ignore);
@@ -414,14 +417,6 @@ export class NotificareBloc {
     onPublished?.(items);
     this.inboxItems.add(items);
     this.inboxFailure.add(null);
-  }
-}
-
-function openInboxScreen(): void {
-  if (inboxOpener) {
-    inboxOpener();
-  } else {
-    inboxOpenPending = true;
   }
 }
 

@@ -1,4 +1,5 @@
 import { serviceRegistry } from '@/global/service-registry';
+import { ShowMessageDialog } from '@/global/show-message-dialog';
 
 import { LocalAnalytics } from './adapters/analytics.local';
 import { LocalCrashReporting } from './adapters/crash-reporting.local';
@@ -21,6 +22,11 @@ export function registerLocalServices(preferences: Preferences): void {
   serviceRegistry.register(CrashReporting, new LocalCrashReporting());
   serviceRegistry.register(
     PushClient,
-    new LocalPushClient({ preferences, present: presentPushNotification }),
+    new LocalPushClient({
+      preferences,
+      // The app's dialog is registered after the platform; a notification comes later still.
+      present: (notification) =>
+        presentPushNotification(serviceRegistry.get(ShowMessageDialog), notification),
+    }),
   );
 }

@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/app-config';
 import { AccessibilityPreferencesProvider } from '@/global/accessibility-preferences';
-import { AnalyticsManager } from '@/global/analytic-manager';
+import { registerMessengers } from '@/global/messengers';
 import { initTranslations, TranslationProvider } from '@/global/i18n';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
@@ -57,7 +57,7 @@ export interface ScreenServices {
 export function registerScreenServices(): ScreenServices {
   serviceRegistry.reset();
   const platform = registerFakePlatform();
-  AnalyticsManager.resetForTests();
+  registerMessengers();
   const api = new RecordingApi();
   serviceRegistry.register(VeltoApi, api);
   serviceRegistry.register(UserBloc, new UserBlocImplementation(api));

@@ -2,8 +2,10 @@ import { createContext, useContext, useRef, useState, type ReactNode } from 'rea
 import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kDarkGrey, kGrey, kLightGrey, kScreenTextStyle, themeText } from '@/global/constant';
+
+import { useAnalytics } from '@/widgets/services';
 
 import { useMotion } from './use-motion';
 
@@ -25,6 +27,7 @@ export interface AccordionItemProps {
 
 /** A question whose answer unfolds in place; each item folds and unfolds on its own. */
 export function AccordionItem({ title, content }: AccordionItemProps) {
+  const analytics = useAnalytics();
   const [open, setOpen] = useState(false);
   const view = useRef<View>(null);
   const scrollIntoView = useContext(ScrollIntoViewContext);
@@ -35,7 +38,7 @@ export function AccordionItem({ title, content }: AccordionItemProps) {
     // The platform's own animation of the changed height (none in the browser).
     if (!reduced) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setOpen(next);
-    AnalyticsManager.instance.logEvent(next ? Event.contactFAQOpen : Event.contactFAQClose);
+    analytics.logEvent(next ? Event.contactFAQOpen : Event.contactFAQClose);
     // After the new height has been laid out.
     requestAnimationFrame(() => {
       if (view.current) scrollIntoView(view.current);

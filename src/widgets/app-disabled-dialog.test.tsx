@@ -5,6 +5,7 @@ import { AppDisabledDialogHelper } from '@/global/app-disabled-dialog-helper';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
 import { serviceRegistry } from '@/global/service-registry';
 import { AppDisabledDialogHost } from '@/widgets/app-disabled-dialog';
+import { ServicesProvider } from '@/widgets/services';
 
 jest.mock('react-i18next', () => ({
   useTranslation: () => ({ t: (key: string) => `t:${key}` }),
@@ -14,24 +15,31 @@ const openAppStore = jest.fn(async () => {});
 
 beforeEach(() => {
   serviceRegistry.reset();
-  AppDisabledDialogHelper.resetForTests();
+  serviceRegistry.register(AppDisabledDialogHelper, new AppDisabledDialogHelper());
   openAppStore.mockClear();
   serviceRegistry.register(NavigateToWebPage, { openAppStore } as unknown as NavigateToWebPage);
 });
 
-async function showDialog(helper = new AppDisabledDialogHelper()) {
+const renderHost = () =>
+  render(
+    <ServicesProvider services={serviceRegistry}>
+      <AppDisabledDialogHost />
+    </ServicesProvider>,
+  );
+
+async function showDialog(helper = serviceRegistry.get(AppDisabledDialogHelper)) {
   await act(() => helper.showDisableAppDialog());
   return helper;
 }
 
 describe('AppDisabledDialogHost', () => {
   it('shows nothing until the dialog is asked for', () => {
-    render(<AppDisabledDialogHost />);
+    renderHost();
     expect(screen.queryByTestId('app-disabled-dialog')).toBeNull();
   });
 
   it('shows the translated title, body and button', async () => {
-    render(<AppDisabledDialogHost />);
+    renderHost();
     await showDialog();
     expect(screen.getByTestId('app-disabled-dialog')).toBeOnTheScreen();
     for (const key of ['forced_update_title', 'forced_update_body', 'forced_update_button']) {
@@ -40,7 +48,7 @@ describe('AppDisabledDialogHost', () => {
   });
 
   it('the button opens the store and the dialog stays', async () => {
-    render(<AppDisabledDialogHost />);
+    renderHost();
     await showDialog();
     fireEvent.press(screen.getByTestId('app-disabled-button'));
     fireEvent.press(screen.getByTestId('app-disabled-button'));
@@ -51,7 +59,7 @@ describe('AppDisabledDialogHost', () => {
   it('a store that fails to open leaves the dialog up and reaches no one', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     openAppStore.mockRejectedValueOnce(new Error('no store'));
-    render(<AppDisabledDialogHost />);
+    renderHost();
     await showDialog();
     await act(async () => {
       fireEvent.press(screen.getByTestId('app-disabled-button'));
@@ -60,15 +68,15 @@ describe('AppDisabledDialogHost', () => {
   });
 
   it('the back button does not close it', async () => {
-    render(<AppDisabledDialogHost />);
+    renderHost();
     await showDialog();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.getByTestId('app-disabled-dialog')).toBeOnTheScreen();
   });
 
   it('is shown when asked for before the host mounted', async () => {
-    await new AppDisabledDialogHelper().showDisableAppDialog();
-    render(<AppDisabledDialogHost />);
+    await serviceRegistry.get(AppDisabledDialogHelper).showDisableAppDialog();
+    renderHost();
     expect(screen.getByTestId('app-disabled-dialog')).toBeOnTheScreen();
   });
 });

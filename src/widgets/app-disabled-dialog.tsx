@@ -2,15 +2,13 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import {
-  AppDisabledDialogHelper,
-  type AppDisabledDialogRequest,
-} from '@/global/app-disabled-dialog-helper';
+import type { AppDisabledDialogRequest } from '@/global/app-disabled-dialog-helper';
 import { debugLog } from '@/global/debug-log';
 import { kDarkGrey, kWhite, themeText } from '@/global/constant';
 import { themedStyles } from '@/global/palette';
 
 import { Heading } from './heading';
+import { useAppDisabledDialog } from './services';
 
 /**
  * Hosts the update-required dialog. Mounted once by the root; once up, the
@@ -20,8 +18,9 @@ export function AppDisabledDialogHost() {
   const { t } = useTranslation();
   const [request, setRequest] = useState<AppDisabledDialogRequest | null>(null);
   const styles = useStyles();
+  const helper = useAppDisabledDialog();
 
-  useEffect(() => AppDisabledDialogHelper.registerPresenter(setRequest), []);
+  useEffect(() => helper.registerPresenter(setRequest), [helper]);
 
   if (request === null) return null;
 

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kDarkGrey, kInputFieldStyle, kLightGrey, kSpacing, kWhite } from '@/global/constant';
 import { debugLog, errorMessage } from '@/global/debug-log';
 import { useStreamValue } from '@/global/use-stream';
@@ -20,7 +20,7 @@ import { ValueStream } from '@/global/value-stream';
 import { ImagePicker, ImageSource } from '@/platform/image-picker';
 import { Assets } from '@/gen/assets.gen';
 import { CameraIcon, PhotoLibraryIcon } from '@/widgets/picture-icons';
-import { useAppBloc, useService } from '@/widgets/services';
+import { useAnalytics, useAppBloc, useService } from '@/widgets/services';
 import { cropAvatar } from '@/screens/avatar/crop-requests';
 
 /** Where the camera badge sits: beside the home greeting, or on the edit-profile summary. */
@@ -74,6 +74,7 @@ interface Loaded {
 
 /** The card holder's picture, or a camera placeholder; a tap offers library or camera. */
 export function AvatarWidget({ size, alignment }: AvatarWidgetProps) {
+  const analytics = useAnalytics();
   const isProfile = alignment === 'bottomLeft';
   const appBloc = useAppBloc();
   const picker = useService(ImagePicker);
@@ -95,7 +96,7 @@ export function AvatarWidget({ size, alignment }: AvatarWidgetProps) {
   const ready = loaded !== null && loaded.version === version;
 
   const showPicker = () => {
-    AnalyticsManager.instance.logEvent(Event.homeAvatarChange);
+    analytics.logEvent(Event.homeAvatarChange);
     setSheetOpen(true);
   };
 
@@ -108,7 +109,7 @@ export function AvatarWidget({ size, alignment }: AvatarWidgetProps) {
       if (!cropped) return;
       const saved = await appBloc.saveAvatar(cropped);
       avatarVersion.add((avatarVersion.value ?? 0) + 1);
-      if (saved) AnalyticsManager.instance.logEvent(Event.homeAvatarUpdated);
+      if (saved) analytics.logEvent(Event.homeAvatarUpdated);
     } catch (error) {
       debugLog(`Avatar picking failed ${errorMessage(error)}`, error);
     }

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { serviceRegistry } from '@/global/service-registry';
 import { ShowMessageDialog } from '@/global/show-message-dialog';
 import { presentPushNotification } from '@/platform/adapters/push-presenter';
 import type { PushNotification } from '@/platform/push-client';
 
 import { MessageDialogHost } from './message-dialog-host';
+import { ServicesProvider } from './services';
 
 function notification(title: string | null, message: string): PushNotification {
   return { id: 'n-1', title, message, attachments: [], extra: {} };
@@ -12,14 +14,27 @@ function notification(title: string | null, message: string): PushNotification {
 
 const close = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
 
-beforeEach(() => ShowMessageDialog.resetForTests());
+beforeEach(() => {
+  serviceRegistry.reset();
+  serviceRegistry.register(ShowMessageDialog, new ShowMessageDialog());
+});
+
+const renderHost = () =>
+  render(
+    <ServicesProvider services={serviceRegistry}>
+      <MessageDialogHost />
+    </ServicesProvider>,
+  );
+
+const present = (n: PushNotification) =>
+  presentPushNotification(serviceRegistry.get(ShowMessageDialog), n);
 
 describe('MessageDialogHost and presented push messages', () => {
   it("shows each message in the app's dialog, one after the other, title and text as plain text", async () => {
-    render(<MessageDialogHost />);
+    renderHost();
     await act(async () => {
-      presentPushNotification(notification('<b>Double</b> miles', 'This <i>weekend</i> only'));
-      presentPushNotification(notification(null, 'A message without title'));
+      present(notification('<b>Double</b> miles', 'This <i>weekend</i> only'));
+      present(notification(null, 'A message without title'));
     });
 
     expect(screen.getByRole('alert')).toBeOnTheScreen();
@@ -40,8 +55,8 @@ describe('MessageDialogHost and presented push messages', () => {
   });
 
   it('keeps a message presented before the host mounts until it does', async () => {
-    presentPushNotification(notification('Early', 'Opened at start'));
-    render(<MessageDialogHost />);
+    present(notification('Early', 'Opened at start'));
+    renderHost();
     await act(async () => {});
     expect(screen.getByText('Opened at start')).toBeOnTheScreen();
   });

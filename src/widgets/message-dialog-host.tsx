@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { ShowMessageDialog, type MessageDialogRequest } from '@/global/show-message-dialog';
+import type { MessageDialogRequest } from '@/global/show-message-dialog';
 
 import { useConfirmationDialog } from './confirmation-dialog';
+import { useMessageDialog } from './services';
 
 /**
  * Shows the messages asked for through `ShowMessageDialog` in the app's dialog, one at a time
@@ -13,10 +14,11 @@ export function MessageDialogHost() {
   const [queue, setQueue] = useState<readonly MessageDialogRequest[]>([]);
   const [dialog, ask] = useConfirmationDialog();
   const current = queue[0];
+  const messages = useMessageDialog();
 
   useEffect(
-    () => ShowMessageDialog.registerPresenter((request) => setQueue((q) => [...q, request])),
-    [],
+    () => messages.registerPresenter((request) => setQueue((q) => [...q, request])),
+    [messages],
   );
 
   useEffect(() => {

@@ -2,7 +2,12 @@
 // the shared test trees) from the registry start-up wired, so no component looks one up itself.
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { AppConfig } from '@/app-config';
+import { AnalyticsManager } from '@/global/analytic-manager';
+import { AppDisabledDialogHelper } from '@/global/app-disabled-dialog-helper';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
+import { ShowMessageDialog } from '@/global/show-message-dialog';
+import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import { VeltoApi } from '@/repository/velto-api';
 import { AppBloc } from '@/bloc/app-bloc';
 import { UserBloc } from '@/bloc/user-bloc';
@@ -39,9 +44,17 @@ export function useService<T>(type: AbstractType<T>): T {
 }
 
 export const useAppBloc = (): AppBloc => useService(AppBloc);
+/** The environment's settings, as the app state holds them. */
+export const useAppConfig = (): AppConfig => useAppBloc().appConfig;
 export const useUserBloc = (): UserBloc => useService(UserBloc);
 /** The push bridge, as the app state holds it. */
 export const useNotificareBloc = (): NotificareBloc => useAppBloc().notificareBloc;
 export const useWebPages = (): NavigateToWebPage => useService(NavigateToWebPage);
 /** Only the login screen's own sign-in request calls the backend from a screen. */
 export const useVeltoApi = (): VeltoApi => useService(VeltoApi);
+/** The logger of user events and screen views. */
+export const useAnalytics = (): AnalyticsManager => useService(AnalyticsManager);
+export const useSnackBar = (): ShowSnackBarMessage => useService(ShowSnackBarMessage);
+export const useMessageDialog = (): ShowMessageDialog => useService(ShowMessageDialog);
+export const useAppDisabledDialog = (): AppDisabledDialogHelper =>
+  useService(AppDisabledDialogHelper);

@@ -1,13 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { serviceRegistry } from '@/global/service-registry';
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import { SnackBarHost, kSnackBarDuration } from '@/widgets/snack-bar-host';
+import { ServicesProvider } from '@/widgets/services';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  ShowSnackBarMessage.resetForTests();
+  serviceRegistry.reset();
+  serviceRegistry.register(ShowSnackBarMessage, new ShowSnackBarMessage());
 });
+
+const renderHost = () =>
+  render(
+    <ServicesProvider services={serviceRegistry}>
+      <SnackBarHost />
+    </ServicesProvider>,
+  );
 
 afterEach(() => {
   jest.useRealTimers();
@@ -21,10 +31,10 @@ function advance(ms: number) {
 
 describe('SnackBarHost', () => {
   it('shows two messages of one frame one after the other, in call order', () => {
-    render(<SnackBarHost />);
+    renderHost();
     act(() => {
-      ShowSnackBarMessage.show('first');
-      ShowSnackBarMessage.show('second', '#EF4135');
+      serviceRegistry.get(ShowSnackBarMessage).show('first');
+      serviceRegistry.get(ShowSnackBarMessage).show('second', '#EF4135');
     });
     expect(screen.queryByTestId('snack-bar')).toBeNull();
 
@@ -43,8 +53,8 @@ describe('SnackBarHost', () => {
   });
 
   it('a message asked for before the host exists is never shown', () => {
-    ShowSnackBarMessage.show('too early');
-    render(<SnackBarHost />);
+    serviceRegistry.get(ShowSnackBarMessage).show('too early');
+    renderHost();
     advance(kSnackBarDuration);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
@@ -52,10 +62,10 @@ describe('SnackBarHost', () => {
   it('reads out each bar as it appears, two of the same text twice', () => {
     const announce = AccessibilityInfo.announceForAccessibilityWithOptions as jest.Mock;
     announce.mockClear();
-    render(<SnackBarHost />);
+    renderHost();
     act(() => {
-      ShowSnackBarMessage.show('No connection');
-      ShowSnackBarMessage.show('No connection');
+      serviceRegistry.get(ShowSnackBarMessage).show('No connection');
+      serviceRegistry.get(ShowSnackBarMessage).show('No connection');
     });
     advance(0);
     // The region is there before and between bars, so that each one that appears is heard.

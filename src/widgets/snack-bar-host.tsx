@@ -5,11 +5,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fontFor } from '@/global/constant';
 import { paletteColor, usePalette } from '@/global/palette';
-import { ShowSnackBarMessage, type SnackBarRequest } from '@/global/show-snackbar-message';
+import type { SnackBarRequest } from '@/global/show-snackbar-message';
 import { useStreamValue } from '@/global/use-stream';
 import { ValueStream } from '@/global/value-stream';
 
 import { LiveRegion } from './live-region';
+import { useSnackBar } from './services';
 
 /** How long one snack bar stays before the next may come. */
 export const kSnackBarDuration = 4000;
@@ -48,10 +49,11 @@ export function SnackBarHost() {
   const insets = useContext(SafeAreaInsetsContext);
   const clearance = useStreamValue(bottomClearance, 0);
   const palette = usePalette();
+  const snackBar = useSnackBar();
 
   useEffect(
-    () => ShowSnackBarMessage.registerPresenter((request) => setQueue((q) => [...q, request])),
-    [],
+    () => snackBar.registerPresenter((request) => setQueue((q) => [...q, request])),
+    [snackBar],
   );
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import Database from 'better-sqlite3';
 
+import { registerMessengers } from '@/global/messengers';
 import { serviceRegistry } from '@/global/service-registry';
 import { ValueStream } from '@/global/value-stream';
 import { CardResponse } from '@/model/response/card-response';
@@ -248,6 +249,7 @@ describe('the bridge over the local client', () => {
   it('registers the card holder, then shows a sent message in the inbox with its unread count', async () => {
     serviceRegistry.reset();
     registerFakePlatform();
+    registerMessengers();
     const client = newClient();
     serviceRegistry.register(PushClient, client);
     const cards = new ValueStream<CardResponse | null>();

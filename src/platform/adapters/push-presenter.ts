@@ -1,4 +1,4 @@
-import { ShowMessageDialog } from '@/global/show-message-dialog';
+import type { ShowMessageDialog } from '@/global/show-message-dialog';
 
 import type { PushNotification } from '../push-client';
 
@@ -7,6 +7,9 @@ import type { PushNotification } from '../push-client';
  * dialog on every platform (a browser's alert box would stop the page and look like another
  * site's).
  */
-export function presentPushNotification(notification: PushNotification): void {
-  ShowMessageDialog.show(notification.title ?? '', notification.message);
+export function presentPushNotification(
+  dialog: ShowMessageDialog,
+  notification: PushNotification,
+): void {
+  dialog.show(notification.title ?? '', notification.message);
 }

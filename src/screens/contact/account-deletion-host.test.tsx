@@ -3,7 +3,6 @@ import { StackActions } from '@react-navigation/native';
 
 import { App } from '@/app';
 import { TranslationProvider, initTranslations } from '@/global/i18n';
-import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { serviceRegistry } from '@/global/service-registry';
 import { DeleteAccountResponse } from '@/model/response/delete-account-response';
@@ -47,7 +46,6 @@ function deferred<T>() {
 /** The whole app, signed in, with the contact page open over the tabs. */
 async function openContactPage(): Promise<ScreenServices> {
   const services = registerScreenServices();
-  ShowSnackBarMessage.resetForTests();
   await initTranslations();
   render(
     <ServicesProvider services={serviceRegistry}>

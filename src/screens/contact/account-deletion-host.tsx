@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { failureText } from '@/global/failure-text';
-import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import type { TranslationKey } from '@/global/translation-keys';
 import type { DeleteAccountResponse } from '@/model/response/delete-account-response';
 import type { AppBloc } from '@/bloc/app-bloc';
 import type { AccountDeletionState } from '@/bloc/account-deletion';
 import { useConfirmationDialog } from '@/widgets/confirmation-dialog';
+import { useSnackBar } from '@/widgets/services';
 
 export const kDeletionTitle = 'Account Deletion';
 export const kDeletionAcceptedMessage =
@@ -53,6 +53,7 @@ export function useDeletionFailuresShownHere(): void {
 export function AccountDeletionHost({ appBloc }: { appBloc: AppBloc }) {
   const { t } = useTranslation();
   const [dialog, ask] = useConfirmationDialog();
+  const snackBar = useSnackBar();
   const deletion = appBloc.accountDeletion;
   // The stream replays its latest state to each new listener: each outcome is told once.
   const told = useRef<AccountDeletionState | null>(null);
@@ -77,12 +78,12 @@ export function AccountDeletionHost({ appBloc }: { appBloc: AppBloc }) {
             );
           } else {
             // No title in a snack bar: the dialog's title leads instead.
-            ShowSnackBarMessage.show(`${kDeletionTitle}: ${text}`);
+            snackBar.show(`${kDeletionTitle}: ${text}`);
             void deletion.acknowledge();
           }
         }
       }),
-    [deletion, ask, t],
+    [deletion, ask, t, snackBar],
   );
 
   return dialog;

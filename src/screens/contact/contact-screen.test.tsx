@@ -1,5 +1,6 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
 
+import { serviceRegistry } from '@/global/service-registry';
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
 import { kPasswordRule } from '@/global/password-rule';
 import { registerScreenServices, renderScreen, type ScreenServices } from '@/testing/render-screen';
@@ -9,7 +10,6 @@ import { ContactScreen } from './contact-screen';
 
 async function signedIn(): Promise<ScreenServices> {
   const services = registerScreenServices();
-  ShowSnackBarMessage.resetForTests();
   await services.appBloc.setLoginSuccessful('token-1', { read: () => 0, set: () => {} });
   return services;
 }
@@ -24,17 +24,17 @@ describe('the version text', () => {
     await renderScreen(ContactScreen, { services: await signedIn() });
     const version = button(/^Version /);
     for (let i = 0; i < 7; i++) await tap(version);
-    expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(false);
+    expect(serviceRegistry.get(ShowSnackBarMessage).isAnalyticsEnabled).toBe(false);
     await tap(version);
-    expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(true);
+    expect(serviceRegistry.get(ShowSnackBarMessage).isAnalyticsEnabled).toBe(true);
     for (let i = 0; i < 8; i++) await tap(version);
-    expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(false);
+    expect(serviceRegistry.get(ShowSnackBarMessage).isAnalyticsEnabled).toBe(false);
 
     for (let i = 0; i < 5; i++) await tap(version);
     screen.unmount();
     await renderScreen(ContactScreen, { services: await signedIn() });
     for (let i = 0; i < 7; i++) await tap(button(/^Version /));
-    expect(ShowSnackBarMessage.isAnalyticsEnabled).toBe(false);
+    expect(serviceRegistry.get(ShowSnackBarMessage).isAnalyticsEnabled).toBe(false);
   });
 });
 

@@ -10,13 +10,12 @@ import {
 } from 'react-native';
 
 import { arubaWhatsAppHelpDeskNumber, whatsAppHelpDeskNumber } from '@/app-config';
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kScreenEdge, kSpacing, kWhite } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { useTextStyles } from '@/global/palette';
 import { shownPhoneNumber } from '@/global/phone-number';
 import { useStreamValue } from '@/global/use-stream';
-import { type AppBlocImplementation } from '@/bloc/app-bloc';
 import { useBrowserBack } from '@/navigation/use-browser-back';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { ScrollIntoViewContext, type ScrollIntoView } from '@/widgets/accordion-list-widget';
@@ -27,7 +26,7 @@ import { useMotion } from '@/widgets/use-motion';
 
 import { Heading } from '@/widgets/heading';
 
-import { useAppBloc, useWebPages } from '@/widgets/services';
+import { useAnalytics, useAppBloc, useAppConfig, useWebPages } from '@/widgets/services';
 
 import { useDeletionFailuresShownHere } from './account-deletion-host';
 import { FaqWidgets } from './components/faq-widgets';
@@ -37,12 +36,14 @@ import { AppVersion } from './components/version-widget';
 
 /** Customer support: questions, help desks, the programme's pages, sign-out and deletion. */
 export function ContactScreen() {
+  const analytics = useAnalytics();
   const navigation = useNavigation();
   // In the browser its own history entry, so that the browser's back closes it too.
   const goBack = useBrowserBack();
   const text = useTextStyles();
-  // The FAQ links read the environment's addresses, which only the implementation holds.
-  const appBloc = useAppBloc() as AppBlocImplementation;
+  const appBloc = useAppBloc();
+  // The FAQ links read the environment's addresses.
+  const appConfig = useAppConfig();
   const webPages = useWebPages();
   const [dialog, ask] = useConfirmationDialog();
   const openPage = usePageOpener();
@@ -92,7 +93,7 @@ export function ContactScreen() {
       cancel: 'Cancel',
     });
     if (!confirmed) return;
-    AnalyticsManager.instance.logEvent(Event.contactAccountLogout);
+    analytics.logEvent(Event.contactAccountLogout);
     appBloc
       .logout()
       .catch((error: unknown) => debugLog('Logout failed', error))
@@ -101,7 +102,7 @@ export function ContactScreen() {
 
   const deleteAccount = async () => {
     if (!deletion.isIdle) return;
-    AnalyticsManager.instance.logEvent(Event.contactAccountDelete);
+    analytics.logEvent(Event.contactAccountDelete);
     const confirmed = await ask({
       title: 'Delete your Account?',
       content:
@@ -110,7 +111,7 @@ export function ContactScreen() {
       cancel: 'Cancel',
     });
     if (!confirmed || !deletion.isIdle) return;
-    AnalyticsManager.instance.logEvent(Event.contactAccountDeleteConfirmed);
+    analytics.logEvent(Event.contactAccountDeleteConfirmed);
     // The root tells the answer wherever the card holder is by then, and signs out after it.
     void deletion.start();
   };
@@ -130,7 +131,7 @@ export function ContactScreen() {
       >
         <View ref={content} style={styles.body}>
           <ScrollIntoViewContext.Provider value={scrollIntoView}>
-            <FaqWidgets webPages={webPages} targets={appBloc.appConfig} />
+            <FaqWidgets webPages={webPages} targets={appConfig} />
           </ScrollIntoViewContext.Provider>
           <Heading level={2} style={text.label}>
             WhatsApp
@@ -140,7 +141,7 @@ export function ContactScreen() {
               title="Bonaire, Curacao & St. Maarten"
               subtitle={shownPhoneNumber(whatsAppHelpDeskNumber)}
               onTap={() => {
-                AnalyticsManager.instance.logEvent(Event.contactWhatsAppOpen);
+                analytics.logEvent(Event.contactWhatsAppOpen);
                 void webPages.openWhatsapp(whatsAppHelpDeskNumber);
               }}
             />
@@ -149,7 +150,7 @@ export function ContactScreen() {
             title="Aruba"
             subtitle={shownPhoneNumber(arubaWhatsAppHelpDeskNumber)}
             onTap={() => {
-              AnalyticsManager.instance.logEvent(Event.contactWhatsAppOpen);
+              analytics.logEvent(Event.contactWhatsAppOpen);
               void webPages.openWhatsapp(arubaWhatsAppHelpDeskNumber);
             }}
           />
@@ -161,7 +162,7 @@ export function ContactScreen() {
             label="About us"
             onPressed={() =>
               openPage(() => {
-                AnalyticsManager.instance.logEvent(Event.contactAboutOpen);
+                analytics.logEvent(Event.contactAboutOpen);
                 return webPages.openAboutUs();
               })
             }
@@ -170,7 +171,7 @@ export function ContactScreen() {
             label="Terms & Conditions"
             onPressed={() =>
               openPage(() => {
-                AnalyticsManager.instance.logEvent(Event.contactTermsOpen);
+                analytics.logEvent(Event.contactTermsOpen);
                 return webPages.openTermsConditions();
               })
             }

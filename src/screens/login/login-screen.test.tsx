@@ -15,6 +15,7 @@ import { serviceRegistry } from '@/global/service-registry';
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { ValueStream } from '@/global/value-stream';
+import { registerMessengers } from '@/global/messengers';
 import { LoginResponse } from '@/model/response/login-response';
 import { VeltoApi } from '@/repository/velto-api';
 import { registerFakePlatform, type FakeIncomingLinks } from '@/platform/testing/fakes';
@@ -95,6 +96,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   serviceRegistry.reset();
   links = registerFakePlatform().incomingLinks;
+  registerMessengers();
   serviceRegistry.register(VeltoApi, api as unknown as VeltoApi);
   appBloc.sessionEndedStream = new ValueStream<boolean>();
   serviceRegistry.register(AppBloc, appBloc as unknown as AppBloc);

@@ -4,7 +4,7 @@ import { StackActions, useNavigation, type ParamListBase } from '@react-navigati
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kDarkGrey, kGrey, kPaleGrey, kWhite, themeText } from '@/global/constant';
 import { themed } from '@/global/palette';
 import { debugLog, errorMessage } from '@/global/debug-log';
@@ -21,7 +21,7 @@ import { SubmitButton } from '@/widgets/submit-button';
 import { keyboardActivation } from '@/widgets/keyboard-activation';
 import { TextLinkButton } from '@/widgets/text-link-button';
 import { Heading } from '@/widgets/heading';
-import { useAppBloc, useWebPages, useVeltoApi, useService } from '@/widgets/services';
+import { useAnalytics, useAppBloc, useService, useVeltoApi, useWebPages } from '@/widgets/services';
 
 /** Shown when the backend accepts the sign-in but hands out no token to continue with. */
 export const kMissingTokenMessage = 'Signing in could not be completed. Please try again later.';
@@ -77,6 +77,7 @@ const useRegisterStyle = themed((p) =>
 );
 
 export function LoginScreen() {
+  const analytics = useAnalytics();
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const openPage = usePageOpener();
@@ -143,7 +144,7 @@ export function LoginScreen() {
   }, [links]);
 
   const fail = (message: string) => {
-    AnalyticsManager.instance.logEvent(Event.loginFormError);
+    analytics.logEvent(Event.loginFormError);
     setErrorText(message);
     setIsLoading(false);
     submitting.current = false;
@@ -156,7 +157,7 @@ export function LoginScreen() {
       submitting.current = false;
       return;
     }
-    AnalyticsManager.instance.logEvent(Event.loginFormSubmit);
+    analytics.logEvent(Event.loginFormSubmit);
     setIsLoading(true);
 
     try {
@@ -170,7 +171,7 @@ export function LoginScreen() {
         fail(kMissingTokenMessage);
         return;
       }
-      AnalyticsManager.instance.logEvent(Event.loginFormSuccess);
+      analytics.logEvent(Event.loginFormSuccess);
       await appBloc.setLoginSuccessful(response.accessToken, indexBottomNavbarProvider);
       // The root's signed-in switch, under this screen, follows the sign-in to the main screen.
       void appBloc.getCardDetails();
@@ -183,13 +184,13 @@ export function LoginScreen() {
 
   const openForgotPassword = () =>
     openPage(() => {
-      AnalyticsManager.instance.logEvent(Event.loginForgotPassword);
+      analytics.logEvent(Event.loginForgotPassword);
       navigation.navigate('/forgotPassword');
     });
 
   const openSignUp = () =>
     openPage(() => {
-      AnalyticsManager.instance.logEvent(Event.loginRegisterCard);
+      analytics.logEvent(Event.loginRegisterCard);
       return webPages.openSignUpPage();
     });
 

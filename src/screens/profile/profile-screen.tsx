@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event, type AnalyticsManager } from '@/global/analytic-manager';
 import { kScreenEdge, kSpacing } from '@/global/constant';
 import { useTextStyles } from '@/global/palette';
 import { debugLog } from '@/global/debug-log';
@@ -13,7 +13,7 @@ import { usePageOpener } from '@/navigation/use-page-opener';
 import { NavigatingItemListButton } from '@/widgets/navigating-item-list-button';
 import { useTabTopSpace } from '@/widgets/use-tab-top-space';
 import { Heading } from '@/widgets/heading';
-import { useAppBloc } from '@/widgets/services';
+import { useAnalytics, useAppBloc } from '@/widgets/services';
 
 /** The inbox entry's badge: none before a count or at 0, otherwise "<n> messages". */
 export function inboxBadgeText(count: number | null): string {
@@ -29,7 +29,7 @@ function inboxRouteKeys(navigation: RootNavigation): string[] {
  * Logs the inbox visit once the page opened now has gone, however it went (back, or a
  * sign-out that cleared the stack). The stack's own listener outlives this tab's screen.
  */
-function logWhenInboxCloses(navigation: RootNavigation): void {
+function logWhenInboxCloses(navigation: RootNavigation, analytics: AnalyticsManager): void {
   const before = new Set(inboxRouteKeys(navigation));
   let key: string | undefined;
   const stop = navigation.addListener('state', () => {
@@ -37,13 +37,14 @@ function logWhenInboxCloses(navigation: RootNavigation): void {
     key ??= keys.find((k) => !before.has(k));
     if (key !== undefined && !keys.includes(key)) {
       stop();
-      AnalyticsManager.instance.logEvent(Event.accountNotificationsInbox);
+      analytics.logEvent(Event.accountNotificationsInbox);
     }
   });
 }
 
 /** The fourth tab: the inbox, the account screens and the services. */
 export function ProfileScreen() {
+  const analytics = useAnalytics();
   const text = useTextStyles();
   const { t } = useTranslation();
   const navigation = useNavigation<RootNavigation>();
@@ -62,7 +63,7 @@ export function ProfileScreen() {
 
   const openInbox = () =>
     openPage(() => {
-      logWhenInboxCloses(navigation);
+      logWhenInboxCloses(navigation, analytics);
       navigation.dispatch(StackActions.push(kInboxRoute));
     });
 
@@ -81,7 +82,7 @@ export function ProfileScreen() {
 
   const transferMiles = () =>
     openPage(() => {
-      AnalyticsManager.instance.logEvent(Event.servicesTransferMiles);
+      analytics.logEvent(Event.servicesTransferMiles);
       navigateTo('/transferMiles');
     });
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kBoxWithoutShadowDecoration, kScreenTextStyle } from '@/global/constant';
 import { useTextStyles } from '@/global/palette';
 import type { TransferResponse } from '@/model/response/transfer-response';
@@ -14,7 +14,7 @@ import { InputTextField } from '@/widgets/input-text-field';
 import { useScrollGlide } from '@/widgets/scroll-glide';
 import { SubmitButton } from '@/widgets/submit-button';
 
-import { useAppBloc } from '@/widgets/services';
+import { useAnalytics, useAppBloc } from '@/widgets/services';
 
 import {
   amountValidator,
@@ -35,6 +35,7 @@ type TransferFields = { currentPIN: string; toCardNumber: string; amount: string
 
 /** Gives miles from the signed-in card to another card. */
 export function TransferMilesScreen() {
+  const analytics = useAnalytics();
   const text = useTextStyles();
   const navigation = useNavigation();
   const appBloc = useAppBloc();
@@ -64,9 +65,7 @@ export function TransferMilesScreen() {
     });
     const success = statusIs200(answer);
     // Recorded and acted on whether or not the screen is still open.
-    AnalyticsManager.instance.logEvent(
-      success ? Event.servicesTransferSuccess : Event.servicesTransferError,
-    );
+    analytics.logEvent(success ? Event.servicesTransferSuccess : Event.servicesTransferError);
     if (success) {
       // Home and the history show the new balance without waiting for the next foreground.
       void appBloc.getCardDetails();

@@ -73,7 +73,7 @@ let snackBar: jest.SpyInstance;
 beforeEach(() => {
   indexBottomNavbarProvider.set(0);
   jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove: jest.fn() } as never);
-  snackBar = jest.spyOn(ShowSnackBarMessage, 'show').mockImplementation(() => {});
+  snackBar = jest.spyOn(ShowSnackBarMessage.prototype, 'show').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kBoxWithShadowDecoration, themeText } from '@/global/constant';
 import type { NavigateToWebPage } from '@/global/navigate-webpage';
 import { themedStyles } from '@/global/palette';
@@ -10,6 +10,8 @@ import { AccordionList } from '@/widgets/accordion-list-widget';
 import { keyboardActivation } from '@/widgets/keyboard-activation';
 
 import { Heading } from '@/widgets/heading';
+
+import { useAnalytics } from '@/widgets/services';
 
 import { accordionItems, type FaqTargets } from './faq-data';
 
@@ -21,12 +23,13 @@ export function FaqWidgets({
   webPages: NavigateToWebPage;
   targets: FaqTargets;
 }) {
+  const analytics = useAnalytics();
   const { t } = useTranslation();
   const openPage = usePageOpener();
   const styles = useStyles();
   const openAll = () =>
     openPage(() => {
-      AnalyticsManager.instance.logEvent(Event.contactFAQAll);
+      analytics.logEvent(Event.contactFAQAll);
       return webPages.openAllFaqs();
     });
   return (

@@ -1,16 +1,18 @@
 import { Text, View } from 'react-native';
 
 import { kIslandTelephoneNumbers } from '@/app-config';
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kDarkGrey, kSpacing } from '@/global/constant';
 import type { NavigateToWebPage } from '@/global/navigate-webpage';
 import { themedStyles } from '@/global/palette';
 import { dialledPhoneNumber, shownPhoneNumber } from '@/global/phone-number';
 import { Heading } from '@/widgets/heading';
 import { keyboardActivation } from '@/widgets/keyboard-activation';
+import { useAnalytics } from '@/widgets/services';
 
 /** The help desk's telephone number per island; a tap on a number opens the dialer with it. */
 export function TelephoneWidget({ webPages }: { webPages: NavigateToWebPage }) {
+  const analytics = useAnalytics();
   const styles = useStyles();
   return (
     <View>
@@ -21,7 +23,7 @@ export function TelephoneWidget({ webPages }: { webPages: NavigateToWebPage }) {
         const spaced = island === 'Bonaire' || island === 'St. Maarten';
         const phone = dialledPhoneNumber(number);
         const call = () => {
-          AnalyticsManager.instance.logEvent(Event.contactPhoneOpen);
+          analytics.logEvent(Event.contactPhoneOpen);
           void webPages.openDialer(phone);
         };
         return (

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { themeText } from '@/global/constant';
 import { themedStyles } from '@/global/palette';
-import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
+import { useSnackBar } from '@/widgets/services';
 
 /** Taps on the version text that switch the analytics test tool. */
 export const kTapsToToggleAnalytics = 8;
@@ -11,6 +11,7 @@ export const kTapsToToggleAnalytics = 8;
 /** "Version <version>"; every eighth tap since the page opened switches the test tool. */
 export function AppVersion({ version }: { version: string }) {
   const counter = useRef(0);
+  const snackBar = useSnackBar();
   const styles = useStyles();
   return (
     <Pressable
@@ -20,7 +21,7 @@ export function AppVersion({ version }: { version: string }) {
         counter.current += 1;
         if (counter.current >= kTapsToToggleAnalytics) {
           counter.current = 0;
-          ShowSnackBarMessage.toggleShowAnalytics();
+          snackBar.toggleShowAnalytics();
         }
       }}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}

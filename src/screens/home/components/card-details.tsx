@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import {
   kBoxWithShadowDecoration,
   kDisplayLarge,
@@ -16,7 +16,7 @@ import { Assets } from '@/gen/assets.gen';
 import { FittedText } from '@/widgets/fitted-text';
 import { ShowShimmer } from '@/widgets/show-shimmer';
 
-import { useAppBloc } from '@/widgets/services';
+import { useAnalytics, useAppBloc } from '@/widgets/services';
 
 import { kNoBalance, knownBalance } from './card-view-model';
 
@@ -31,6 +31,7 @@ const kBalanceStyle = { ...kDisplayLarge, lineHeight: 42, textAlign: 'center' as
 
 /** The balance in miles and the time it was read; a tap opens the transactions tab. */
 export function CardDetails() {
+  const analytics = useAnalytics();
   const { t } = useTranslation();
   const appBloc = useAppBloc();
   const [, tabIndex] = useTabIndex();
@@ -41,7 +42,7 @@ export function CardDetails() {
   const updated = card == null ? new Date() : (card.lastDateRequest ?? null);
 
   const onPress = () => {
-    AnalyticsManager.instance.logEvent(Event.homeBalanceView);
+    analytics.logEvent(Event.homeBalanceView);
     tabIndex.set(kTransactionsTab);
   };
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kBoxWithShadowDecoration, withChanges } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { themed } from '@/global/palette';
@@ -10,7 +10,7 @@ import type { RootNavigation } from '@/navigation/screen-props';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { ShowShimmer } from '@/widgets/show-shimmer';
 
-import { useAppBloc } from '@/widgets/services';
+import { useAnalytics, useAppBloc } from '@/widgets/services';
 
 import { CardQrImage } from './card-qr-image';
 import { kNoCardNumber, usableCardId } from './card-view-model';
@@ -19,6 +19,7 @@ const useCaptionStyle = themed((_, text) => withChanges(text.label, { fontSize: 
 
 /** The card's QR code with its number; a tap shows the card full screen. */
 export function CardQRCode() {
+  const analytics = useAnalytics();
   const appBloc = useAppBloc();
   const navigation = useNavigation<RootNavigation>();
   const openPage = usePageOpener();
@@ -28,7 +29,7 @@ export function CardQRCode() {
   const kCaptionStyle = useCaptionStyle();
 
   const onPress = async () => {
-    AnalyticsManager.instance.logEvent(Event.homeCardView);
+    analytics.logEvent(Event.homeCardView);
     if (card == null || cardId === null) {
       // Nothing to show yet: the tap asks for the card instead.
       await appBloc

@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kScreenEdge } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { useStreamValue } from '@/global/use-stream';
 import { NoCardWidget } from '@/widgets/no-card-widget';
 import { PullToRefreshScrollView } from '@/widgets/pull-to-refresh-scroll-view';
 
-import { useAppBloc } from '@/widgets/services';
+import { useAnalytics, useAppBloc } from '@/widgets/services';
 
 import { CardDetails } from './card-details';
 import { CardQRCode } from './card-qr-code';
@@ -16,14 +16,15 @@ import { MainBannerWidget } from './main-banner-widget';
 
 /** The card area and the banners, in a column that can always be pulled down to reload. */
 export function HomeScrollableWidget() {
+  const analytics = useAnalytics();
   const appBloc = useAppBloc();
   const cardError = useStreamValue(appBloc.cardErrorStream, false);
 
   // The reload runs on its own; the indicator closes at once.
   const onRefresh = useCallback(() => {
     appBloc.getCardDetails().catch((error: unknown) => debugLog('Card refresh failed', error));
-    AnalyticsManager.instance.logEvent(Event.homeBalanceRefresh);
-  }, [appBloc]);
+    analytics.logEvent(Event.homeBalanceRefresh);
+  }, [appBloc, analytics]);
 
   return (
     <PullToRefreshScrollView

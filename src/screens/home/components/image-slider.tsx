@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kScreenEdge, kSpacing } from '@/global/constant';
 import { useStreamValue } from '@/global/use-stream';
 import type { BannersUrl } from '@/model/banner-config';
 import type { Banners } from '@/model/banners';
 import { usePageOpener } from '@/navigation/use-page-opener';
 
-import { useAppBloc, useWebPages } from '@/widgets/services';
+import { useAnalytics, useAppBloc, useWebPages } from '@/widgets/services';
 
 import { BannerWidget, kBannerHeight } from './banner-widget';
 
@@ -41,6 +41,7 @@ export function builtInBannerAt(defaults: Banners[], index: number): Banners {
 
 /** The home carousel: configured banners, or the built-in ones without configuration. */
 export function ImageSlider() {
+  const analytics = useAnalytics();
   const appBloc = useAppBloc();
   const webPages = useWebPages();
   const openPage = usePageOpener();
@@ -70,7 +71,7 @@ export function ImageSlider() {
   const onTap = async (index: number) => {
     const address = carousels?.[index]?.countryUrl(country) ?? null;
     const builtIn = builtInBannerAt(defaultBanners, index);
-    AnalyticsManager.instance.logEvent(Event.homeBannerView, { banner: builtIn.name });
+    analytics.logEvent(Event.homeBannerView, { banner: builtIn.name });
     await webPages.openWebPage(address ?? builtIn.link);
   };
 

@@ -1,20 +1,21 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kScreenEdge, kSpacing } from '@/global/constant';
 import { NetworkState } from '@/global/network-state';
 import { useStreamValue } from '@/global/use-stream';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { OfflineWidget } from '@/widgets/offline-widget';
 
-import { useAppBloc, useWebPages } from '@/widgets/services';
+import { useAnalytics, useAppBloc, useWebPages } from '@/widgets/services';
 
 import { BannerWidget } from './banner-widget';
 import { ImageSlider } from './image-slider';
 
 /** The home banners: the featured banner and the carousel, or the offline notice. */
 export function MainBannerWidget() {
+  const analytics = useAnalytics();
   const appBloc = useAppBloc();
   const webPages = useWebPages();
   const openPage = usePageOpener();
@@ -25,8 +26,8 @@ export function MainBannerWidget() {
   const offline = network === NetworkState.notAvailable;
 
   useEffect(() => {
-    if (offline) AnalyticsManager.instance.logEvent(Event.homeInternetError);
-  }, [offline]);
+    if (offline) analytics.logEvent(Event.homeInternetError);
+  }, [offline, analytics]);
 
   if (offline) {
     return (
@@ -41,7 +42,7 @@ export function MainBannerWidget() {
 
   const onFeaturedTap = async () => {
     const address = appBloc.getHighlightsBannerConfig()?.countryUrl(appBloc.country) ?? null;
-    AnalyticsManager.instance.logEvent(Event.homeFeaturedView);
+    analytics.logEvent(Event.homeFeaturedView);
     await webPages.openBonus(address);
   };
 

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kScreenEdge, kTeal } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { useTextStyles } from '@/global/palette';
@@ -13,7 +13,7 @@ import { useFontScale } from '@/widgets/use-font-scale';
 
 import { Heading } from '@/widgets/heading';
 
-import { useAppBloc } from '@/widgets/services';
+import { useAnalytics, useAppBloc } from '@/widgets/services';
 
 import { kTransactionRowHeight, TransactionItemWidget } from './transaction-item-widget';
 
@@ -30,14 +30,18 @@ const getItemLayout = (_: ArrayLike<Transaction> | null | undefined, index: numb
 // Rows of a month only ever grow at the end, so the position is a stable key.
 const keyExtractor = (_: Transaction, index: number) => String(index);
 
-const onRowPress = () => AnalyticsManager.instance.logEvent(Event.transactionItemView);
-
-const renderItem: ListRenderItem<Transaction> = ({ item }) => (
-  <TransactionItemWidget transaction={item} onPress={onRowPress} />
-);
-
 /** The header "MMMM yyyy" of `month` and that month's entries, which a pull reloads. */
 export function TransactionListWidget({ month }: { month: Date }) {
+  const analytics = useAnalytics();
+  const renderItem = useCallback<ListRenderItem<Transaction>>(
+    ({ item }) => (
+      <TransactionItemWidget
+        transaction={item}
+        onPress={() => analytics.logEvent(Event.transactionItemView)}
+      />
+    ),
+    [analytics],
+  );
   const appBloc = useAppBloc();
   const fontScale = useFontScale();
   const published = useStreamValue(appBloc.transactionStream, NOT_YET);

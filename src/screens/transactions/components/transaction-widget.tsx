@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kScreenEdge } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { NetworkState } from '@/global/network-state';
@@ -9,7 +9,7 @@ import { useStreamValue } from '@/global/use-stream';
 import { recentMonths } from '@/bloc/month-rules';
 import { OfflineWidget } from '@/widgets/offline-widget';
 
-import { useAppBloc } from '@/widgets/services';
+import { useAnalytics, useAppBloc } from '@/widgets/services';
 
 import { MonthsWidget } from './months-widget';
 import { TransactionListWidget } from './transaction-list-widget';
@@ -18,6 +18,7 @@ const kStripLength = 12;
 
 /** The month strip and the chosen month's entries, or the offline notice in their place. */
 export function TransactionWidget() {
+  const analytics = useAnalytics();
   const appBloc = useAppBloc();
   // Before connectivity has answered, the tab shows its content as if online.
   const network = useStreamValue(appBloc.networkConnectionStream, NetworkState.available);
@@ -25,8 +26,8 @@ export function TransactionWidget() {
 
   // Once per appearance of the notice, not on every redraw.
   useEffect(() => {
-    if (offline) AnalyticsManager.instance.logEvent(Event.transactionInternetError);
-  }, [offline]);
+    if (offline) analytics.logEvent(Event.transactionInternetError);
+  }, [offline, analytics]);
 
   if (offline) {
     return (
@@ -43,6 +44,7 @@ export function TransactionWidget() {
  * follows the choice made here at once, before its entries arrive.
  */
 function MonthsAndList() {
+  const analytics = useAnalytics();
   const appBloc = useAppBloc();
   const [months] = useState(() => recentMonths(new Date(), kStripLength));
   const [selected, setSelected] = useState(0);
@@ -64,11 +66,11 @@ function MonthsAndList() {
 
   const onSelect = useCallback(
     (position: number) => {
-      AnalyticsManager.instance.logEvent(Event.transactionMonthSelect);
+      analytics.logEvent(Event.transactionMonthSelect);
       setSelected(position);
       show(months[position]);
     },
-    [months, show],
+    [months, show, analytics],
   );
 
   return (

@@ -1,14 +1,17 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kDarkGrey, kLightGrey, kScreenEdge } from '@/global/constant';
 import { MenuButton } from '@/widgets/menu-button';
+
+import { useAnalytics } from '@/widgets/services';
 
 import { VoucherFilterSheet } from './voucher-filter-widget';
 
 /** The row with the "Filters" button, which opens the filter sheet. */
 export function FilterToolbarWidget() {
+  const analytics = useAnalytics();
   const [open, setOpen] = useState(false);
   // A second tap before the sheet is drawn must not log its opening again.
   const opened = useRef(false);
@@ -23,7 +26,7 @@ export function FilterToolbarWidget() {
         onPressed={() => {
           if (opened.current) return;
           opened.current = true;
-          AnalyticsManager.instance.logEvent(Event.vouchersFilterSelect);
+          analytics.logEvent(Event.vouchersFilterSelect);
           setOpen(true);
         }}
       />

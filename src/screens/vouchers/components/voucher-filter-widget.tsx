@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kDarkGrey, kScreenEdge, kWhite, themeText } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { VoucherCategories, VoucherSorting } from '@/bloc/app-bloc';
@@ -16,7 +16,7 @@ import { SubmitButton } from '@/widgets/submit-button';
 
 import { Heading } from '@/widgets/heading';
 
-import { useAppBloc } from '@/widgets/services';
+import { useAnalytics, useAppBloc } from '@/widgets/services';
 
 import { CustomRadioButtons, type RadioButtonOptions } from './custom-radio-buttons';
 
@@ -71,6 +71,7 @@ export function VoucherFilterWidget({
   onClose: () => void;
   bottom?: number;
 }) {
+  const analytics = useAnalytics();
   const appBloc = useAppBloc();
   const [selectedVoucherSorting, setSorting] = useState(appBloc.selectedVoucherSort);
   const [selectedVoucherCategory, setCategory] = useState(appBloc.selectedVoucherCategory);
@@ -87,7 +88,7 @@ export function VoucherFilterWidget({
   }));
 
   const apply = () => {
-    AnalyticsManager.instance.logEvent(Event.vouchersFilterApplied);
+    analytics.logEvent(Event.vouchersFilterApplied);
     appBloc.setFilters(selectedVoucherSorting, selectedVoucherCategory);
     onClose();
   };

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { AnalyticsManager, Event } from '@/global/analytic-manager';
+import { Event } from '@/global/analytic-manager';
 import { kScreenEdge, kTeal } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { NetworkState } from '@/global/network-state';
@@ -15,7 +15,7 @@ import { OfflineWidget } from '@/widgets/offline-widget';
 import { PullToRefreshFlatList } from '@/widgets/pull-to-refresh-flat-list';
 import { useFontScale } from '@/widgets/use-font-scale';
 
-import { useAppBloc } from '@/widgets/services';
+import { useAnalytics, useAppBloc } from '@/widgets/services';
 
 import { toVoucherArguments } from '../voucher-arguments';
 import { kVoucherCardGap, kVoucherRowHeight, VoucherItemWidget } from './voucher-item-widget';
@@ -47,6 +47,7 @@ function voucherKeys(vouchers: readonly Voucher[]): Map<Voucher, string> {
 
 /** The valid vouchers in the chosen order and category, with the offline notice above them. */
 export function VoucherList() {
+  const analytics = useAnalytics();
   const appBloc = useAppBloc();
   const fontScale = useFontScale();
   const navigation = useNavigation<RootNavigation>();
@@ -72,8 +73,8 @@ export function VoucherList() {
 
   // Once per appearance of the notice, not on every redraw.
   useEffect(() => {
-    if (offline) AnalyticsManager.instance.logEvent(Event.voucherInternetError);
-  }, [offline]);
+    if (offline) analytics.logEvent(Event.voucherInternetError);
+  }, [offline, analytics]);
 
   const onRefresh = useCallback(
     () =>
@@ -86,11 +87,11 @@ export function VoucherList() {
   const onPress = useCallback(
     (voucher: Voucher) =>
       openPage(() => {
-        AnalyticsManager.instance.logEvent(Event.vouchersVoucherSelect);
+        analytics.logEvent(Event.vouchersVoucherSelect);
         navigation.push('VoucherDetailsScreen', toVoucherArguments(voucher));
-        AnalyticsManager.instance.logEvent(Event.vouchersVoucherDetailOpened);
+        analytics.logEvent(Event.vouchersVoucherDetailOpened);
       }),
-    [navigation, openPage],
+    [navigation, openPage, analytics],
   );
 
   // The offline notice heads the list, so that it scrolls with the vouchers and a pull that
