@@ -34,3 +34,13 @@ Dimensions.set({
   window: { ...Dimensions.get('window'), fontScale: 1 },
   screen: { ...Dimensions.get('screen'), fontScale: 1 },
 });
+
+// Android's press ripple draws through the view's native commands, which the preset's stand-in
+// view does not have; a press made as the user makes it (userEvent) reaches them.
+const viewNativeComponent = require('react-native/Libraries/Components/View/ViewNativeComponent');
+viewNativeComponent.Commands ??= {
+  focus: () => {},
+  blur: () => {},
+  hotspotUpdate: () => {},
+  setPressed: () => {},
+};
