@@ -8,8 +8,8 @@ export function field(label: string) {
 }
 
 /** The card holder at a form: types into fields by their labels and presses buttons by name. */
-export function formUser() {
-  const user = userEvent.setup();
+export function formUser(options?: Parameters<typeof userEvent.setup>[0]) {
+  const user = userEvent.setup(options);
   return {
     user,
     /** Types each text into the empty field of that label, in the order given. */
