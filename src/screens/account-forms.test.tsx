@@ -115,8 +115,7 @@ const forms: [string, FormCase][] = [
       screen: CreateNewPin,
       params: { email: 'ana@example.com', dob: '19800517' },
       signedIn: true,
-      fill: () =>
-        type({ 'New PIN (4 digits)*': '1357', 'Confirm new PIN (4 digits)*': '1357' }),
+      fill: () => type({ 'New PIN (4 digits)*': '1357', 'Confirm new PIN (4 digits)*': '1357' }),
       submit: 'Change',
       operation: 'forgotPin',
       answer: Object.assign(new PinResponse(), { statusCode: 200, responseCode: 0 }),

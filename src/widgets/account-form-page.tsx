@@ -66,7 +66,13 @@ export interface AccountSubmitRowProps {
 }
 
 /** The button row of an account form: submit until done, then "Close" or nothing more. */
-export function AccountSubmitRow({ testID, label, account, onSubmit, onClose }: AccountSubmitRowProps) {
+export function AccountSubmitRow({
+  testID,
+  label,
+  account,
+  onSubmit,
+  onClose,
+}: AccountSubmitRowProps) {
   const closing = account.done && onClose !== undefined;
   return (
     <FormRow>

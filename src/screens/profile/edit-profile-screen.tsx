@@ -266,12 +266,7 @@ function EditProfileForm({ card }: { card: CardResponse }) {
           onChanged={() => (touched.current = true)}
         />
       </FormRow>
-      <AccountSubmitRow
-        testID="edit-profile-save"
-        label="Save"
-        account={account}
-        onSubmit={save}
-      />
+      <AccountSubmitRow testID="edit-profile-save" label="Save" account={account} onSubmit={save} />
       <AccountMessageBox message={message} isError={isError} />
     </Form>
   );

@@ -79,12 +79,7 @@ export function ForgotPinLoginState({ cardDetail }: { cardDetail: CardResponse }
         />
       </FormRow>
       {cardDetail.hasEmail ? (
-        <AccountSubmitRow
-          testID="forgot-pin-next"
-          label="Next"
-          account={account}
-          onSubmit={next}
-        />
+        <AccountSubmitRow testID="forgot-pin-next" label="Next" account={account} onSubmit={next} />
       ) : (
         <>
           <FormRow>

@@ -36,7 +36,9 @@ export function ForgotPinLogoutState() {
         appBloc.userBloc.sendPinVerification({ email, customerId: cardNumber }),
       onAnswer: (ok, { email, cardNumber }) => {
         if (!ok) return { isError: true, message: 'Error sending email' };
-        navigation.dispatch(StackActions.replace('/forgotEmailConfirmation', { email, cardNumber }));
+        navigation.dispatch(
+          StackActions.replace('/forgotEmailConfirmation', { email, cardNumber }),
+        );
       },
     });
 
@@ -86,12 +88,7 @@ export function ForgotPinLogoutState() {
           </FormRow>
         </>
       ) : (
-        <AccountSubmitRow
-          testID="forgot-pin-send"
-          label="Send"
-          account={account}
-          onSubmit={send}
-        />
+        <AccountSubmitRow testID="forgot-pin-send" label="Send" account={account} onSubmit={send} />
       )}
       <AccountMessageBox message={message} isError={isError} />
     </Form>
