@@ -162,7 +162,10 @@ export function useFormField<V>({ name, initialValue, validator }: FormFieldOpti
     throw new Error(`The form field "${name}" must be placed inside a <Form>.`);
   }
   // The rules are handed to the form again on every render, so the latest validator runs.
-  const controller = useController({
+  const {
+    field: { ref: focusRef, ...field },
+    fieldState,
+  } = useController({
     name,
     control: form.control,
     defaultValue: initialValue,
@@ -182,7 +185,9 @@ export function useFormField<V>({ name, initialValue, validator }: FormFieldOpti
     [setFocus],
   );
 
-  return { ...controller, moveTo };
+  // `focusRef` goes to the control that takes the keyboard: `setFocus` and a rejected submit
+  // reach it there.
+  return { field, fieldState, focusRef, moveTo };
 }
 
 /** A tap anywhere outside a field takes the keyboard focus away. */

@@ -31,7 +31,7 @@ export function InputDatePicker({
 }: InputDatePickerProps) {
   const p = usePalette();
   const textStyles = useTextStyles();
-  const { field, fieldState } = useFormField<Date | null>({
+  const { field, fieldState, focusRef } = useFormField<Date | null>({
     name,
     initialValue: null,
     validator,
@@ -63,7 +63,7 @@ export function InputDatePicker({
       <Text style={textStyles.inputLabel}>{label}</Text>
       <View style={[styles.outline, error !== undefined && styles.outlineError]}>
         <TextInput
-          ref={field.ref}
+          ref={focusRef}
           testID={testID}
           accessibilityLabel={error !== undefined ? `${label}. ${error}` : label}
           style={[kInputFieldStyle, styles.input]}

@@ -102,7 +102,7 @@ export function InputTextField({
   const p = usePalette();
   const fieldTexts = useFieldTexts();
 
-  const { field, fieldState, moveTo } = useFormField<string>({
+  const { field, fieldState, focusRef, moveTo } = useFormField<string>({
     name,
     initialValue: freeText ? cleanFreeText(initialValue ?? '') : (initialValue ?? ''),
     validator,
@@ -144,7 +144,7 @@ export function InputTextField({
       <Text style={text.inputLabel}>{label}</Text>
       <View style={[styles.outline, error !== undefined && styles.outlineError]}>
         <TextInput
-          ref={field.ref}
+          ref={focusRef}
           testID={testID}
           accessibilityLabel={error !== undefined ? `${label}. ${error}` : label}
           style={[

@@ -1,4 +1,5 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ValueStream } from '@/global/value-stream';
 import type { CardResponse } from '@/model/response/card-response';
@@ -188,6 +189,25 @@ describe('saving', () => {
       'Invalid email address',
     );
     expect(sentBodies(r)).toEqual([]);
+  });
+
+  it("moves the keyboard's next from field to field past the country code, and a save to the first rejected field", async () => {
+    await open();
+    // The test renderer's text fields share one recording focus method.
+    const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+    const focused = () => focus.mock.contexts.map((f) => f.props.accessibilityLabel as string);
+    focus.mockClear();
+    for (const label of ['Street Name*', 'House number*', 'Number suffix', 'Phone*']) {
+      fireEvent(field(label), 'submitEditing');
+    }
+    await waitFor(() =>
+      expect(focused()).toEqual(['House number*', 'Number suffix', 'Phone*', 'Email']),
+    );
+
+    focus.mockClear();
+    await user.type({ 'House number*': '', Email: '' });
+    await save();
+    await waitFor(() => expect(focused()[0]).toBe('House number*. This field is required'));
   });
 
   it('shows "Profile updated" only once the reloaded record has arrived', async () => {

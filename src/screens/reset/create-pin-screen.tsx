@@ -4,12 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { PinRequestType } from '@/model/response/pin-response';
 import type { NewPinArguments } from '@/navigation/route-params';
 import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
-import {
-  AccountFormPage,
-  AccountMessageBox,
-  AccountSubmitRow,
-  FormRow,
-} from '@/widgets/account-form-page';
+import { AccountFormPage, AccountMessageBox, AccountSubmitRow } from '@/widgets/account-form-page';
 import { statusIs200AndCode0, useAccountForm } from '@/widgets/account-form';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { NewPinFields } from '@/widgets/new-pin-fields';
