@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Platform, Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
@@ -34,25 +34,35 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+let user: ReturnType<typeof userEvent.setup>;
+beforeEach(() => {
+  user = userEvent.setup();
+});
+
 async function pickDate(date: Date) {
   jest.replaceProperty(Platform, 'OS', 'android');
   jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((props) => {
     props.onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } } as never, date);
   });
-  await act(async () => fireEvent.press(screen.getByTestId('dob')));
+  await user.press(screen.getByRole('button', { name: 'Date of birth' }));
 }
 
-const type = (values: Record<string, string>) =>
-  Object.entries(values).forEach(([id, text]) =>
-    fireEvent.changeText(screen.getByTestId(id), text),
-  );
+/** Types each text into the field of that label. */
+async function type(values: Record<string, string>) {
+  for (const [label, text] of Object.entries(values)) {
+    await user.type(screen.getByLabelText(label), text);
+  }
+}
+
+const press = (name: string) => user.press(screen.getByRole('button', { name }));
 
 interface FormCase {
   route: RouteName;
   screen: ComponentType;
   params?: object;
   signedIn?: boolean;
-  fill?: () => Promise<void> | void;
+  fill?: () => Promise<void>;
+  /** The name of the form's button. */
   submit: string;
   operation: Operation;
   answer: unknown;
@@ -68,11 +78,11 @@ const forms: [string, FormCase][] = [
       signedIn: true,
       fill: () =>
         type({
-          'current-password': '12345678',
-          'new-password': 'Abcdef1!',
-          'confirm-password': 'Abcdef1!',
+          'Current password*': '12345678',
+          'New password*': 'Abcdef1!',
+          'Confirm password*': 'Abcdef1!',
         }),
-      submit: 'change-password-submit',
+      submit: 'Change',
       operation: 'changePassword',
       answer: Object.assign(new PasswordResponse(), { statusCode: 417, message: 'Used before' }),
       shown: 'Used before',
@@ -86,9 +96,13 @@ const forms: [string, FormCase][] = [
       signedIn: true,
       fill: async () => {
         await pickDate(new Date(1980, 4, 17));
-        type({ 'current-pin': '2468', 'new-pin': '1357', 'confirm-pin': '1357' });
+        await type({
+          'Current PIN (4 digits)*': '2468',
+          'New PIN (4 digits)*': '1357',
+          'Confirm new PIN (4 digits)*': '1357',
+        });
       },
-      submit: 'change-pin-submit',
+      submit: 'Change',
       operation: 'changePin',
       answer: Object.assign(new PinResponse(), { statusCode: 200, responseCode: 0 }),
       shown: 'PIN change successfully',
@@ -101,8 +115,8 @@ const forms: [string, FormCase][] = [
       screen: CreateNewPin,
       params: { email: 'ana@example.com', dob: '19800517' },
       signedIn: true,
-      fill: () => type({ 'new-pin': '1357', 'confirm-pin': '1357' }),
-      submit: 'new-pin-submit',
+      fill: () => type({ 'New PIN (4 digits)*': '1357', 'Confirm new PIN (4 digits)*': '1357' }),
+      submit: 'Change',
       operation: 'forgotPin',
       answer: Object.assign(new PinResponse(), { statusCode: 200, responseCode: 0 }),
       shown: 'PIN change successfully',
@@ -115,10 +129,10 @@ const forms: [string, FormCase][] = [
       screen: ForgotPinApplyNewPinScreen,
       params: { token: 'link-1' },
       fill: async () => {
-        type({ 'new-pin': '1357', 'confirm-pin': '1357' });
+        await type({ 'New PIN (4 digits)*': '1357', 'Confirm new PIN (4 digits)*': '1357' });
         await pickDate(new Date(1980, 4, 17));
       },
-      submit: 'new-pin-submit',
+      submit: 'Change',
       operation: 'confirmForgotPin',
       answer: Object.assign(new PinResponse(), { statusCode: 500, failure: 'connection' }),
       shown: kNoConnectionText,
@@ -132,11 +146,11 @@ const forms: [string, FormCase][] = [
       params: { token: 'reset-1', cardNumber: '603599100025' },
       fill: () =>
         type({
-          'reset-user-name': 'janjansen',
-          'reset-new-password': 'Abcdef1!',
-          'reset-confirm-password': 'Abcdef1!',
+          'User Name*': 'janjansen',
+          'New password*': 'Abcdef1!',
+          'Confirm password*': 'Abcdef1!',
         }),
-      submit: 'reset-submit',
+      submit: 'Reset',
       operation: 'createPassword',
       answer: Object.assign(new PasswordResponse(), { statusCode: 500, failure: 'service' }),
       shown: kServiceFailedText,
@@ -147,8 +161,8 @@ const forms: [string, FormCase][] = [
     {
       route: '/forgotPassword',
       screen: VerifyPINonForgotPasswordScreen,
-      fill: () => type({ 'forgot-password-card': '603599100025', 'forgot-password-pin': '2468' }),
-      submit: 'forgot-password-next',
+      fill: () => type({ 'Card Number*': '603599100025', 'PIN (4 digits)*': '2468' }),
+      submit: 'Next',
       operation: 'verifyPin',
       answer: Object.assign(new VerifyPinResponse(), { statusCode: 200, responseCode: 3 }),
       shown: 'Invalid card number or pin',
@@ -159,8 +173,8 @@ const forms: [string, FormCase][] = [
     {
       route: '/forgotPin',
       screen: ForgotPinScreen,
-      fill: () => type({ 'forgot-pin-card': '603599100025', 'forgot-pin-email': 'a@b.nl' }),
-      submit: 'forgot-pin-send',
+      fill: () => type({ 'Card Number*': '603599100025', 'Email*': 'a@b.nl' }),
+      submit: 'Send',
       operation: 'sendPinVerification',
       answer: false,
       shown: 'Error sending email',
@@ -172,7 +186,7 @@ const forms: [string, FormCase][] = [
       route: '/forgotEmailConfirmation',
       screen: ForgotPinEmailConfirmationScreen,
       params: { cardNumber: '603599100025', email: 'a@b.nl' },
-      submit: 'forgot-pin-resend',
+      submit: 'Resend',
       operation: 'sendPinVerification',
       answer: false,
       shown: 'Failed to send verification email',
@@ -184,7 +198,7 @@ const forms: [string, FormCase][] = [
       route: '/editProfile',
       screen: EditProfileScreen,
       signedIn: true,
-      submit: 'edit-profile-save',
+      submit: 'Save',
       operation: 'updateProfile',
       answer: Object.assign(new UpdateProfileResponse(), { statusCode: 2, message: 'Too long' }),
       shown: 'Too long',
@@ -198,11 +212,11 @@ const forms: [string, FormCase][] = [
       signedIn: true,
       fill: () =>
         type({
-          'transfer-pin': '2468',
-          'transfer-recipient': '603599200031',
-          'transfer-amount': '25',
+          'Your PIN (4 digits)*': '2468',
+          "Recipient's Velto card number": '603599200031',
+          'Transfer amount': '25',
         }),
-      submit: 'transfer-submit',
+      submit: 'Transfer',
       operation: 'transferAmount',
       answer: Object.assign(new TransferResponse(), { statusCode: 200, responseCode: 0 }),
       shown: 'Transfer Success',
@@ -241,12 +255,12 @@ describe('every account form holds back while its request is in flight', () => {
     const pending = deferred<unknown>();
     r.api.answers.set(form.operation, pending.promise);
     await form.fill?.();
-    await act(async () => fireEvent.press(screen.getByTestId(form.submit)));
+    await press(form.submit);
     expect(r.api.callsOf(form.operation)).toHaveLength(1);
     expect(r.navigation.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
 
     // The back arrow, the hardware back and what the iOS swipe dispatches.
-    await act(async () => fireEvent.press(screen.getByTestId('top-bar-back')));
+    await press('Back');
     await act(async () => r.navigation.goBack());
     await act(async () => r.navigation.dispatch(StackActions.pop()));
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute, form.route]);
@@ -257,7 +271,7 @@ describe('every account form holds back while its request is in flight', () => {
 
     // Nothing held is replayed later, and the page can be left again.
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute, form.route]);
-    await act(async () => fireEvent.press(screen.getByTestId('top-bar-back')));
+    await press('Back');
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
   });
 
@@ -266,7 +280,7 @@ describe('every account form holds back while its request is in flight', () => {
     const r = await openForm(transfer);
     r.api.answers.set('transferAmount', new Promise(() => {}));
     await transfer.fill?.();
-    await act(async () => fireEvent.press(screen.getByTestId('transfer-submit')));
+    await press('Transfer');
     await act(async () => r.navigation.dispatch(StackActions.popToTop()));
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
   });

@@ -12,6 +12,7 @@ import { DismissKeyboard } from './form';
 import { KeyboardAwareScrollView } from './keyboard-aware-scroll-view';
 import type { ScrollGlideProps } from './scroll-glide';
 import { ScreenTopBar } from './screen-top-bar';
+import { SubmitButton } from './submit-button';
 
 export interface AccountFormPageProps {
   title: string;
@@ -49,6 +50,41 @@ export function AccountFormPage({ title, onBack, glide, children }: AccountFormP
 /** One row of an account form, with the form's vertical rhythm. */
 export function FormRow({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
+}
+
+export interface AccountSubmitRowProps {
+  testID: string;
+  label: string;
+  /** The account form's state (`useAccountForm`): its ring, its "Close" form, a held change. */
+  account: { loading: boolean; done: boolean; held: boolean };
+  onSubmit: () => unknown;
+  /**
+   * With it, a form that is done turns its button into "Close", which calls it; without it, a
+   * form that is done keeps its button, no longer enabled.
+   */
+  onClose?: () => void;
+}
+
+/** The button row of an account form: submit until done, then "Close" or nothing more. */
+export function AccountSubmitRow({
+  testID,
+  label,
+  account,
+  onSubmit,
+  onClose,
+}: AccountSubmitRowProps) {
+  const closing = account.done && onClose !== undefined;
+  return (
+    <FormRow>
+      <SubmitButton
+        testID={testID}
+        label={closing ? 'Close' : label}
+        isEnabled={closing || (!account.done && !account.held)}
+        isLoading={account.loading}
+        onPressed={() => (closing ? onClose() : void onSubmit())}
+      />
+    </FormRow>
+  );
 }
 
 /** The message box of an account form, shown only while there is a message. */

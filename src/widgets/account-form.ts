@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import type { FieldValues, UseFormReturn } from 'react-hook-form';
 
 import { debugLog } from '@/global/debug-log';
 import { failureText, type FailedOutcome } from '@/global/failure-text';
@@ -8,6 +9,8 @@ import type { TranslationKey } from '@/global/translation-keys';
 import { useStreamValue } from '@/global/use-stream';
 import type { StreamView } from '@/global/value-stream';
 import type { ChangeKind, UnknownOutcomes } from '@/bloc/unknown-outcome';
+
+import { checkedValues } from './form';
 
 /**
  * What every account form shows besides its fields: the message box (shown when `message` is
@@ -78,16 +81,21 @@ export function accountOutcome<R extends AccountAnswer>(
   return { isError: true, message: accountFailureText(answer, t, rule.refusalText), done: false };
 }
 
-export interface AccountSubmit<R> {
-  /** The form check and the screen's own checks; false stops here with nothing sent. */
-  check: () => boolean | Promise<boolean>;
+export interface AccountSubmit<T extends FieldValues, R> {
+  /**
+   * The form whose rules are checked first; its values are what the request is made of. A page
+   * without fields sends without one.
+   */
+  form?: UseFormReturn<T>;
+  /** The screen's own checks once every rule passed; false stops here with nothing sent. */
+  check?: (values: T) => boolean;
   /** The request, started once the ring is drawn. */
-  send: () => Promise<R>;
+  send: (values: T) => Promise<R>;
   /**
    * Reads the answer, only while the screen is still shown; yields the message box's new
    * state, or nothing when the screen moves on instead.
    */
-  onAnswer: (answer: R) => AccountFormOutcome | void;
+  onAnswer: (answer: R, values: T) => AccountFormOutcome | void;
   /**
    * After the read-back of an answer that did not say whether the change was done: the
    * message box's new state, or nothing to keep the one shown.
@@ -166,17 +174,24 @@ export function useAccountForm(change?: AccountChange) {
   );
 
   const submit = useCallback(
-    async <R>({ check, send, onAnswer, onReadBack }: AccountSubmit<R>): Promise<void> => {
+    async <T extends FieldValues, R>({
+      form,
+      check,
+      send,
+      onAnswer,
+      onReadBack,
+    }: AccountSubmit<T, R>): Promise<void> => {
       if (inFlight.current) return;
       if (change?.outcomes.isHeld(change.kind)) return;
       inFlight.current = true;
       try {
-        if (!(await check()) || !shown.current) return;
+        const values = form ? await checkedValues(form) : ({} as T);
+        if (values === null || (check && !check(values)) || !shown.current) return;
         setState((previous) => ({ ...previous, loading: true }));
-        const answer = await send();
+        const answer = await send(values);
         // A screen closed meanwhile (by a sign-out) shows nothing more.
         if (!shown.current) return;
-        const outcome = onAnswer(answer);
+        const outcome = onAnswer(answer, values);
         if (outcome) show(outcome);
         else setState((previous) => ({ ...previous, loading: false }));
         if (change && (answer as FailedOutcome | null)?.failure === 'unknown') {

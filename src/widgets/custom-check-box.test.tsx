@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
+import type { UseFormReturn } from 'react-hook-form';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CustomCheckBox } from './custom-check-box';
-import { Form, useVeltoForm, type VeltoForm } from './form';
+import { checkedValues, Form, useVeltoForm } from './form';
 
-let form: VeltoForm | undefined;
+let form: UseFormReturn | undefined;
 
-function Box(props: { onChanged?: (v: boolean) => void; onSaved?: (v: boolean) => void }) {
+function Box(props: { onChanged?: (v: boolean) => void }) {
   const f = useVeltoForm();
   useEffect(() => {
     form = f;
@@ -21,8 +22,7 @@ function Box(props: { onChanged?: (v: boolean) => void; onSaved?: (v: boolean) =
 describe('CustomCheckBox', () => {
   it('starts unchecked; a tap on the row flips it, tells the screen and the form', async () => {
     const onChanged = jest.fn();
-    const onSaved = jest.fn();
-    render(<Box onChanged={onChanged} onSaved={onSaved} />);
+    render(<Box onChanged={onChanged} />);
     const box = screen.getByRole('checkbox', { name: "I don't have email" });
     expect(box).not.toBeChecked();
     fireEvent.press(screen.getByText("I don't have email"));
@@ -30,9 +30,10 @@ describe('CustomCheckBox', () => {
     fireEvent.press(box);
     fireEvent.press(box);
     expect(onChanged.mock.calls).toEqual([[true], [false], [true]]);
+    let values: unknown;
     await act(async () => {
-      await form!.validateAndSave();
+      values = await checkedValues(form!);
     });
-    expect(onSaved).toHaveBeenCalledWith(true);
+    expect(values).toEqual({ noEmail: true });
   });
 });

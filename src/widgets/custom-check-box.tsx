@@ -11,7 +11,6 @@ export interface CustomCheckBoxProps {
   /** Name of the form field; its value is a truth value, false at first. */
   name: string;
   onChanged?: (value: boolean) => void;
-  onSaved?: (value: boolean) => void;
   /** The value when the form opens; false when not given. */
   initialValue?: boolean;
   testID?: string;
@@ -22,11 +21,10 @@ export function CustomCheckBox({
   label,
   name,
   onChanged,
-  onSaved,
   initialValue = false,
   testID,
 }: CustomCheckBoxProps) {
-  const { field } = useFormField<boolean>({ name, initialValue, onSaved });
+  const { field } = useFormField<boolean>({ name, initialValue });
   const checked = field.value === true;
   const styles = useStyles();
   const text = useTextStyles();

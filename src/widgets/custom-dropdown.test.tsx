@@ -1,26 +1,33 @@
 import { useEffect } from 'react';
 import { TextInput } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { UseFormReturn } from 'react-hook-form';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CustomDropDown } from './custom-dropdown';
-import { Form, required, useVeltoForm, type VeltoForm } from './form';
+import { checkedValues, Form, required, useVeltoForm } from './form';
 import { InputTextField } from './input-text-field';
 
-let form: VeltoForm | undefined;
+let form: UseFormReturn | undefined;
 
 const items = [
   { value: 'Aruba', label: 'AUA +297' },
   { value: 'Bonaire', label: 'BON +599' },
 ];
 
-function Fields(props: { onChanged?: (v: string) => void; onSaved?: (v: string) => void }) {
+function Fields(props: { onChanged?: (v: string) => void }) {
   const f = useVeltoForm();
   useEffect(() => {
     form = f;
   });
   return (
     <Form form={f}>
-      <InputTextField testID="before" label="Suffix" name="suffix" textInputAction="next" />
+      <InputTextField
+        testID="before"
+        label="Suffix"
+        name="suffix"
+        textInputAction="next"
+        nextField="phone"
+      />
       <CustomDropDown
         testID="code"
         label="Country Code*"
@@ -35,16 +42,18 @@ function Fields(props: { onChanged?: (v: string) => void; onSaved?: (v: string) 
   );
 }
 
-const check = () =>
-  act(async () => {
-    await form!.validateAndSave();
+async function check() {
+  let values: unknown;
+  await act(async () => {
+    values = await checkedValues(form!);
   });
+  return values;
+}
 
 describe('CustomDropDown', () => {
   it('is a named combo box whose choices are radios; a choice tells the screen and the form', async () => {
     const onChanged = jest.fn();
-    const onSaved = jest.fn();
-    render(<Fields onChanged={onChanged} onSaved={onSaved} />);
+    render(<Fields onChanged={onChanged} />);
     const combo = screen.getByRole('combobox', { name: 'Country Code*' });
     expect(screen.queryByRole('radio')).toBeNull();
 
@@ -60,11 +69,10 @@ describe('CustomDropDown', () => {
     // A tap beside the list closes it unchanged.
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('radio')).toBeNull();
-    await check();
-    expect(onSaved).toHaveBeenCalledWith('Bonaire');
+    expect(await check()).toMatchObject({ countryCode: 'Bonaire' });
   });
 
-  it("shows its validator's message under it when asked, and the keyboard passes it by", async () => {
+  it("shows its validator's message under it when asked, and the keyboard can pass it by", async () => {
     render(<Fields />);
     await check();
     expect(screen.getByTestId('code-error')).toHaveTextContent('This field is required');
@@ -76,6 +84,8 @@ describe('CustomDropDown', () => {
     const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
     focus.mockClear();
     fireEvent(screen.getByTestId('before'), 'submitEditing');
-    expect(focus.mock.contexts.map((field) => field.props.testID)).toEqual(['after']);
+    await waitFor(() =>
+      expect(focus.mock.contexts.map((field) => field.props.testID)).toEqual(['after']),
+    );
   });
 });

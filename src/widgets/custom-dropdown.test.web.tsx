@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
+import type { UseFormReturn } from 'react-hook-form';
 
 import { click, renderDom } from '@/testing/render-dom';
 
 import { CustomDropDown } from './custom-dropdown';
-import { Form, useVeltoForm, type VeltoForm } from './form';
+import { Form, useVeltoForm } from './form';
 
-let form: VeltoForm | undefined;
+let form: UseFormReturn | undefined;
 
 function Field() {
   const f = useVeltoForm();
@@ -40,6 +41,6 @@ describe('CustomDropDown in the browser', () => {
     // The list fades out (the test's DOM runs no animations, so it is not waited for).
     expect(combo.getAttribute('aria-expanded')).toBe('false');
     expect(page.byTestId('code').textContent).toContain('BON +599');
-    expect(form!.values()).toMatchObject({ countryCode: 'Bonaire' });
+    expect(form!.getValues()).toMatchObject({ countryCode: 'Bonaire' });
   });
 });

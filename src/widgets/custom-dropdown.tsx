@@ -31,7 +31,6 @@ export interface CustomDropDownProps {
   initialValue?: string | null;
   items: readonly CustomDropDownItem[];
   onChanged?: (value: string) => void;
-  onSaved?: (value: string) => void;
   validator?: Validator<string>;
   /** Draws the validation message under the field; otherwise only the outline turns red. */
   showErrorText?: boolean;
@@ -58,7 +57,6 @@ export function CustomDropDown({
   initialValue,
   items,
   onChanged,
-  onSaved,
   validator,
   showErrorText = false,
   testID,
@@ -70,7 +68,6 @@ export function CustomDropDown({
     name,
     initialValue: initialValue ?? '',
     validator,
-    onSaved,
   });
   const value: string = field.value ?? '';
   const error = fieldState.error?.message;

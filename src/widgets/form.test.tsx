@@ -1,7 +1,10 @@
 import { useEffect } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import type { UseFormReturn } from 'react-hook-form';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import {
+  checkedValues,
   compose,
   email,
   Form,
@@ -14,7 +17,6 @@ import {
   required,
   requiredValidator,
   useVeltoForm,
-  type VeltoForm,
   type Validator,
 } from './form';
 import { InputTextField } from './input-text-field';
@@ -66,9 +68,8 @@ describe('validators', () => {
   });
 });
 
-describe('Form validate-and-save', () => {
-  let form: VeltoForm | undefined;
-  const saved: Record<string, string> = {};
+describe('a form of fields', () => {
+  let form: UseFormReturn | undefined;
 
   function Harness() {
     const f = useVeltoForm();
@@ -78,59 +79,66 @@ describe('Form validate-and-save', () => {
     return (
       <Form form={f}>
         <InputTextField
-          testID="first"
           label="First"
           name="first"
+          textInputAction="next"
+          nextField="third"
           validator={requiredValidator}
-          onSaved={(v) => (saved.first = v)}
         />
-        <InputTextField
-          testID="second"
-          label="Second"
-          name="second"
-          initialValue="kept"
-          onSaved={(v) => (saved.second = v)}
-        />
+        <InputTextField label="Second" name="second" initialValue="kept" />
+        <InputTextField label="Third" name="third" validator={requiredValidator} />
       </Form>
     );
   }
 
+  const field = (name: string) => screen.getByLabelText(new RegExp(`^${name}`));
+  // The test renderer's text fields share one recording focus method.
+  const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+  const focused = () => focus.mock.contexts.map((f) => f.props.accessibilityLabel as string);
+
+  async function check() {
+    let values: unknown;
+    await act(async () => {
+      values = await checkedValues(form!);
+    });
+    return values;
+  }
+
   beforeEach(() => {
     form = undefined;
-    for (const key of Object.keys(saved)) delete saved[key];
+    focus.mockClear();
   });
 
-  it('rejects, marks the field and saves nothing while a validator fails', async () => {
+  it('rejects, marks the fields and moves the keyboard to the first rejected one', async () => {
     render(<Harness />);
-    let ok: boolean | undefined;
-    await act(async () => {
-      ok = await form!.validateAndSave();
-    });
-    expect(ok).toBe(false);
-    expect(saved).toEqual({});
-    expect(screen.getByTestId('first').props.accessibilityLabel).toBe(`First. ${kRequiredMessage}`);
+    expect(await check()).toBeNull();
+    expect(field('First')).toHaveAccessibleName(`First. ${kRequiredMessage}`);
+    expect(field('Third')).toHaveAccessibleName(`Third. ${kRequiredMessage}`);
     // The message itself is not drawn; the outline marks the field.
     expect(screen.queryByText(kRequiredMessage)).toBeNull();
+    await waitFor(() => expect(focused()[0]).toBe(`First. ${kRequiredMessage}`));
   });
 
-  it('passes and hands every field its value under its name', async () => {
+  it('hands over every value under its name once all pass', async () => {
+    const user = userEvent.setup();
     render(<Harness />);
-    fireEvent.changeText(screen.getByTestId('first'), 'typed');
-    let ok: boolean | undefined;
-    await act(async () => {
-      ok = await form!.validateAndSave();
-    });
-    expect(ok).toBe(true);
-    expect(saved).toEqual({ first: 'typed', second: 'kept' });
-    expect(form!.values()).toEqual({ first: 'typed', second: 'kept' });
+    await user.type(field('First'), 'typed');
+    await user.type(field('Third'), 'also');
+    expect(await check()).toEqual({ first: 'typed', second: 'kept', third: 'also' });
+  });
+
+  it("moves the keyboard's next to the field the screen names", async () => {
+    render(<Harness />);
+    fireEvent(field('First'), 'submitEditing');
+    await waitFor(() => expect(focused()).toEqual(['Third']));
   });
 
   it('does not check the fields while the user types', async () => {
+    const user = userEvent.setup();
     render(<Harness />);
-    fireEvent.changeText(screen.getByTestId('first'), 'x');
-    fireEvent.changeText(screen.getByTestId('first'), '');
-    await act(async () => {});
-    expect(screen.getByTestId('first').props.accessibilityLabel).toBe('First');
+    await user.type(field('First'), 'x');
+    await user.clear(field('First'));
+    expect(field('First')).toHaveAccessibleName('First');
   });
 
   it('names the field that is used outside a form', () => {

@@ -1,13 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -21,6 +12,7 @@ import {
   FormProvider,
   useController,
   useForm,
+  useFormContext,
   type FieldValues,
   type UseFormReturn,
 } from 'react-hook-form';
@@ -122,134 +114,80 @@ export function compose<T>(validators: readonly Validator<T>[]): Validator<T> {
   };
 }
 
-type SaveHandler = () => void;
-type FocusHandler = () => void;
-
-interface FieldRegistry {
-  readonly savers: Map<string, SaveHandler>;
-  readonly focusOrder: { name: string; focus: FocusHandler; focusable: () => boolean }[];
+/**
+ * The form of one screen: react-hook-form's own, checked only when the screen submits it,
+ * never while the user types. `handleSubmit` hands over the values and moves the keyboard to
+ * the first rejected field; `setFocus` moves it to a named field.
+ */
+export function useVeltoForm<T extends FieldValues = FieldValues>(): UseFormReturn<T> {
+  return useForm<T>({ mode: 'onSubmit', reValidateMode: 'onSubmit', shouldFocusError: true });
 }
 
-/** The form of one screen: react-hook-form's methods plus validate-and-save. */
-export interface VeltoForm<T extends FieldValues = FieldValues> {
-  readonly methods: UseFormReturn<T>;
-  /**
-   * Runs every field's validator (the fields show their errors), and when all pass,
-   * calls each field's `onSaved` with its value. Yields whether all passed.
-   */
-  validateAndSave(): Promise<boolean>;
-  /** The current values by field name. */
-  values(): T;
-  /** @internal used by the fields */
-  readonly registry: FieldRegistry;
+/**
+ * The values of a form whose rules all pass, or null when one fails (the fields then show
+ * their errors and the first rejected field that takes the keyboard has it).
+ */
+export async function checkedValues<T extends FieldValues>(
+  form: UseFormReturn<T>,
+): Promise<T | null> {
+  let checked: T | null = null;
+  // Read once the form has settled, so that errors a screen sets next are not overwritten.
+  await form.handleSubmit((values) => {
+    checked = values;
+  })();
+  return checked;
 }
-
-export function useVeltoForm<T extends FieldValues = FieldValues>(): VeltoForm<T> {
-  // Fields are checked only when the screen asks, never while the user types.
-  const methods = useForm<T>({ mode: 'onSubmit', reValidateMode: 'onSubmit' });
-  const [registry] = useState<FieldRegistry>(() => ({ savers: new Map(), focusOrder: [] }));
-
-  return useMemo<VeltoForm<T>>(
-    () => ({
-      methods,
-      registry,
-      values: () => methods.getValues(),
-      validateAndSave: async () => {
-        const valid = await methods.trigger();
-        if (valid) {
-          for (const save of registry.savers.values()) save();
-        }
-        return valid;
-      },
-    }),
-    [methods, registry],
-  );
-}
-
-const VeltoFormContext = createContext<VeltoForm | null>(null);
 
 /** Gives the fields below it their form. */
 export function Form<T extends FieldValues>({
   form,
   children,
 }: {
-  form: VeltoForm<T>;
+  form: UseFormReturn<T>;
   children: ReactNode;
 }) {
-  return (
-    <VeltoFormContext.Provider value={form as unknown as VeltoForm}>
-      <FormProvider {...form.methods}>{children}</FormProvider>
-    </VeltoFormContext.Provider>
-  );
+  return <FormProvider {...form}>{children}</FormProvider>;
 }
 
 export interface FormFieldOptions<V> {
   name: string;
   initialValue: V;
   validator?: Validator<V>;
-  onSaved?: (value: V) => void;
-  /** How the keyboard reaches this field from the field before it. */
-  focus?: FocusHandler;
 }
 
-/** Registers a control under `name` in the enclosing form. */
-export function useFormField<V>({
-  name,
-  initialValue,
-  validator,
-  onSaved,
-  focus,
-}: FormFieldOptions<V>) {
-  const form = useContext(VeltoFormContext);
+/** Binds a control to the field `name` of the enclosing form, with its validator as the rule. */
+export function useFormField<V>({ name, initialValue, validator }: FormFieldOptions<V>) {
+  const form = useFormContext() as UseFormReturn | null;
   if (form === null) {
     throw new Error(`The form field "${name}" must be placed inside a <Form>.`);
   }
-
-  // The form calls these long after the render that gave them; keep the latest.
-  const onSavedRef = useRef(onSaved);
-  const focusRef = useRef(focus);
-  useEffect(() => {
-    onSavedRef.current = onSaved;
-    focusRef.current = focus;
-  });
-
   // The rules are handed to the form again on every render, so the latest validator runs.
-  const controller = useController({
+  const {
+    field: { ref: focusRef, ...field },
+    fieldState,
+  } = useController({
     name,
-    control: form.methods.control,
+    control: form.control,
     defaultValue: initialValue,
     rules: { validate: (value: V) => validator?.(value) },
   });
 
-  const { registry, methods } = form;
-  useEffect(() => {
-    registry.savers.set(name, () => onSavedRef.current?.(methods.getValues(name) as V));
-    const entry = {
-      name,
-      focus: () => focusRef.current?.(),
-      focusable: () => focusRef.current !== undefined,
-    };
-    registry.focusOrder.push(entry);
-    return () => {
-      registry.savers.delete(name);
-      const at = registry.focusOrder.indexOf(entry);
-      if (at >= 0) registry.focusOrder.splice(at, 1);
-    };
-  }, [registry, methods, name]);
-
+  const { setFocus } = form;
   /**
-   * Moves the keyboard to the next field of the form that takes it (drop-downs and check boxes
-   * do not), or puts it away after the last.
+   * The keyboard's "next": on to the field named `next`, or put away when there is none
+   * (drop-downs and check boxes do not take the keyboard, so a screen names the field after).
    */
-  const focusNext = useCallback(() => {
-    const order = registry.focusOrder;
-    const at = order.findIndex((e) => e.name === name);
-    const next = at >= 0 ? order.slice(at + 1).find((e) => e.focusable()) : undefined;
-    if (next) next.focus();
-    else Keyboard.dismiss();
-  }, [registry, name]);
+  const moveTo = useCallback(
+    (next: string | undefined) => {
+      if (next !== undefined) setFocus(next);
+      else Keyboard.dismiss();
+    },
+    [setFocus],
+  );
 
-  return { ...controller, focusNext };
+  // `focusRef` goes to the control that takes the keyboard: `setFocus` and a rejected submit
+  // reach it there.
+  return { field, fieldState, focusRef, moveTo };
 }
 
 /** A tap anywhere outside a field takes the keyboard focus away. */

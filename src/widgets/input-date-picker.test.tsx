@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import type { UseFormReturn } from 'react-hook-form';
 
-import { Form, required, useVeltoForm, type VeltoForm } from './form';
+import { checkedValues, Form, required, useVeltoForm } from './form';
 import { InputDatePicker } from './input-date-picker';
 
-let form: VeltoForm | undefined;
-let saved: Date | null | undefined;
+let form: UseFormReturn | undefined;
 
 function Picker({ showErrorText }: { showErrorText?: boolean }) {
   const f = useVeltoForm();
@@ -20,24 +20,22 @@ function Picker({ showErrorText }: { showErrorText?: boolean }) {
         testID="dob"
         name="dob"
         validator={required('Date of birth required')}
-        onSaved={(d) => (saved = d)}
         showErrorText={showErrorText}
       />
     </Form>
   );
 }
 
-async function validateAndSave() {
-  let ok: boolean | undefined;
+async function check() {
+  let values: unknown;
   await act(async () => {
-    ok = await form!.validateAndSave();
+    values = await checkedValues(form!);
   });
-  return ok;
+  return values;
 }
 
 beforeEach(() => {
   form = undefined;
-  saved = undefined;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -49,17 +47,16 @@ describe('InputDatePicker', () => {
   it('is rejected by its validator until a date is picked', async () => {
     render(<Picker />);
     expect(screen.getByText('Date of birth')).toBeTruthy();
-    expect(await validateAndSave()).toBe(false);
+    expect(await check()).toBeNull();
     expect(screen.getByTestId('dob').props.accessibilityLabel).toBe(
       'Date of birth. Date of birth required',
     );
-    expect(saved).toBeUndefined();
     expect(screen.queryByText('Date of birth required')).toBeNull();
   });
 
   it('draws the message under the field when asked', async () => {
     render(<Picker showErrorText />);
-    expect(await validateAndSave()).toBe(false);
+    expect(await check()).toBeNull();
     expect(screen.getByTestId('dob-error')).toHaveTextContent('Date of birth required');
   });
 
@@ -83,8 +80,7 @@ describe('InputDatePicker', () => {
       expect(
         screen.getByRole('button', { name: 'Date of birth' }).props.accessibilityValue,
       ).toEqual({ text: '05/03/1990' });
-      expect(await validateAndSave()).toBe(true);
-      expect(saved).toEqual(new Date(1990, 2, 5));
+      expect(await check()).toEqual({ dob: new Date(1990, 2, 5) });
     },
   );
 

@@ -1,11 +1,12 @@
 import { act, useEffect } from 'react';
+import type { UseFormReturn } from 'react-hook-form';
 
 import { renderDom } from '@/testing/render-dom';
 
-import { Form, required, useVeltoForm, type VeltoForm } from './form';
+import { checkedValues, Form, required, useVeltoForm } from './form';
 import { InputDatePicker } from './input-date-picker';
 
-let form: VeltoForm | undefined;
+let form: UseFormReturn | undefined;
 
 function Field() {
   const f = useVeltoForm();
@@ -63,24 +64,24 @@ describe('InputDatePicker in the browser', () => {
     const input = page.byTestId('dob') as HTMLInputElement;
     type(input, typed);
     expect(input.value).toBe(shown);
-    expect(form!.values()).toMatchObject({ dob: date });
+    expect(form!.getValues()).toMatchObject({ dob: date });
   });
 
   it('is rejected until the text is a whole date, and can be cleared', async () => {
     const page = await renderDom(<Field />);
     const input = page.byTestId('dob') as HTMLInputElement;
     type(input, '1705');
-    let ok: boolean | undefined;
+    let values: unknown;
     await act(async () => {
-      ok = await form!.validateAndSave();
+      values = await checkedValues(form!);
     });
-    expect(ok).toBe(false);
+    expect(values).toBeNull();
     expect(input.getAttribute('aria-label')).toBe('Date of birth. Date of birth required');
 
     type(input, '1980');
-    expect(form!.values()).toMatchObject({ dob: new Date(1980, 4, 17) });
+    expect(form!.getValues()).toMatchObject({ dob: new Date(1980, 4, 17) });
     clear(input);
     expect(input.value).toBe('');
-    expect(form!.values()).toMatchObject({ dob: null });
+    expect(form!.getValues()).toMatchObject({ dob: null });
   });
 });

@@ -20,7 +20,6 @@ export interface InputDatePickerProps {
   name: string;
   label?: string;
   validator?: Validator<Date | null>;
-  onSaved?: (value: Date | null) => void;
   testID?: string;
   /** Draws the validation message under the field; otherwise only the outline turns red. */
   showErrorText?: boolean;
@@ -34,7 +33,6 @@ export function InputDatePicker({
   name,
   label = 'Date of birth',
   validator,
-  onSaved,
   testID,
   showErrorText = false,
 }: InputDatePickerProps) {
@@ -42,7 +40,6 @@ export function InputDatePicker({
     name,
     initialValue: null,
     validator,
-    onSaved,
   });
   const [iosPickerOpen, setIosPickerOpen] = useState(false);
   const text = useTextStyles();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -26,19 +26,15 @@ export function InputDatePicker({
   name,
   label = 'Date of birth',
   validator,
-  onSaved,
   testID,
   showErrorText = false,
 }: InputDatePickerProps) {
-  const inputRef = useRef<TextInput>(null);
   const p = usePalette();
   const textStyles = useTextStyles();
-  const { field, fieldState } = useFormField<Date | null>({
+  const { field, fieldState, focusRef } = useFormField<Date | null>({
     name,
     initialValue: null,
     validator,
-    onSaved,
-    focus: () => inputRef.current?.focus(),
   });
   const value: Date | null = field.value ?? null;
   const [text, setText] = useState(() => (value ? dateFormatWithoutTime.format(value) : ''));
@@ -67,7 +63,7 @@ export function InputDatePicker({
       <Text style={textStyles.inputLabel}>{label}</Text>
       <View style={[styles.outline, error !== undefined && styles.outlineError]}>
         <TextInput
-          ref={inputRef}
+          ref={focusRef}
           testID={testID}
           accessibilityLabel={error !== undefined ? `${label}. ${error}` : label}
           style={[kInputFieldStyle, styles.input]}

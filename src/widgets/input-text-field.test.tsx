@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import type { UseFormReturn } from 'react-hook-form';
 
 import { kLightGrey, kRed } from '@/global/constant';
 
-import { Form, requiredValidator, useVeltoForm, type VeltoForm } from './form';
+import { checkedValues, Form, requiredValidator, useVeltoForm } from './form';
 import { InputTextField, type InputTextFieldProps } from './input-text-field';
 
-let form: VeltoForm | undefined;
+let form: UseFormReturn | undefined;
 
 function Field(props: Partial<InputTextFieldProps>) {
   const f = useVeltoForm();
@@ -97,7 +98,7 @@ describe('InputTextField', () => {
     render(<Field validator={requiredValidator} />);
     expect(outlineColour()).toBe(kLightGrey);
     await act(async () => {
-      await form!.validateAndSave();
+      await checkedValues(form!);
     });
     expect(outlineColour()).toBe(kRed);
     expect(screen.queryByText('This field cannot be empty.')).toBeNull();
@@ -107,13 +108,13 @@ describe('InputTextField', () => {
     render(<Field validator={requiredValidator} showErrorText />);
     expect(screen.queryByTestId('field-error')).toBeNull();
     await act(async () => {
-      await form!.validateAndSave();
+      await checkedValues(form!);
     });
     expect(screen.getByTestId('field-error')).toHaveTextContent('This field cannot be empty.');
     expect(outlineColour()).toBe(kRed);
     fireEvent.changeText(screen.getByTestId('field'), 'x');
     await act(async () => {
-      await form!.validateAndSave();
+      await checkedValues(form!);
     });
     expect(screen.queryByTestId('field-error')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -38,7 +38,8 @@ export interface InputTextFieldProps {
   textInputAction?: ReturnKeyTypeOptions;
   maxLength?: number;
   onChanged?: (value: string) => void;
-  onSaved?: (value: string) => void;
+  /** The field the keyboard's "next" moves to; without one "next" puts the keyboard away. */
+  nextField?: string;
   readOnly?: boolean;
   hintText?: string;
   testID?: string;
@@ -87,7 +88,7 @@ export function InputTextField({
   textInputAction,
   maxLength,
   onChanged,
-  onSaved,
+  nextField,
   readOnly = false,
   hintText,
   testID,
@@ -96,18 +97,15 @@ export function InputTextField({
   freeText = false,
 }: InputTextFieldProps) {
   const [isTextObscure, setIsTextObscure] = useState(isPassword);
-  const inputRef = useRef<TextInput>(null);
   const styles = useStyles();
   const text = useTextStyles();
   const p = usePalette();
   const fieldTexts = useFieldTexts();
 
-  const { field, fieldState, focusNext } = useFormField<string>({
+  const { field, fieldState, focusRef, moveTo } = useFormField<string>({
     name,
     initialValue: freeText ? cleanFreeText(initialValue ?? '') : (initialValue ?? ''),
     validator,
-    onSaved,
-    focus: () => inputRef.current?.focus(),
   });
 
   const value = field.value ?? '';
@@ -146,7 +144,7 @@ export function InputTextField({
       <Text style={text.inputLabel}>{label}</Text>
       <View style={[styles.outline, error !== undefined && styles.outlineError]}>
         <TextInput
-          ref={inputRef}
+          ref={focusRef}
           testID={testID}
           accessibilityLabel={error !== undefined ? `${label}. ${error}` : label}
           style={[
@@ -163,7 +161,7 @@ export function InputTextField({
           keyboardType={keyboardType}
           returnKeyType={textInputAction}
           submitBehavior={moveOn ? 'submit' : undefined}
-          onSubmitEditing={moveOn ? focusNext : undefined}
+          onSubmitEditing={moveOn ? () => moveTo(nextField) : undefined}
           maxLength={maxLength}
           editable={!readOnly}
           secureTextEntry={isPassword && isTextObscure}

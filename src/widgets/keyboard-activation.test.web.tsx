@@ -1,11 +1,12 @@
 import { act, useEffect } from 'react';
 import { Text } from 'react-native';
+import type { UseFormReturn } from 'react-hook-form';
 
 import { CustomRadioButtons } from '@/screens/vouchers/components/custom-radio-buttons';
 import { renderDom } from '@/testing/render-dom';
 
 import { CustomCheckBox } from './custom-check-box';
-import { Form, useVeltoForm, type VeltoForm } from './form';
+import { Form, useVeltoForm } from './form';
 import { InputTextField } from './input-text-field';
 import { keyboardActivation } from './keyboard-activation';
 import { TextLinkButton } from './text-link-button';
@@ -23,7 +24,7 @@ function press(element: HTMLElement, key: string, init: KeyboardEventInit = {}):
   return proceeded;
 }
 
-let form: VeltoForm | undefined;
+let form: UseFormReturn | undefined;
 function InForm({ children }: { children: React.ReactNode }) {
   const f = useVeltoForm();
   useEffect(() => {
@@ -71,7 +72,7 @@ describe('keyboard activation in the browser', () => {
     const box = () => page.byRole('checkbox', 'Send me offers');
     expect(press(box(), ' ')).toBe(false);
     expect(box().getAttribute('aria-checked')).toBe('true');
-    expect(form!.values()).toMatchObject({ offers: true });
+    expect(form!.getValues()).toMatchObject({ offers: true });
     press(box(), 'Enter');
     expect(box().getAttribute('aria-checked')).toBe('false');
   });

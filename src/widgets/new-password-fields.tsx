@@ -16,6 +16,7 @@ export function NewPasswordFields({ testIDPrefix = '' }: { testIDPrefix?: string
           name="newPassword"
           isPassword
           textInputAction="next"
+          nextField="confirmPassword"
           validator={newPasswordValidator}
           eyeTestID={`${testIDPrefix}new-password-eye`}
           showErrorText

@@ -1,13 +1,13 @@
-import type { FieldValues } from 'react-hook-form';
+import { useFormContext } from 'react-hook-form';
 
 import { FormRow } from './account-form-page';
 import { confirmPinValidator, newPinValidator } from './account-validators';
-import type { VeltoForm } from './form';
 import { InputTextField } from './input-text-field';
 
 /** The new PIN and its confirmation, form fields "newPIN" and "confirmPIN". */
-export function NewPinFields<T extends FieldValues>({ form }: { form: VeltoForm<T> }) {
-  const newPin = () => (form.values() as Record<string, string | undefined>).newPIN;
+export function NewPinFields() {
+  const { getValues } = useFormContext<{ newPIN: string; confirmPIN: string }>();
+  const newPin = () => getValues('newPIN');
   return (
     <>
       <FormRow>
@@ -19,6 +19,7 @@ export function NewPinFields<T extends FieldValues>({ form }: { form: VeltoForm<
           isPassword
           maxLength={4}
           textInputAction="next"
+          nextField="confirmPIN"
           validator={newPinValidator}
           eyeTestID="new-pin-eye"
           showErrorText

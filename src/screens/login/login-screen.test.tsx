@@ -22,6 +22,7 @@ import { registerFakePlatform, type FakeIncomingLinks } from '@/platform/testing
 import { AppBloc } from '@/bloc/app-bloc';
 
 import { ServicesProvider } from '@/widgets/services';
+import { field, formUser } from '@/testing/form-user';
 
 import {
   kMissingTokenMessage,
@@ -108,16 +109,15 @@ beforeEach(() => {
 
 const { lines: logLines } = captureDebugLog();
 
-async function fillIn(user: string, password: string) {
-  fireEvent.changeText(screen.getByTestId('login-username'), user);
-  fireEvent.changeText(screen.getByTestId('login-password'), password);
-}
+let user: ReturnType<typeof formUser>;
+beforeEach(() => {
+  user = formUser();
+});
 
-async function submit() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('login-submit'));
-  });
-}
+const fillIn = (name: string, password: string) =>
+  user.type({ Username: name, Password: password });
+const loginButton = () => screen.getByRole('button', { name: /^Log in/ });
+const submit = () => user.user.press(loginButton());
 
 describe('LoginScreen sign-in', () => {
   it('asks for the app-version check once it is shown', async () => {
@@ -132,7 +132,7 @@ describe('LoginScreen sign-in', () => {
   ])('with user name "%s" and password "%s" the button is grey and ignores taps', async (u, p) => {
     renderLogin();
     await fillIn(u, p);
-    expect(screen.getByTestId('login-submit')).toBeDisabled();
+    expect(loginButton()).toBeDisabled();
     await submit();
     expect(api.login).not.toHaveBeenCalled();
     expect(events).toEqual([]);
@@ -141,7 +141,7 @@ describe('LoginScreen sign-in', () => {
   it('stops a user name of spaces at the validator: nothing logged, nothing sent', async () => {
     renderLogin();
     await fillIn('   ', 'secret');
-    expect(screen.getByTestId('login-submit')).toBeEnabled();
+    expect(loginButton()).toBeEnabled();
     await submit();
     expect(api.login).not.toHaveBeenCalled();
     expect(events).toEqual([]);
@@ -199,8 +199,8 @@ describe('LoginScreen sign-in', () => {
       expect(events).toEqual([Event.loginFormSubmit, Event.loginFormError]);
       expect(appBloc.setLoginSuccessful).not.toHaveBeenCalled();
       expect(screen.getByTestId('login-error')).toHaveTextContent(shown);
-      expect(screen.getByTestId('login-submit')).not.toBeBusy();
-      expect(screen.getByTestId('login-username').props.value).toBe('jan');
+      expect(loginButton()).not.toBeBusy();
+      expect(field('Username')).toHaveDisplayValue('jan');
       expect(routes()).toEqual([['/loginScreen', {}]]);
     },
   );
@@ -232,12 +232,12 @@ describe('LoginScreen sign-in', () => {
       fireEvent.press(screen.getByTestId('login-submit'));
       fireEvent.press(screen.getByTestId('login-submit'));
     });
-    expect(screen.getByTestId('login-submit')).toBeBusy();
+    expect(loginButton()).toBeBusy();
     await submit();
     expect(api.login).toHaveBeenCalledTimes(1);
 
     await act(async () => finish(answer({ statusCode: 401, message: 'No' })));
-    expect(screen.getByTestId('login-submit')).not.toBeBusy();
+    expect(loginButton()).not.toBeBusy();
   });
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -14,7 +15,13 @@ import { useStreamValue } from '@/global/use-stream';
 import { IncomingLinks } from '@/platform/incoming-links';
 import { Assets } from '@/gen/assets.gen';
 import { usePageOpener } from '@/navigation/use-page-opener';
-import { DismissKeyboard, Form, requiredValidator, useVeltoForm } from '@/widgets/form';
+import {
+  checkedValues,
+  DismissKeyboard,
+  Form,
+  requiredValidator,
+  useVeltoForm,
+} from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
 import { KeyboardAwareScrollView } from '@/widgets/keyboard-aware-scroll-view';
 import { SubmitButton } from '@/widgets/submit-button';
@@ -85,8 +92,11 @@ export function LoginScreen() {
   const kErrorStyle = useErrorStyle();
   const kRegisterStyle = useRegisterStyle();
 
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+  // Drawn as typed: the button is enabled once both hold something.
+  const [username = '', password = ''] = useWatch({
+    control: form.control,
+    name: ['username', 'password'],
+  });
   const [errorText, setErrorText] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const appBloc = useAppBloc();
@@ -153,7 +163,8 @@ export function LoginScreen() {
   const signIn = async () => {
     if (submitting.current) return;
     submitting.current = true;
-    if (!(await form.validateAndSave())) {
+    const values = await checkedValues(form);
+    if (values === null) {
       submitting.current = false;
       return;
     }
@@ -161,7 +172,7 @@ export function LoginScreen() {
     setIsLoading(true);
 
     try {
-      const response = await api.login(username, password);
+      const response = await api.login(values.username, values.password);
       if (response.statusCode !== 200 || !response.id) {
         fail(failureText(response, t));
         return;
@@ -217,8 +228,8 @@ export function LoginScreen() {
               name="username"
               keyboardType="email-address"
               textInputAction="next"
+              nextField="password"
               validator={requiredValidator}
-              onChanged={(text) => setUsername(text ?? '')}
             />
           </View>
           <View style={styles.row}>
@@ -229,7 +240,6 @@ export function LoginScreen() {
               isPassword
               textInputAction="done"
               validator={requiredValidator}
-              onChanged={(text) => setPassword(text ?? '')}
             />
           </View>
           {shownError !== '' && (

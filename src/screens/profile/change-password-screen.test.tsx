@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { kPaleGreen, kPaleRed } from '@/global/constant';
@@ -9,6 +9,7 @@ import type { CardResponse } from '@/model/response/card-response';
 import { PasswordResponse } from '@/model/response/password-response';
 import { card } from '@/bloc/testing/recording-api';
 import { kSignedInSwitchRoute } from '@/navigation/route-params';
+import { formUser } from '@/testing/form-user';
 import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
 import { kServiceFailedText } from '@/testing/shown-texts';
 
@@ -34,17 +35,19 @@ async function open(): Promise<ScreenRender> {
   return r;
 }
 
-function fill(current: string, password: string, confirm = password) {
-  fireEvent.changeText(screen.getByTestId('current-password'), current);
-  fireEvent.changeText(screen.getByTestId('new-password'), password);
-  fireEvent.changeText(screen.getByTestId('confirm-password'), confirm);
-}
+let user: ReturnType<typeof formUser>;
+beforeEach(() => {
+  user = formUser();
+});
 
-async function press(testID = 'change-password-submit', times = 1) {
-  await act(async () => {
-    for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId(testID));
+const fill = (current: string, password: string, confirm = password) =>
+  user.type({
+    'Current password*': current,
+    'New password*': password,
+    'Confirm password*': confirm,
   });
-}
+
+const press = (name = 'Change', times = 1) => user.press(name, times);
 
 const answer = (fields: Partial<PasswordResponse>) => Object.assign(new PasswordResponse(), fields);
 const changed = () =>
@@ -87,7 +90,7 @@ describe('ChangePasswordScreen', () => {
     ],
   ])('%j / %j / %j: messages under the fields, nothing sent', async (c, p, k, messages) => {
     const r = await open();
-    fill(c, p, k);
+    await fill(c, p, k);
     await press();
     ['current-password', 'new-password', 'confirm-password'].forEach((id, i) => {
       const shown = screen.queryByTestId(`${id}-error`);
@@ -99,9 +102,11 @@ describe('ChangePasswordScreen', () => {
 
   it('a double tap sends the new password once, with the sign-in token, never the current one', async () => {
     const r = await open();
-    r.api.answers.set('changePassword', changed());
-    fill('Oud-wachtwoord1', 'Abcdef1!');
-    await press('change-password-submit', 2);
+    const pending = deferred<PasswordResponse>();
+    r.api.answers.set('changePassword', pending.promise);
+    await fill('Oud-wachtwoord1', 'Abcdef1!');
+    await press('Change', 2);
+    await act(async () => pending.resolve(changed()));
     expect(r.api.callsOf('changePassword')).toEqual([
       ['changePassword', 'Abcdef1!', 'sign-in-token'],
     ]);
@@ -129,7 +134,7 @@ describe('ChangePasswordScreen', () => {
   ])('a refusal with %s is shown in red and "Change" stays', async (_c, refusal, text) => {
     const r = await open();
     r.api.answers.set('changePassword', refusal);
-    fill('12345678', 'Abcdef1!');
+    await fill('12345678', 'Abcdef1!');
     await press();
     expect(screen.getByTestId('account-message')).toHaveTextContent(text);
     expect(boxFill()).toBe(kPaleRed);
@@ -140,19 +145,19 @@ describe('ChangePasswordScreen', () => {
 
   it('before a success, back simply closes the screen', async () => {
     const r = await open();
-    await press('top-bar-back');
+    await press('Back');
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
     expect(r.appBloc.isLoggedInStream.value).toBe(true);
   });
 
   it.each([
-    ['the back arrow', () => press('top-bar-back')],
-    ['"Close"', () => press()],
+    ['the back arrow', () => press('Back')],
+    ['"Close"', () => press('Close')],
     ['the system back', (r: ScreenRender) => act(async () => r.navigation.goBack())],
   ])('after a success, %s signs out and leaves the login as the only page', async (_w, leave) => {
     const r = await open();
     r.api.answers.set('changePassword', changed());
-    fill('12345678', 'Abcdef1!');
+    await fill('12345678', 'Abcdef1!');
     await press();
     await leave(r);
     expect(r.appBloc.isLoggedInStream.value).toBe(false);
@@ -166,10 +171,10 @@ describe('ChangePasswordScreen', () => {
     const r = await open();
     const pending = deferred<PasswordResponse>();
     r.api.answers.set('changePassword', pending.promise);
-    fill('12345678', 'Abcdef1!');
+    await fill('12345678', 'Abcdef1!');
     await press();
     expect(screen.getByTestId('change-password-submit-busy')).toBeTruthy();
-    await press('top-bar-back');
+    await press('Back');
     await act(async () => r.navigation.goBack());
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/changePassword']);
     await act(async () => pending.resolve(changed()));
@@ -183,7 +188,7 @@ describe('ChangePasswordScreen', () => {
     const r = await open();
     const pending = deferred<PasswordResponse>();
     r.api.answers.set('changePassword', pending.promise);
-    fill('12345678', 'Abcdef1!');
+    await fill('12345678', 'Abcdef1!');
     await press();
     await act(async () => r.navigation.dispatch(StackActions.popToTop()));
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);

@@ -3,14 +3,18 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 
 import { kSignedInSwitchRoute } from '@/navigation/route-params';
 import type { RootNavigation } from '@/navigation/screen-props';
-import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import {
+  AccountFormPage,
+  AccountMessageBox,
+  AccountSubmitRow,
+  FormRow,
+} from '@/widgets/account-form-page';
 import { statusIs200, useAccountForm } from '@/widgets/account-form';
 import { currentPasswordValidator } from '@/widgets/account-validators';
 import { CardNumber } from '@/widgets/card-number';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
 import { NewPasswordFields } from '@/widgets/new-password-fields';
-import { SubmitButton } from '@/widgets/submit-button';
 import { useAppBloc } from '@/widgets/services';
 import { kPasswordResetMessage } from '@/screens/reset/new-password-screen';
 
@@ -34,8 +38,8 @@ export function ChangePasswordScreen() {
     () => ({ outcomes: appBloc.unknownOutcomes, kind: 'changePassword' as const }),
     [appBloc],
   );
-  const { isError, message, loading, done, held, submit, outcomeOf, isShown } =
-    useAccountForm(pending);
+  const account = useAccountForm(pending);
+  const { isError, message, done, submit, outcomeOf, isShown } = account;
   const leaving = useRef(false);
 
   const signOutAndLeave = async () => {
@@ -67,19 +71,14 @@ export function ChangePasswordScreen() {
 
   const change = () =>
     submit({
-      check: async () => {
-        if (!(await form.validateAndSave())) return false;
-        const { newPassword, confirmPassword } = form.values();
-        if ((newPassword ?? '') !== (confirmPassword ?? '')) {
-          form.methods.setError('confirmPassword', {
-            message: "Those password didn't match, Try again",
-          });
-          return false;
-        }
-        return true;
+      form,
+      check: ({ newPassword, confirmPassword }) => {
+        if (newPassword === confirmPassword) return true;
+        form.setError('confirmPassword', { message: "Those password didn't match, Try again" });
+        return false;
       },
       // The current password has no place in the request: only its length is checked here.
-      send: () => appBloc.userBloc.changePassword(form.values().newPassword ?? ''),
+      send: ({ newPassword }) => appBloc.userBloc.changePassword(newPassword),
       onAnswer: (answer) =>
         outcomeOf(answer, {
           succeeded: statusIs200,
@@ -102,21 +101,20 @@ export function ChangePasswordScreen() {
             name="currentPassword"
             isPassword
             textInputAction="next"
+            nextField="newPassword"
             validator={currentPasswordValidator}
             eyeTestID="current-password-eye"
             showErrorText
           />
         </FormRow>
         <NewPasswordFields />
-        <FormRow>
-          <SubmitButton
-            testID="change-password-submit"
-            label={done ? 'Close' : 'Change'}
-            isEnabled={done || !held}
-            isLoading={loading}
-            onPressed={() => (done ? doWhenPasswordChange() : void change())}
-          />
-        </FormRow>
+        <AccountSubmitRow
+          testID="change-password-submit"
+          label="Change"
+          account={account}
+          onSubmit={change}
+          onClose={doWhenPasswordChange}
+        />
         <AccountMessageBox message={message} isError={isError} />
       </Form>
     </AccountFormPage>

@@ -1,5 +1,5 @@
 import { Platform, StyleSheet, Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { StackActions } from '@react-navigation/native';
 
@@ -10,6 +10,7 @@ import type { CardResponse } from '@/model/response/card-response';
 import { PinResponse } from '@/model/response/pin-response';
 import { card } from '@/bloc/testing/recording-api';
 import { kSignedInSwitchRoute } from '@/navigation/route-params';
+import { field, formUser } from '@/testing/form-user';
 import { kServiceFailedText } from '@/testing/shown-texts';
 import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
 
@@ -34,29 +35,37 @@ async function open(): Promise<ScreenRender> {
   return r;
 }
 
-function typePins(current: string, newPin: string, confirm = newPin) {
-  fireEvent.changeText(screen.getByTestId('current-pin'), current);
-  fireEvent.changeText(screen.getByTestId('new-pin'), newPin);
-  fireEvent.changeText(screen.getByTestId('confirm-pin'), confirm);
-}
+let user: ReturnType<typeof formUser>;
+beforeEach(() => {
+  user = formUser();
+});
+
+const typePins = (current: string, newPin: string, confirm = newPin) =>
+  user.type({
+    'Current PIN (4 digits)*': current,
+    'New PIN (4 digits)*': newPin,
+    'Confirm new PIN (4 digits)*': confirm,
+  });
 
 async function pickDate(date: Date) {
   jest.replaceProperty(Platform, 'OS', 'android');
   jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((props) => {
     props.onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } } as never, date);
   });
-  await act(async () => fireEvent.press(screen.getByTestId('dob')));
+  await user.press('Date of birth');
 }
 
-async function press(times = 1) {
-  await act(async () => {
-    for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId('change-pin-submit'));
-  });
-}
+const press = (times = 1) => user.press('Change', times);
 
 const answer = (fields: Partial<PinResponse>) => Object.assign(new PinResponse(), fields);
 const boxFill = () =>
   StyleSheet.flatten(screen.getByTestId('account-message').props.style).backgroundColor;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -103,7 +112,7 @@ describe('ChangePINScreen', () => {
     async (dob, c, p, k, messages) => {
       const r = await open();
       if (dob) await pickDate(dob);
-      typePins(c, p, k);
+      await typePins(c, p, k);
       await press();
       ['dob', 'current-pin', 'new-pin', 'confirm-pin'].forEach((id, i) => {
         const shown = screen.queryByTestId(`${id}-error`);
@@ -116,10 +125,12 @@ describe('ChangePINScreen', () => {
 
   it('a double tap sends one "/changePin" with the UserPin body and the sign-in token', async () => {
     const r = await open();
-    r.api.answers.set('changePin', answer({ statusCode: 200, responseCode: 0 }));
+    const pending = deferred<PinResponse>();
+    r.api.answers.set('changePin', pending.promise);
     await pickDate(new Date(1980, 4, 17));
-    typePins('2468', '1357');
+    await typePins('2468', '1357');
     await press(2);
+    await act(async () => pending.resolve(answer({ statusCode: 200, responseCode: 0 })));
     const calls = r.api.callsOf('changePin', 'forgotPin', 'confirmForgotPin');
     expect(calls).toEqual([
       [
@@ -133,9 +144,10 @@ describe('ChangePINScreen', () => {
     expect(boxFill()).toBe(kPaleGreen);
     expect(log.texts()).not.toMatch(/2468|1357/);
     // The screen stays as it was: the same label, the PINs still typed, ready to send again.
-    expect(screen.getByTestId('change-pin-submit')).toHaveTextContent('Change');
-    expect(screen.getByTestId('new-pin').props.value).toBe('1357');
+    expect(screen.getByRole('button', { name: 'Change' })).toBeEnabled();
+    expect(field('New PIN (4 digits)*')).toHaveDisplayValue('1357');
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/changePin']);
+    r.api.answers.set('changePin', answer({ statusCode: 200, responseCode: 0 }));
     await press();
     expect(r.api.callsOf('changePin')).toHaveLength(2);
   });
@@ -152,11 +164,11 @@ describe('ChangePINScreen', () => {
     const r = await open();
     r.api.answers.set('changePin', refusal);
     await pickDate(new Date(1980, 4, 17));
-    typePins('2468', '1357');
+    await typePins('2468', '1357');
     await press();
     expect(screen.getByTestId('account-message')).toHaveTextContent(text);
     expect(boxFill()).toBe(kPaleRed);
-    expect(screen.getByTestId('current-pin').props.value).toBe('2468');
+    expect(field('Current PIN (4 digits)*')).toHaveDisplayValue('2468');
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/changePin']);
   });
 
@@ -165,7 +177,7 @@ describe('ChangePINScreen', () => {
     let resolve!: (value: PinResponse) => void;
     r.api.answers.set('changePin', new Promise<PinResponse>((done) => (resolve = done)));
     await pickDate(new Date(1980, 4, 17));
-    typePins('2468', '1357');
+    await typePins('2468', '1357');
     await press();
     expect(screen.getByTestId('change-pin-submit-busy')).toBeTruthy();
     // The root closes whatever is on top when the session ends.

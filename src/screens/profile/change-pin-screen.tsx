@@ -3,7 +3,12 @@ import { useNavigation } from '@react-navigation/native';
 
 import { dateFormatForPinRequest } from '@/global/datetime-extensions';
 import { UserPin } from '@/model/user-pin';
-import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import {
+  AccountFormPage,
+  AccountMessageBox,
+  AccountSubmitRow,
+  FormRow,
+} from '@/widgets/account-form-page';
 import { statusIs200, useAccountForm } from '@/widgets/account-form';
 import { currentPinValidator, dateOfBirthValidator } from '@/widgets/account-validators';
 import { CardNumber } from '@/widgets/card-number';
@@ -11,7 +16,6 @@ import { Form, useVeltoForm } from '@/widgets/form';
 import { InputDatePicker } from '@/widgets/input-date-picker';
 import { InputTextField } from '@/widgets/input-text-field';
 import { NewPinFields } from '@/widgets/new-pin-fields';
-import { SubmitButton } from '@/widgets/submit-button';
 import { useAppBloc } from '@/widgets/services';
 import { kPinChangedMessage } from '@/screens/reset/forgot-pin-new-pin-screen';
 
@@ -29,16 +33,16 @@ export function ChangePINScreen() {
     () => ({ outcomes: appBloc.unknownOutcomes, kind: 'changePin' as const }),
     [appBloc],
   );
-  const { isError, message, loading, held, submit, outcomeOf } = useAccountForm(pending);
+  const account = useAccountForm(pending);
+  const { isError, message, submit, outcomeOf } = account;
 
   const change = () =>
     submit({
-      check: () => form.validateAndSave(),
-      send: () => {
-        const { currentPIN, newPIN, dob } = form.values();
+      form,
+      send: ({ currentPIN, newPIN, dob }) => {
         const body = new UserPin(
-          currentPIN ?? '',
-          newPIN ?? '',
+          currentPIN,
+          newPIN,
           dob ? dateFormatForPinRequest.format(dob) : '',
           appBloc.userEmail,
         );
@@ -77,21 +81,19 @@ export function ChangePINScreen() {
             isPassword
             maxLength={4}
             textInputAction="next"
+            nextField="newPIN"
             validator={currentPinValidator}
             eyeTestID="current-pin-eye"
             showErrorText
           />
         </FormRow>
-        <NewPinFields form={form} />
-        <FormRow>
-          <SubmitButton
-            testID="change-pin-submit"
-            label="Change"
-            isEnabled={!held}
-            isLoading={loading}
-            onPressed={() => void change()}
-          />
-        </FormRow>
+        <NewPinFields />
+        <AccountSubmitRow
+          testID="change-pin-submit"
+          label="Change"
+          account={account}
+          onSubmit={change}
+        />
         <AccountMessageBox message={message} isError={isError} />
       </Form>
     </AccountFormPage>

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ValueStream } from '@/global/value-stream';
 import type { CardResponse } from '@/model/response/card-response';
 import { UpdateProfileResponse } from '@/model/response/update-profile';
 import { card } from '@/bloc/testing/recording-api';
+import { field, formUser } from '@/testing/form-user';
 import { kServiceFailedText } from '@/testing/shown-texts';
 import {
   registerScreenServices,
@@ -12,7 +14,7 @@ import {
   type ScreenServices,
 } from '@/testing/render-screen';
 
-import { EditProfileScreen } from './edit-profile-screen';
+import { EditProfileScreen, kOffersLabel } from './edit-profile-screen';
 
 const holder = () =>
   card({
@@ -58,20 +60,25 @@ async function open(
   return r;
 }
 
-async function press(testID: string, times = 1) {
-  await act(async () => {
-    for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId(testID));
-  });
+let user: ReturnType<typeof formUser>;
+beforeEach(() => {
+  user = formUser();
+});
+
+const save = (times = 1) => user.press('Save', times);
+const offers = () => screen.getByRole('checkbox', { name: kOffersLabel });
+const tickOffers = () => user.user.press(offers());
+const dropDown = (label: string) =>
+  screen.getByRole('combobox', { name: new RegExp(`^${label.replace('*', '\\*')}(\\. |$)`) });
+
+/** Opens the drop-down of that label and takes the choice shown as `item`. */
+async function choose(label: string, item: string) {
+  await user.user.press(dropDown(label));
+  await user.user.press(screen.getByRole('radio', { name: item }));
 }
 
-async function choose(dropDown: string, value: string) {
-  await press(dropDown);
-  await press(`${dropDown}-item-${value}`);
-}
-
-const shown = (dropDown: string) => within(screen.getByTestId(dropDown));
-const offersChecked = () =>
-  screen.getByTestId('edit-profile-offers').props.accessibilityState.checked;
+const shown = (label: string) => within(dropDown(label));
+const offersChecked = () => offers().props.accessibilityState.checked;
 const sentBodies = (r: ScreenRender) => r.api.callsOf('updateProfile').map(([, body]) => body);
 const tagCalls = (r: ScreenRender) =>
   r.platform.pushClient.calls.filter((c) => c.includes('subscribe_offers'));
@@ -80,31 +87,31 @@ describe('EditProfileScreen body', () => {
   it('shows the ring before the first record, an empty page for none, the form for one', async () => {
     await open('no value yet');
     expect(screen.getByTestId('edit-profile-loading')).toBeTruthy();
-    expect(screen.queryByTestId('edit-profile-save')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
 
     await open(null);
     expect(screen.queryByTestId('edit-profile-loading')).toBeNull();
-    expect(screen.queryByTestId('edit-profile-save')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
 
     await open();
     expect(screen.getByTestId('user-profile')).toBeTruthy();
-    expect(screen.getByTestId('edit-profile-save')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
   });
 
   it('fills the form from the record: the island whatever its spelling, the last seven digits', async () => {
     await open();
-    expect(shown('edit-profile-country').getByText('Curaçao')).toBeTruthy();
-    expect(shown('edit-profile-country-code').getByText('CUR +5999')).toBeTruthy();
-    expect(screen.getByTestId('edit-profile-phone').props.value).toBe('6612345');
-    expect(screen.getByTestId('edit-profile-street').props.value).toBe('Schottegatweg Oost');
-    expect(screen.getByTestId('edit-profile-suffix').props.value).toBe('');
+    expect(shown('Country').getByText('Curaçao')).toBeTruthy();
+    expect(shown('Country Code*').getByText('CUR +5999')).toBeTruthy();
+    expect(field('Phone*')).toHaveDisplayValue('6612345');
+    expect(field('Street Name*')).toHaveDisplayValue('Schottegatweg Oost');
+    expect(field('Number suffix')).toHaveDisplayValue('');
   });
 });
 
 describe('saving', () => {
   it('sends the unchanged form with the record\'s own spelling and an empty suffix as ""', async () => {
     const r = await open();
-    await press('edit-profile-save');
+    await save();
     const [body] = sentBodies(r);
     expect(Object.keys(body as object)).toEqual([
       'country',
@@ -126,12 +133,12 @@ describe('saving', () => {
 
   it('a chosen country brings its code; the code can then be changed alone', async () => {
     const r = await open();
-    await choose('edit-profile-country', 'Bonaire');
-    expect(shown('edit-profile-country-code').getByText('BON +599')).toBeTruthy();
-    await choose('edit-profile-country-code', 'Aruba');
-    expect(shown('edit-profile-country').getByText('Bonaire')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('edit-profile-phone'), '5601234');
-    await press('edit-profile-save');
+    await choose('Country', 'Bonaire');
+    expect(shown('Country Code*').getByText('BON +599')).toBeTruthy();
+    await choose('Country Code*', 'AUA +297');
+    expect(shown('Country').getByText('Bonaire')).toBeTruthy();
+    await user.type({ 'Phone*': '5601234' });
+    await save();
     expect(sentBodies(r)).toEqual([
       expect.objectContaining({ country: 'Bonaire', phoneNumber: '2975601234' }),
     ]);
@@ -142,16 +149,16 @@ describe('saving', () => {
     ['with a country the list does not know', 'Netherlands'],
   ])('a record %s starts both lists empty and needs a code', async (_, country) => {
     const r = await open(Object.assign(holder(), { country }));
-    expect(shown('edit-profile-country-code').queryByText(/\+/)).toBeNull();
-    await press('edit-profile-save');
+    expect(shown('Country Code*').queryByText(/\+/)).toBeNull();
+    await save();
     expect(screen.getByTestId('edit-profile-country-code-error')).toHaveTextContent(
       'This field is required',
     );
     expect(sentBodies(r)).toEqual([]);
-    expect(screen.getByTestId('edit-profile-save').props.accessibilityState.busy).toBe(false);
+    expect(screen.getByRole('button', { name: /^Save/ }).props.accessibilityState.busy).toBe(false);
 
-    await choose('edit-profile-country-code', 'Sint Maarten');
-    await press('edit-profile-save');
+    await choose('Country Code*', 'SXM +1721');
+    await save();
     expect(sentBodies(r)).toEqual([
       expect.objectContaining({ country, phoneNumber: '17216612345' }),
     ]);
@@ -159,10 +166,8 @@ describe('saving', () => {
 
   it('shows each failing rule under its field and sends nothing', async () => {
     const r = await open();
-    for (const id of ['street', 'house-no', 'phone', 'email']) {
-      fireEvent.changeText(screen.getByTestId(`edit-profile-${id}`), '');
-    }
-    await press('edit-profile-save');
+    await user.type({ 'Street Name*': '', 'House number*': '', 'Phone*': '', Email: '' });
+    await save();
     expect(screen.getByTestId('edit-profile-street-error')).toHaveTextContent(
       'Street address required',
     );
@@ -175,9 +180,8 @@ describe('saving', () => {
     expect(screen.getByTestId('edit-profile-email-error')).toHaveTextContent(
       'Email address required',
     );
-    fireEvent.changeText(screen.getByTestId('edit-profile-phone'), '661234');
-    fireEvent.changeText(screen.getByTestId('edit-profile-email'), 'zoe.example.com');
-    await press('edit-profile-save');
+    await user.type({ 'Phone*': '661234', Email: 'zoe.example.com' });
+    await save();
     expect(screen.getByTestId('edit-profile-phone-error')).toHaveTextContent(
       'Invalid contact number',
     );
@@ -187,18 +191,37 @@ describe('saving', () => {
     expect(sentBodies(r)).toEqual([]);
   });
 
+  it("moves the keyboard's next from field to field past the country code, and a save to the first rejected field", async () => {
+    await open();
+    // The test renderer's text fields share one recording focus method.
+    const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+    const focused = () => focus.mock.contexts.map((f) => f.props.accessibilityLabel as string);
+    focus.mockClear();
+    for (const label of ['Street Name*', 'House number*', 'Number suffix', 'Phone*']) {
+      fireEvent(field(label), 'submitEditing');
+    }
+    await waitFor(() =>
+      expect(focused()).toEqual(['House number*', 'Number suffix', 'Phone*', 'Email']),
+    );
+
+    focus.mockClear();
+    await user.type({ 'House number*': '', Email: '' });
+    await save();
+    await waitFor(() => expect(focused()[0]).toBe('House number*. This field is required'));
+  });
+
   it('shows "Profile updated" only once the reloaded record has arrived', async () => {
     const reload = deferred<CardResponse>();
     const r = await open(holder(), (s) => s.api.answers.set('getUserCardDetails', reload.promise));
-    await press('edit-profile-save');
+    await save();
     expect(r.api.callsOf('getUserCardDetails')).toHaveLength(1);
     expect(screen.queryByTestId('account-message')).toBeNull();
-    expect(screen.getByTestId('edit-profile-save').props.accessibilityState.busy).toBe(true);
+    expect(screen.getByRole('button', { name: /^Save/ }).props.accessibilityState.busy).toBe(true);
 
     await act(async () => reload.resolve(Object.assign(holder(), { street: 'Kaya Grandi' })));
     expect(screen.getByTestId('account-message')).toHaveTextContent('Profile updated');
     expect(r.appBloc.cardDetailStream.value?.street).toBe('Kaya Grandi');
-    expect(screen.getByTestId('edit-profile-save').props.accessibilityState.busy).toBe(false);
+    expect(screen.getByRole('button', { name: /^Save/ }).props.accessibilityState.busy).toBe(false);
   });
 
   it.each([
@@ -210,22 +233,22 @@ describe('saving', () => {
     ['without text', answer(401), kServiceFailedText],
   ])('a refusal %s is shown in red; no tag change, no reload', async (_, refusal, text) => {
     const r = await open(holder(), (s) => s.api.answers.set('updateProfile', refusal));
-    await press('edit-profile-offers');
-    await press('edit-profile-save');
+    await tickOffers();
+    await save();
     expect(screen.getByTestId('account-message')).toHaveTextContent(text);
     expect(r.api.callsOf('getUserCardDetails')).toEqual([]);
     expect(tagCalls(r)).toEqual([]);
-    expect(screen.getByTestId('edit-profile-save').props.accessibilityState.busy).toBe(false);
+    expect(screen.getByRole('button', { name: /^Save/ }).props.accessibilityState.busy).toBe(false);
   });
 
   it('sends one request for a double tap, and again once the answer is in', async () => {
     const pending = deferred<UpdateProfileResponse>();
     const r = await open(holder(), (s) => s.api.answers.set('updateProfile', pending.promise));
-    await press('edit-profile-save', 2);
+    await save(2);
     expect(sentBodies(r)).toHaveLength(1);
     await act(async () => pending.resolve(answer(200)));
     r.api.answers.set('updateProfile', answer(200));
-    await press('edit-profile-save');
+    await save();
     expect(sentBodies(r)).toHaveLength(2);
   });
 });
@@ -234,18 +257,18 @@ describe('the offers check box', () => {
   it('starts from the tag and keeps it through a save that does not touch the box', async () => {
     const r = await open(holder(), (s) => s.platform.pushClient.tags.add('subscribe_offers'));
     expect(offersChecked()).toBe(true);
-    await press('edit-profile-save');
+    await save();
     expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(true);
   });
 
   it('a holder without the tag who ticks the box gets it; unticking clears it', async () => {
     const r = await open();
     expect(offersChecked()).toBe(false);
-    await press('edit-profile-offers');
-    await press('edit-profile-save');
+    await tickOffers();
+    await save();
     expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(true);
-    await press('edit-profile-offers');
-    await press('edit-profile-save');
+    await tickOffers();
+    await save();
     expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(false);
   });
 
@@ -255,14 +278,14 @@ describe('the offers check box', () => {
       s.platform.pushClient.failures.set('fetchTags', new Error('offline'));
     });
     expect(offersChecked()).toBe(false);
-    await press('edit-profile-save');
+    await save();
     expect(screen.getByTestId('account-message')).toHaveTextContent('Profile updated');
     expect(tagCalls(r)).toEqual([]);
     expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(true);
 
-    await press('edit-profile-offers');
-    await press('edit-profile-offers');
-    await press('edit-profile-save');
+    await tickOffers();
+    await tickOffers();
+    await save();
     expect(tagCalls(r)).toEqual(['removeTag subscribe_offers']);
   });
 
@@ -271,10 +294,10 @@ describe('the offers check box', () => {
     const r = await open(holder(), (s) => {
       s.platform.pushClient.fetchTags = () => read.promise;
     });
-    await press('edit-profile-offers');
+    await tickOffers();
     await act(async () => read.resolve([]));
     expect(offersChecked()).toBe(true);
-    await press('edit-profile-save');
+    await save();
     expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(true);
   });
 });
@@ -283,15 +306,20 @@ describe('free text', () => {
   it('sends street, house number and suffix without controls or overrides, within their limits', async () => {
     const r = await open();
     const pastedStreet = `Kaya\u0000 Grandi\u0007\u001b\u202e ${'ñ'.repeat(10_000)}`;
-    fireEvent.changeText(screen.getByTestId('edit-profile-street'), pastedStreet);
-    fireEvent.changeText(screen.getByTestId('edit-profile-house-no'), '8\u00002');
-    fireEvent.changeText(screen.getByTestId('edit-profile-suffix'), '\u2066B🏠\u2069');
+    for (const [label, text] of [
+      ['Street Name*', pastedStreet],
+      ['House number*', '8\u00002'],
+      ['Number suffix', '\u2066B🏠\u2069'],
+    ]) {
+      await user.user.clear(field(label));
+      await user.user.paste(field(label), text);
+    }
 
     const street = `Kaya Grandi ${'ñ'.repeat(200 - 'Kaya Grandi '.length)}`;
-    expect(screen.getByTestId('edit-profile-street').props.value).toBe(street);
+    expect(field('Street Name*')).toHaveDisplayValue(street);
     expect(screen.getByTestId('edit-profile-street-length')).toHaveTextContent('200/200');
     expect(screen.getByTestId('edit-profile-suffix-length')).toHaveTextContent('3/10');
-    await press('edit-profile-save');
+    await save();
     expect(sentBodies(r)).toEqual([
       expect.objectContaining({ street, houseNo: '82', houseNoSuffix: 'B🏠' }),
     ]);
@@ -300,7 +328,7 @@ describe('free text', () => {
   it('a record holding control characters goes back without them', async () => {
     const r = await open(Object.assign(holder(), { street: 'Schottegatweg\u0000 Oost\u202e' }));
     expect(screen.getByTestId('edit-profile-street-length')).toHaveTextContent('18/200');
-    await press('edit-profile-save');
+    await save();
     expect(sentBodies(r)).toEqual([expect.objectContaining({ street: 'Schottegatweg Oost' })]);
   });
 });
@@ -322,8 +350,8 @@ describe('the offers check box on a shared phone', () => {
   async function secondHolder(arrange?: (r: ScreenServices) => void): Promise<ScreenRender> {
     const { platform, api, appConfig, appBloc, webPages } = await open();
     const first: ScreenServices = { platform, api, appConfig, appBloc, webPages };
-    await press('edit-profile-offers');
-    await press('edit-profile-save');
+    await tickOffers();
+    await save();
     expect(first.platform.pushClient.tags.has('subscribe_offers')).toBe(true);
     screen.unmount();
 
@@ -336,7 +364,7 @@ describe('the offers check box on a shared phone', () => {
     });
     const r = await renderScreen(EditProfileScreen, { route: '/editProfile', services: first });
     await act(async () => {});
-    expect(screen.getByTestId('edit-profile-street').props.value).toBe('Caya Betico Croes');
+    expect(field('Street Name*')).toHaveDisplayValue('Caya Betico Croes');
     return r;
   }
 
@@ -345,7 +373,7 @@ describe('the offers check box on a shared phone', () => {
     expect(offersChecked()).toBe(false);
     expect(r.platform.pushClient.device.userId).toBe('603599100077');
     expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(false);
-    await press('edit-profile-save');
+    await save();
     expect(screen.getByTestId('account-message')).toHaveTextContent('Profile updated');
     expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(false);
   });
@@ -356,7 +384,7 @@ describe('the offers check box on a shared phone', () => {
     expect(r.platform.pushClient.device.userId).toBe('603599100025');
     expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(true);
     expect(offersChecked()).toBe(false);
-    await press('edit-profile-save');
+    await save();
     expect(r.platform.pushClient.tags.has('subscribe_offers')).toBe(false);
   });
 });

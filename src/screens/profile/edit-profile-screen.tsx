@@ -6,13 +6,18 @@ import { veltoTheme } from '@/global/constant';
 import { useStreamValue } from '@/global/use-stream';
 import { UpdateProfile } from '@/model/request/profile';
 import type { CardResponse } from '@/model/response/card-response';
-import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
-import { statusIs200, useAccountForm } from '@/widgets/account-form';
+import type { UpdateProfileResponse } from '@/model/response/update-profile';
+import {
+  AccountFormPage,
+  AccountMessageBox,
+  AccountSubmitRow,
+  FormRow,
+} from '@/widgets/account-form-page';
+import { statusIs200, useAccountForm, type OutcomeRule } from '@/widgets/account-form';
 import { CustomCheckBox } from '@/widgets/custom-check-box';
 import { CustomDropDown } from '@/widgets/custom-dropdown';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
-import { SubmitButton } from '@/widgets/submit-button';
 import { UserProfile } from '@/widgets/user-profile';
 
 import { useAppBloc, useUserBloc, useNotificareBloc } from '@/widgets/services';
@@ -82,6 +87,26 @@ interface ProfileFields {
   subscribeEmail: boolean;
 }
 
+const profileRule: OutcomeRule<UpdateProfileResponse> = {
+  succeeded: statusIs200,
+  success: () => ({ message: kProfileUpdatedMessage }),
+  unknownText: kProfileUnknownMessage,
+};
+
+/** The update the form's values ask for; the record supplies what the holder kept. */
+function profileOf(values: ProfileFields, card: CardResponse): UpdateProfile {
+  const profile = new UpdateProfile();
+  profile.country = countryToSend(values.country, card.country);
+  profile.street = values.streetName;
+  profile.houseNo = values.houseNo;
+  profile.houseNoSuffix = values.numberSuffix;
+  profile.countryCode = countryCodeOf(values.countryCode);
+  profile.phone = values.phone;
+  profile.email = values.email;
+  profile.subscribeEmail = values.subscribeEmail === true;
+  return profile;
+}
+
 function EditProfileForm({ card }: { card: CardResponse }) {
   const appBloc = useAppBloc();
   const userBloc = useUserBloc();
@@ -91,9 +116,8 @@ function EditProfileForm({ card }: { card: CardResponse }) {
     () => ({ outcomes: appBloc.unknownOutcomes, kind: 'updateProfile' as const }),
     [appBloc],
   );
-  const { isError, message, loading, held, submit, outcomeOf } = useAccountForm(pending);
-  // Filled by the fields on each save, kept for the life of the screen.
-  const profile = useRef(new UpdateProfile());
+  const account = useAccountForm(pending);
+  const { isError, message, submit, outcomeOf } = account;
   const cardId = card.cardId;
   // The offers tag as read when the screen opened: null until read, and if it cannot be.
   const tagRead = useRef<boolean | null>(null);
@@ -108,7 +132,7 @@ function EditProfileForm({ card }: { card: CardResponse }) {
       if (!shown || subscribed === null) return;
       tagRead.current = subscribed;
       // The holder's own tap wins over a read that arrives after it.
-      if (!touched.current) form.methods.setValue('subscribeEmail', subscribed);
+      if (!touched.current) form.setValue('subscribeEmail', subscribed);
     });
     return () => {
       shown = false;
@@ -117,27 +141,19 @@ function EditProfileForm({ card }: { card: CardResponse }) {
 
   const save = () =>
     submit({
-      check: () => form.validateAndSave(),
-      send: async () => {
-        const answer = await userBloc.updateProfile(profile.current.toMap());
-        if (answer.statusCode === 200) {
-          const tag = offersTagAfterSave(
-            tagRead.current,
-            touched.current,
-            profile.current.subscribeEmail,
-          );
+      form,
+      send: async (values) => {
+        const profile = profileOf(values, card);
+        const answer = await userBloc.updateProfile(profile.toMap());
+        if (profileRule.succeeded(answer)) {
+          const tag = offersTagAfterSave(tagRead.current, touched.current, profile.subscribeEmail);
           if (tag !== null) void bridge.subscribeToVeltoNewsletter(tag);
           // Every screen shows the new details only through the reloaded record.
           await appBloc.getCardDetails();
         }
         return answer;
       },
-      onAnswer: (answer) =>
-        outcomeOf(answer, {
-          succeeded: statusIs200,
-          success: () => ({ message: kProfileUpdatedMessage }),
-          unknownText: kProfileUnknownMessage,
-        }),
+      onAnswer: (answer) => outcomeOf(answer, profileRule),
     });
 
   return (
@@ -152,8 +168,7 @@ function EditProfileForm({ card }: { card: CardResponse }) {
           name="country"
           items={countries}
           initialValue={island}
-          onChanged={(value) => form.methods.setValue('countryCode', value)}
-          onSaved={(value) => (profile.current.country = countryToSend(value, card.country))}
+          onChanged={(value) => form.setValue('countryCode', value)}
         />
       </FormRow>
       <FormRow>
@@ -165,8 +180,8 @@ function EditProfileForm({ card }: { card: CardResponse }) {
           freeText
           maxLength={kStreetMaxLength}
           textInputAction="next"
+          nextField="houseNo"
           validator={streetValidator}
-          onSaved={(value) => (profile.current.street = value)}
           showErrorText
         />
       </FormRow>
@@ -182,8 +197,8 @@ function EditProfileForm({ card }: { card: CardResponse }) {
               freeText
               maxLength={kHouseNoMaxLength}
               textInputAction="next"
+              nextField="numberSuffix"
               validator={houseNoValidator}
-              onSaved={(value) => (profile.current.houseNo = value)}
               showErrorText
             />
           </View>
@@ -196,7 +211,8 @@ function EditProfileForm({ card }: { card: CardResponse }) {
               freeText
               maxLength={kNumberSuffixMaxLength}
               textInputAction="next"
-              onSaved={(value) => (profile.current.houseNoSuffix = value)}
+              // The country code between takes no keyboard.
+              nextField="phone"
             />
           </View>
         </View>
@@ -211,7 +227,6 @@ function EditProfileForm({ card }: { card: CardResponse }) {
               items={countryCodes}
               initialValue={island}
               validator={requiredCountryCodeValidator}
-              onSaved={(value) => (profile.current.countryCode = countryCodeOf(value))}
               showErrorText
             />
           </View>
@@ -224,8 +239,8 @@ function EditProfileForm({ card }: { card: CardResponse }) {
               maxLength={7}
               initialValue={card.phoneNumber}
               textInputAction="next"
+              nextField="email"
               validator={phoneValidator}
-              onSaved={(value) => (profile.current.phone = value)}
               showErrorText
             />
           </View>
@@ -240,7 +255,6 @@ function EditProfileForm({ card }: { card: CardResponse }) {
           initialValue={card.email ?? ''}
           textInputAction="done"
           validator={emailValidator}
-          onSaved={(value) => (profile.current.email = value)}
           showErrorText
         />
       </FormRow>
@@ -250,18 +264,9 @@ function EditProfileForm({ card }: { card: CardResponse }) {
           label={kOffersLabel}
           name="subscribeEmail"
           onChanged={() => (touched.current = true)}
-          onSaved={(value) => (profile.current.subscribeEmail = value === true)}
         />
       </FormRow>
-      <FormRow>
-        <SubmitButton
-          testID="edit-profile-save"
-          label="Save"
-          isEnabled={!held}
-          isLoading={loading}
-          onPressed={() => void save()}
-        />
-      </FormRow>
+      <AccountSubmitRow testID="edit-profile-save" label="Save" account={account} onSubmit={save} />
       <AccountMessageBox message={message} isError={isError} />
     </Form>
   );

@@ -7,6 +7,7 @@ import type { ValueStream } from '@/global/value-stream';
 import type { CardResponse } from '@/model/response/card-response';
 import { TransferResponse } from '@/model/response/transfer-response';
 import { card } from '@/bloc/testing/recording-api';
+import { field, formUser } from '@/testing/form-user';
 import { kNoConnectionText, kServiceFailedText } from '@/testing/shown-texts';
 import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
 
@@ -35,17 +36,20 @@ async function open(): Promise<ScreenRender> {
   return r;
 }
 
-function fill(pin: string, to: string, amount: string) {
-  fireEvent.changeText(screen.getByTestId('transfer-pin'), pin);
-  fireEvent.changeText(screen.getByTestId('transfer-recipient'), to);
-  fireEvent.changeText(screen.getByTestId('transfer-amount'), amount);
-}
+let user: ReturnType<typeof formUser>;
+beforeEach(() => {
+  user = formUser();
+});
 
-async function press(times = 1) {
-  await act(async () => {
-    for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId('transfer-submit'));
+const fill = (pin: string, to: string, amount: string) =>
+  user.type({
+    'Your PIN (4 digits)*': pin,
+    "Recipient's Velto card number": to,
+    'Transfer amount': amount,
   });
-}
+
+const press = (times = 1) => user.press('Transfer', times);
+const transferButton = () => screen.getByRole('button', { name: /^Transfer/ });
 
 const answer = (fields: Partial<TransferResponse>) => Object.assign(new TransferResponse(), fields);
 
@@ -124,7 +128,7 @@ describe('TransferMilesScreen', () => {
     ],
   ])('%j: messages under the fields, nothing sent', async (values, messages) => {
     const r = await open();
-    fill(values[0], values[1], values[2]);
+    await fill(values[0], values[1], values[2]);
     await press();
     ['transfer-pin', 'transfer-recipient', 'transfer-amount'].forEach((id, i) => {
       const shown = screen.queryByTestId(`${id}-error`);
@@ -138,10 +142,10 @@ describe('TransferMilesScreen', () => {
   it('a double tap sends one transfer: points a JSON integer, the sign-in token', async () => {
     const r = await open();
     const release = holdTransfer(r);
-    fill('2468', '603599200031', '250');
+    await fill('2468', '603599200031', '250');
     await press(2);
-    expect(screen.getByTestId('transfer-submit-busy')).toBeTruthy();
-    await press();
+    expect(transferButton()).toHaveAccessibleName('Transfer, busy');
+    await user.press('Transfer, busy');
     await release(answer({ statusCode: 200, responseCode: 0 }));
 
     const calls = r.api.callsOf('transferAmount');
@@ -154,14 +158,12 @@ describe('TransferMilesScreen', () => {
   it('after a success: green "Transfer Success", a dead grey button, one event, fresh balance and history', async () => {
     const r = await open();
     r.api.answers.set('transferAmount', answer({ statusCode: 200, responseCode: 0 }));
-    fill('2468', '603599200031', '250');
+    await fill('2468', '603599200031', '250');
     await press();
 
     expect(screen.getByTestId('account-message')).toHaveTextContent('Transfer Success');
     expect(screen.getByTestId('account-message').props.accessibilityRole).toBe('text');
-    expect(screen.getByTestId('transfer-submit').props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(transferButton()).toBeDisabled();
     expect(transferEvents(r)).toEqual(['services_transfer_success']);
     // The two reloads run side by side; only that both ran with the sign-in matters.
     const reloads = r.api.callsOf('getUserCardDetails', 'getCardBalance', 'getTransactions');
@@ -204,14 +206,14 @@ describe('TransferMilesScreen', () => {
     async (_c, refusal, text) => {
       const r = await open();
       r.api.answers.set('transferAmount', refusal);
-      fill('2468', '603599200031', '250');
+      await fill('2468', '603599200031', '250');
       await press();
 
       expect(screen.getByTestId('account-message')).toHaveTextContent(text);
       expect(screen.getByTestId('account-message').props.accessibilityRole).toBe('alert');
       expect(transferEvents(r)).toEqual(['services_transfer_error']);
       expect(r.api.callsOf('getUserCardDetails', 'getTransactions')).toEqual([]);
-      expect(screen.getByTestId('transfer-amount').props.value).toBe('250');
+      expect(field('Transfer amount')).toHaveDisplayValue('250');
 
       await press();
       expect(r.api.callsOf('transferAmount')).toHaveLength(2);
@@ -231,14 +233,12 @@ describe('TransferMilesScreen', () => {
       'getUserCardDetails',
       new Promise<CardResponse>((resolve) => (cardRead = resolve)),
     );
-    fill('2468', '603599200031', '250');
+    await fill('2468', '603599200031', '250');
     await press();
 
     expect(screen.getByTestId('account-message')).toHaveTextContent(kTransferUnknownMessage);
     expect(screen.getByTestId('account-message').props.accessibilityRole).toBe('alert');
-    expect(screen.getByTestId('transfer-submit').props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(transferButton()).toBeDisabled();
     expect(r.api.callsOf('getUserCardDetails', 'getTransactions')).toHaveLength(2);
     await press(2);
     expect(r.api.callsOf('transferAmount')).toHaveLength(1);
@@ -247,16 +247,14 @@ describe('TransferMilesScreen', () => {
     expect(screen.getByTestId('account-message')).toHaveTextContent(
       `${kTransferUnknownMessage} Your balance now reads 1.500 miles.`,
     );
-    expect(screen.getByTestId('transfer-submit').props.accessibilityState).toMatchObject({
-      disabled: false,
-    });
+    expect(transferButton()).toBeEnabled();
     expect(transferEvents(r)).toEqual(['services_transfer_error']);
   });
 
   it('a success answered after the app closed the screen still reloads the balance, and shows nothing', async () => {
     const r = await open();
     const release = holdTransfer(r);
-    fill('2468', '603599200031', '250');
+    await fill('2468', '603599200031', '250');
     await press();
     await act(async () => r.navigation.dispatch(StackActions.popToTop()));
     await release(answer({ statusCode: 200, responseCode: 0 }));
@@ -272,12 +270,13 @@ describe('TransferMilesScreen', () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
     const offsets = () => scrollTo.mock.calls.map(([to]) => (to as { y: number }).y);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    user = formUser({ advanceTimers: jest.advanceTimersByTime });
     try {
       const page = screen.getByTestId('account-form-page');
       fireEvent(page, 'layout', { nativeEvent: { layout: { width: 400, height: 600 } } });
       fireEvent(page, 'contentSizeChange', 400, 1000);
       r.api.answers.set('transferAmount', answer({ statusCode: 400, message: 'No' }));
-      fill('2468', '603599200031', '250');
+      await fill('2468', '603599200031', '250');
       await press();
       await act(async () => jest.advanceTimersByTime(100));
       const halfway = offsets().at(-1)!;
@@ -288,7 +287,7 @@ describe('TransferMilesScreen', () => {
       expect(offsets().at(-1)).toBe(400);
       const glided = scrollTo.mock.calls.length;
       // Drawing again for another reason does not move the page.
-      fireEvent.changeText(screen.getByTestId('transfer-amount'), '25');
+      await user.type({ 'Transfer amount': '25' });
       await act(async () => jest.advanceTimersByTime(300));
       expect(scrollTo.mock.calls.length).toBe(glided);
 
@@ -312,7 +311,7 @@ describe('TransferMilesScreen', () => {
   it('writes no PIN to the debug log and sends none to analytics', async () => {
     const r = await open();
     r.api.answers.set('transferAmount', answer({ statusCode: 400, message: 'Wrong PIN' }));
-    fill('8642', '603599200031', '250');
+    await fill('8642', '603599200031', '250');
     await press();
     expect(log.lines.join('\n')).not.toContain('8642');
     expect(JSON.stringify(r.platform.analytics.events)).not.toContain('8642');

@@ -6,13 +6,17 @@ import { Event } from '@/global/analytic-manager';
 import { kBoxWithoutShadowDecoration, kScreenTextStyle } from '@/global/constant';
 import { useTextStyles } from '@/global/palette';
 import type { TransferResponse } from '@/model/response/transfer-response';
-import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
-import { statusIs200, useAccountForm } from '@/widgets/account-form';
+import {
+  AccountFormPage,
+  AccountMessageBox,
+  AccountSubmitRow,
+  FormRow,
+} from '@/widgets/account-form-page';
+import { statusIs200, useAccountForm, type OutcomeRule } from '@/widgets/account-form';
 import { CardNumber } from '@/widgets/card-number';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
 import { useScrollGlide } from '@/widgets/scroll-glide';
-import { SubmitButton } from '@/widgets/submit-button';
 
 import { useAnalytics, useAppBloc } from '@/widgets/services';
 
@@ -33,6 +37,12 @@ export const kTransferUnknownMessage =
 
 type TransferFields = { currentPIN: string; toCardNumber: string; amount: string };
 
+const transferRule: OutcomeRule<TransferResponse> = {
+  succeeded: statusIs200,
+  success: () => ({ message: kTransferSuccessMessage, done: true }),
+  unknownText: kTransferUnknownMessage,
+};
+
 /** Gives miles from the signed-in card to another card. */
 export function TransferMilesScreen() {
   const analytics = useAnalytics();
@@ -44,7 +54,8 @@ export function TransferMilesScreen() {
     () => ({ outcomes: appBloc.unknownOutcomes, kind: 'transfer' as const }),
     [appBloc],
   );
-  const { isError, message, loading, done, held, submit, outcomeOf } = useAccountForm(pending);
+  const account = useAccountForm(pending);
+  const { isError, message, submit, outcomeOf } = account;
   const { scrollProps, glideToEnd } = useScrollGlide();
   // Counts the answers shown, so that the page moves to the message once for each.
   const [answers, setAnswers] = useState(0);
@@ -56,14 +67,17 @@ export function TransferMilesScreen() {
     return () => cancelAnimationFrame(frame);
   }, [answers, glideToEnd]);
 
-  const send = async (): Promise<TransferResponse> => {
-    const { currentPIN, toCardNumber, amount } = form.values();
+  const send = async ({
+    currentPIN,
+    toCardNumber,
+    amount,
+  }: TransferFields): Promise<TransferResponse> => {
     const answer = await appBloc.userBloc.transferAmount({
       pin: currentPIN,
       transferTo: toCardNumber,
-      points: parseAmount(amount ?? ''),
+      points: parseAmount(amount),
     });
-    const success = statusIs200(answer);
+    const success = transferRule.succeeded(answer);
     // Recorded and acted on whether or not the screen is still open.
     analytics.logEvent(success ? Event.servicesTransferSuccess : Event.servicesTransferError);
     if (success) {
@@ -76,15 +90,11 @@ export function TransferMilesScreen() {
 
   const transfer = () =>
     submit({
-      check: () => form.validateAndSave(),
+      form,
       send,
       onAnswer: (answer) => {
         setAnswers((count) => count + 1);
-        return outcomeOf(answer, {
-          succeeded: statusIs200,
-          success: () => ({ message: kTransferSuccessMessage, done: true }),
-          unknownText: kTransferUnknownMessage,
-        });
+        return outcomeOf(answer, transferRule);
       },
       // The balance just read again, so that the card holder can judge it here.
       onReadBack: () => {
@@ -117,6 +127,7 @@ export function TransferMilesScreen() {
             isPassword
             maxLength={4}
             textInputAction="next"
+            nextField="toCardNumber"
             validator={transferPinValidator}
             eyeTestID="transfer-pin-eye"
             showErrorText
@@ -130,6 +141,7 @@ export function TransferMilesScreen() {
             keyboardType="number-pad"
             maxLength={12}
             textInputAction="next"
+            nextField="amount"
             validator={recipientCardValidator}
             showErrorText
           />
@@ -148,15 +160,12 @@ export function TransferMilesScreen() {
         <FormRow>
           <Text style={[text.inputLabel, styles.disclaimer]}>{kTransferDisclaimer}</Text>
         </FormRow>
-        <FormRow>
-          <SubmitButton
-            testID="transfer-submit"
-            label="Transfer"
-            isEnabled={!done && !held}
-            isLoading={loading}
-            onPressed={() => void transfer()}
-          />
-        </FormRow>
+        <AccountSubmitRow
+          testID="transfer-submit"
+          label="Transfer"
+          account={account}
+          onSubmit={transfer}
+        />
         <AccountMessageBox message={message} isError={isError} />
       </Form>
     </AccountFormPage>

@@ -4,11 +4,10 @@ import { useNavigation } from '@react-navigation/native';
 import { PinRequestType } from '@/model/response/pin-response';
 import type { NewPinArguments } from '@/navigation/route-params';
 import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
-import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import { AccountFormPage, AccountMessageBox, AccountSubmitRow } from '@/widgets/account-form-page';
 import { statusIs200AndCode0, useAccountForm } from '@/widgets/account-form';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { NewPinFields } from '@/widgets/new-pin-fields';
-import { SubmitButton } from '@/widgets/submit-button';
 
 import { useAppBloc } from '@/widgets/services';
 
@@ -27,18 +26,19 @@ export function CreateNewPin() {
     () => ({ outcomes: appBloc.unknownOutcomes, kind: 'forgotPin' as const }),
     [appBloc],
   );
-  const { isError, message, loading, done, held, submit, outcomeOf } = useAccountForm(pinChange);
+  const account = useAccountForm(pinChange);
+  const { isError, message, submit, outcomeOf } = account;
 
   const close = () => navigation.goBack();
 
   const change = () =>
     submit({
-      check: () => form.validateAndSave(),
-      send: () =>
+      form,
+      send: ({ newPIN }) =>
         appBloc.userBloc.changePin(
           {
             email: argument?.email ?? '',
-            newPin: form.values().newPIN ?? '',
+            newPin: newPIN,
             dob: argument?.dob ?? '',
           },
           { requestType: PinRequestType.create },
@@ -56,16 +56,14 @@ export function CreateNewPin() {
   return (
     <AccountFormPage title="Create PIN" onBack={close}>
       <Form form={form}>
-        <NewPinFields form={form} />
-        <FormRow>
-          <SubmitButton
-            testID="new-pin-submit"
-            label={done ? 'Close' : 'Change'}
-            isEnabled={done || !held}
-            isLoading={loading}
-            onPressed={() => (done ? close() : void change())}
-          />
-        </FormRow>
+        <NewPinFields />
+        <AccountSubmitRow
+          testID="new-pin-submit"
+          label="Change"
+          account={account}
+          onSubmit={change}
+          onClose={close}
+        />
         <AccountMessageBox message={message} isError={isError} />
       </Form>
     </AccountFormPage>

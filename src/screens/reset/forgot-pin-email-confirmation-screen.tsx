@@ -2,10 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 
 import type { ForgotPinArguments } from '@/navigation/route-params';
 import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
-import { AccountFormPage, FormRow } from '@/widgets/account-form-page';
+import { AccountFormPage, AccountSubmitRow, FormRow } from '@/widgets/account-form-page';
 import { useAccountForm } from '@/widgets/account-form';
 import { CustomMessageBox } from '@/widgets/custom-message-box';
-import { SubmitButton } from '@/widgets/submit-button';
 import { useAppBloc } from '@/widgets/services';
 
 const isForgotPinArguments = (value: unknown): value is ForgotPinArguments =>
@@ -19,11 +18,11 @@ export function ForgotPinEmailConfirmationScreen() {
   const appBloc = useAppBloc();
   const navigation = useNavigation();
   const argument = useRouteArgument<'/forgotEmailConfirmation'>(isForgotPinArguments);
-  const { isError, loading, submit } = useAccountForm();
+  const account = useAccountForm();
+  const { isError, submit } = account;
 
   const resend = () =>
     submit({
-      check: () => true,
       send: () =>
         appBloc.userBloc.sendPinVerification({
           email: argument?.email ?? '',
@@ -43,15 +42,12 @@ export function ForgotPinEmailConfirmationScreen() {
           message={isError ? 'Failed to send verification email' : kVerificationSentMessage}
         />
       </FormRow>
-      <FormRow>
-        <SubmitButton
-          testID="forgot-pin-resend"
-          label="Resend"
-          isEnabled
-          isLoading={loading}
-          onPressed={() => void resend()}
-        />
-      </FormRow>
+      <AccountSubmitRow
+        testID="forgot-pin-resend"
+        label="Resend"
+        account={account}
+        onSubmit={resend}
+      />
     </AccountFormPage>
   );
 }

@@ -1,10 +1,11 @@
 import { Platform, Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { PinResponse } from '@/model/response/pin-response';
 import { kSignedInSwitchRoute } from '@/navigation/route-params';
+import { formUser } from '@/testing/form-user';
 import { kServiceFailedText } from '@/testing/shown-texts';
 import { renderScreen, type ScreenRender } from '@/testing/render-screen';
 
@@ -27,26 +28,32 @@ async function openOverLogin<R extends '/forgotPinApplyNewPin' | '/createPin'>(
   return r;
 }
 
-async function press(times = 1) {
-  await act(async () => {
-    for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId('new-pin-submit'));
-  });
-}
+let user: ReturnType<typeof formUser>;
+beforeEach(() => {
+  user = formUser();
+});
 
-function typePins(newPin: string, confirm = newPin) {
-  fireEvent.changeText(screen.getByTestId('new-pin'), newPin);
-  fireEvent.changeText(screen.getByTestId('confirm-pin'), confirm);
-}
+const press = (times = 1) => user.press('Change', times);
+
+const typePins = (newPin: string, confirm = newPin) =>
+  user.type({ 'New PIN (4 digits)*': newPin, 'Confirm new PIN (4 digits)*': confirm });
 
 async function pickDate(date: Date) {
   jest.replaceProperty(Platform, 'OS', 'android');
   jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((props) => {
     props.onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } } as never, date);
   });
-  await act(async () => fireEvent.press(screen.getByTestId('dob')));
+  await user.press('Date of birth');
 }
 
 const answer = (fields: Partial<PinResponse>) => Object.assign(new PinResponse(), fields);
+
+/** Holds the answer of `operation` until the test gives it. */
+function hold(r: ScreenRender, operation: 'confirmForgotPin' | 'forgotPin') {
+  let give: (answer: PinResponse) => void = () => {};
+  r.api.answers.set(operation, new Promise<PinResponse>((resolve) => (give = resolve)));
+  return (answer: PinResponse) => act(async () => give(answer));
+}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -58,7 +65,7 @@ describe('ForgotPinApplyNewPinScreen', () => {
     ['1234', '1243', undefined, 'Pin did not match new pin'],
   ])('PIN %j, confirmation %j: messages under the fields, nothing sent', async (p, c, pm, cm) => {
     const r = await openOverLogin('/forgotPinApplyNewPin', { token: 'link-1' });
-    typePins(p, c);
+    await typePins(p, c);
     await press();
     const shown = (id: string) => screen.queryByTestId(`${id}-error`);
     if (pm) expect(shown('new-pin')).toHaveTextContent(pm);
@@ -72,17 +79,18 @@ describe('ForgotPinApplyNewPinScreen', () => {
   it('a double tap sends one "/confirmForgotPin" with the link token; Close returns to the login', async () => {
     const r = await openOverLogin('/forgotPinApplyNewPin', { token: 'link-1' });
     r.appBloc.userBloc.setToken('sign-in-token');
-    r.api.answers.set('confirmForgotPin', answer({ statusCode: 200, responseCode: 0 }));
-    typePins('1357');
+    const answered = hold(r, 'confirmForgotPin');
+    await typePins('1357');
     await pickDate(new Date(1990, 2, 5));
     await press(2);
+    await answered(answer({ statusCode: 200, responseCode: 0 }));
     const calls = r.api.callsOf('confirmForgotPin', 'changePin', 'forgotPin');
     expect(calls).toEqual([
       ['confirmForgotPin', { newPin: '1357', dateOfBirth: '19900305' }, 'link-1'],
     ]);
     expect(Object.keys(calls[0][1] as object)).toEqual(['newPin', 'dateOfBirth']);
     expect(screen.getByTestId('account-message')).toHaveTextContent(kPinChangedMessage);
-    await press();
+    await user.press('Close');
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
     expect(r.api.calls).toHaveLength(1);
   });
@@ -97,11 +105,11 @@ describe('ForgotPinApplyNewPinScreen', () => {
   ])('a refusal with %s is shown in red and "Change" stays', async (_c, refusal, text) => {
     const r = await openOverLogin('/forgotPinApplyNewPin', undefined);
     r.api.answers.set('confirmForgotPin', refusal);
-    typePins('1357');
+    await typePins('1357');
     await pickDate(new Date(1990, 2, 5));
     await press();
     expect(screen.getByTestId('account-message')).toHaveTextContent(text);
-    expect(screen.getByText('Change')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Change' })).toBeEnabled();
     // Opened without a token: sent all the same, for the backend to refuse.
     expect(r.api.callsOf('confirmForgotPin')[0][2]).toBe('');
   });
@@ -110,17 +118,18 @@ describe('ForgotPinApplyNewPinScreen', () => {
 describe('CreateNewPin', () => {
   it('sends "/forgotPIN" with the confirmed e-mail and date under "dob"; then only closes', async () => {
     const r = await openOverLogin('/createPin', { email: 'ana@example.com', dob: '19900305' });
-    r.api.answers.set('forgotPin', answer({ statusCode: 200, responseCode: 0 }));
-    expect(screen.queryByTestId('dob')).toBeNull();
-    typePins('1357');
+    const answered = hold(r, 'forgotPin');
+    expect(screen.queryByRole('button', { name: /^Date of birth/ })).toBeNull();
+    await typePins('1357');
     await press(2);
+    await answered(answer({ statusCode: 200, responseCode: 0 }));
     const calls = r.api.callsOf('forgotPin', 'changePin', 'confirmForgotPin');
     expect(calls).toEqual([
       ['forgotPin', { email: 'ana@example.com', newPin: '1357', dob: '19900305' }, ''],
     ]);
     expect(Object.keys(calls[0][1] as object)).toEqual(['email', 'newPin', 'dob']);
     expect(screen.getByTestId('account-message')).toHaveTextContent(kPinChangedMessage);
-    await press();
+    await user.press('Close');
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
   });
 });

@@ -3,13 +3,17 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { dateFormatForPinRequest } from '@/global/datetime-extensions';
 import { PinRequestType } from '@/model/response/pin-response';
 import type { RootStackParamList } from '@/navigation/route-params';
-import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import {
+  AccountFormPage,
+  AccountMessageBox,
+  AccountSubmitRow,
+  FormRow,
+} from '@/widgets/account-form-page';
 import { statusIs200AndCode0, useAccountForm } from '@/widgets/account-form';
 import { dateOfBirthValidator } from '@/widgets/account-validators';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { InputDatePicker } from '@/widgets/input-date-picker';
 import { NewPinFields } from '@/widgets/new-pin-fields';
-import { SubmitButton } from '@/widgets/submit-button';
 import { useAppBloc } from '@/widgets/services';
 
 export const kPinChangedMessage = 'PIN change successfully';
@@ -24,20 +28,19 @@ export function ForgotPinApplyNewPinScreen() {
   const route = useRoute<RouteProp<RootStackParamList, '/forgotPinApplyNewPin'>>();
   const token = typeof route.params?.token === 'string' ? route.params.token : '';
   const form = useVeltoForm<{ newPIN: string; confirmPIN: string; dob: Date | null }>();
-  const { isError, message, loading, done, submit, outcomeOf } = useAccountForm();
+  const account = useAccountForm();
+  const { isError, message, submit, outcomeOf } = account;
 
   const close = () => navigation.goBack();
 
   const change = () =>
     submit({
-      check: () => form.validateAndSave(),
-      send: () => {
-        const { newPIN, dob } = form.values();
-        return appBloc.userBloc.changePin(
-          { newPin: newPIN ?? '', dateOfBirth: dob ? dateFormatForPinRequest.format(dob) : '' },
+      form,
+      send: ({ newPIN, dob }) =>
+        appBloc.userBloc.changePin(
+          { newPin: newPIN, dateOfBirth: dob ? dateFormatForPinRequest.format(dob) : '' },
           { requestType: PinRequestType.forgot, verificationToken: token },
-        );
-      },
+        ),
       onAnswer: (answer) =>
         outcomeOf(answer, {
           succeeded: statusIs200AndCode0,
@@ -49,7 +52,7 @@ export function ForgotPinApplyNewPinScreen() {
   return (
     <AccountFormPage title="Create PIN" onBack={close}>
       <Form form={form}>
-        <NewPinFields form={form} />
+        <NewPinFields />
         <FormRow>
           <InputDatePicker
             testID="dob"
@@ -59,15 +62,13 @@ export function ForgotPinApplyNewPinScreen() {
             showErrorText
           />
         </FormRow>
-        <FormRow>
-          <SubmitButton
-            testID="new-pin-submit"
-            label={done ? 'Close' : 'Change'}
-            isEnabled
-            isLoading={loading}
-            onPressed={() => (done ? close() : void change())}
-          />
-        </FormRow>
+        <AccountSubmitRow
+          testID="new-pin-submit"
+          label="Change"
+          account={account}
+          onSubmit={change}
+          onClose={close}
+        />
         <AccountMessageBox message={message} isError={isError} />
       </Form>
     </AccountFormPage>

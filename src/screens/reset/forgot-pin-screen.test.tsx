@@ -1,10 +1,11 @@
 import { Platform } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import type { ValueStream } from '@/global/value-stream';
 import type { CardResponse } from '@/model/response/card-response';
 import { card } from '@/bloc/testing/recording-api';
+import { field, formUser } from '@/testing/form-user';
 import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
 
 import { ForgotPinScreen } from './forgot-pin-screen';
@@ -21,18 +22,21 @@ async function open(loggedIn?: boolean, record?: CardResponse | null): Promise<S
   return renderScreen(ForgotPinScreen, { route: '/forgotPin', services });
 }
 
-async function press(testID: string, times = 1) {
-  await act(async () => {
-    for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId(testID));
-  });
-}
+let user: ReturnType<typeof formUser>;
+beforeEach(() => {
+  user = formUser();
+});
+
+const press = (name: string, times = 1) => user.press(name, times);
+const noEmail = () => user.user.press(screen.getByRole('checkbox', { name: "I don't have email" }));
 
 async function pickDate(date: Date) {
   jest.replaceProperty(Platform, 'OS', 'android');
   jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((props) => {
     props.onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } } as never, date);
   });
-  await press('dob');
+  // Named after its message too once it has been rejected.
+  await user.user.press(field('Date of birth'));
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -41,13 +45,13 @@ describe('ForgotPinScreen', () => {
   it('shows only the ring until the sign-in state is known', async () => {
     await open();
     expect(screen.getByTestId('forgot-pin-loading')).toBeTruthy();
-    expect(screen.queryByTestId('forgot-pin-card')).toBeNull();
+    expect(screen.queryByLabelText('Card Number*')).toBeNull();
   });
 
   it('signed out, takes the signed-out form even while the previous record is still held', async () => {
     await open(false, card({ cardId: '603599100025' }));
-    expect(screen.getByTestId('forgot-pin-card').props.value).toBe('');
-    expect(screen.getByTestId('forgot-pin-send')).toBeTruthy();
+    expect(field('Card Number*')).toHaveDisplayValue('');
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
   });
 });
 
@@ -58,9 +62,8 @@ describe('the signed-out form', () => {
     ['60359910002a', 'ana@example', 'Invalid card number', 'Invalid email address'],
   ])('card %j and e-mail %j: messages under the fields, no mail', async (c, e, cm, em) => {
     const r = await open(false, null);
-    fireEvent.changeText(screen.getByTestId('forgot-pin-card'), c);
-    fireEvent.changeText(screen.getByTestId('forgot-pin-email'), e);
-    await press('forgot-pin-send');
+    await user.type({ 'Card Number*': c, 'Email*': e });
+    await press('Send');
     expect(screen.getByTestId('forgot-pin-card-error')).toHaveTextContent(cm);
     expect(screen.getByTestId('forgot-pin-email-error')).toHaveTextContent(em);
     expect(r.api.callsOf('sendPinVerification')).toEqual([]);
@@ -68,21 +71,23 @@ describe('the signed-out form', () => {
 
   it('"I don\'t have email" swaps Send for the help text and back, keeping the values', async () => {
     await open(false, null);
-    fireEvent.changeText(screen.getByTestId('forgot-pin-card'), '603599100025');
-    await press('forgot-pin-no-email');
-    expect(screen.queryByTestId('forgot-pin-send')).toBeNull();
+    await user.type({ 'Card Number*': '603599100025' });
+    await noEmail();
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     expect(screen.getByText('Please contact Velto or use our WhatsApp service')).toBeTruthy();
-    expect(screen.getByText('Message us on WhatsApp')).toBeTruthy();
-    await press('forgot-pin-no-email');
-    expect(screen.getByTestId('forgot-pin-send')).toBeTruthy();
-    expect(screen.getByTestId('forgot-pin-card').props.value).toBe('603599100025');
+    expect(screen.getByRole('button', { name: 'Message us on WhatsApp' })).toBeTruthy();
+    await noEmail();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+    expect(field('Card Number*')).toHaveDisplayValue('603599100025');
   });
 
   it('a double tap asks for one mail, without a token, then shows the confirmation', async () => {
     const r = await open(false, null);
-    fireEvent.changeText(screen.getByTestId('forgot-pin-card'), '603599100025');
-    fireEvent.changeText(screen.getByTestId('forgot-pin-email'), 'Ana@Example.com');
-    await press('forgot-pin-send', 2);
+    let sent: (ok: boolean) => void = () => {};
+    r.api.answers.set('sendPinVerification', new Promise((resolve) => (sent = resolve)));
+    await user.type({ 'Card Number*': '603599100025', 'Email*': 'Ana@Example.com' });
+    await press('Send', 2);
+    await act(async () => sent(true));
     const calls = r.api.callsOf('sendPinVerification');
     expect(calls).toEqual([
       ['sendPinVerification', { email: 'Ana@Example.com', customerId: '603599100025' }],
@@ -99,9 +104,8 @@ describe('the signed-out form', () => {
   it('a refused mail shows "Error sending email" and keeps the form', async () => {
     const r = await open(false, null);
     r.api.answers.set('sendPinVerification', false);
-    fireEvent.changeText(screen.getByTestId('forgot-pin-card'), '603599100025');
-    fireEvent.changeText(screen.getByTestId('forgot-pin-email'), 'ana@example.com');
-    await press('forgot-pin-send');
+    await user.type({ 'Card Number*': '603599100025', 'Email*': 'ana@example.com' });
+    await press('Send');
     expect(screen.getByTestId('account-message')).toHaveTextContent('Error sending email');
     expect(r.routeNames()).toEqual(['/forgotPin']);
   });
@@ -113,13 +117,13 @@ describe('the signed-in form', () => {
 
   it('shows card number and e-mail read-only; a day off is "Birth date mismatch"', async () => {
     const r = await open(true, holder());
-    expect(screen.getByTestId('forgot-pin-card').props.value).toBe('603599100025');
-    expect(screen.getByTestId('forgot-pin-card').props.editable).toBe(false);
-    expect(screen.getByTestId('forgot-pin-email').props.value).toBe('ana@example.com');
-    await press('forgot-pin-next');
+    expect(field('Card Number*')).toHaveDisplayValue('603599100025');
+    expect(field('Card Number*').props.editable).toBe(false);
+    expect(field('Email*')).toHaveDisplayValue('ana@example.com');
+    await press('Next');
     expect(screen.getByTestId('dob-error')).toHaveTextContent('This field is required');
     await pickDate(new Date(1990, 2, 6));
-    await press('forgot-pin-next');
+    await press('Next');
     expect(screen.getByTestId('account-message')).toHaveTextContent('Birth date mismatch');
     expect(r.routeNames()).toEqual(['/forgotPin']);
   });
@@ -127,7 +131,7 @@ describe('the signed-in form', () => {
   it('the right day, at any hour, replaces the screen by Create PIN with nothing sent', async () => {
     const r = await open(true, holder());
     await pickDate(new Date(1990, 2, 5, 23, 59));
-    await press('forgot-pin-next');
+    await press('Next');
     expect(r.routeNames()).toEqual(['/createPin']);
     expect(
       screen.getByText('/createPin {"email":"ana@example.com","dob":"19900305"}'),
@@ -137,7 +141,7 @@ describe('the signed-in form', () => {
 
   it('a holder without e-mail gets the help text and the link, and no "Next"', async () => {
     await open(true, card({ email: '', dob: new Date(1990, 2, 5) }));
-    expect(screen.queryByTestId('forgot-pin-next')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     expect(
       screen.getByText(
         'Please go to your profile to update your email address or contact Velto or use our WhatsApp service',

@@ -1,8 +1,9 @@
 import { Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { PasswordResponse } from '@/model/response/password-response';
 import { kSignedInSwitchRoute } from '@/navigation/route-params';
+import { formUser } from '@/testing/form-user';
 import { kServiceFailedText } from '@/testing/shown-texts';
 import { renderScreen, type ScreenRender } from '@/testing/render-screen';
 
@@ -20,17 +21,15 @@ async function open(): Promise<ScreenRender> {
   return r;
 }
 
-function fill(userName: string, password: string, confirm = password) {
-  fireEvent.changeText(screen.getByTestId('reset-user-name'), userName);
-  fireEvent.changeText(screen.getByTestId('reset-new-password'), password);
-  fireEvent.changeText(screen.getByTestId('reset-confirm-password'), confirm);
-}
+let user: ReturnType<typeof formUser>;
+beforeEach(() => {
+  user = formUser();
+});
 
-async function press(times = 1) {
-  await act(async () => {
-    for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId('reset-submit'));
-  });
-}
+const fill = (userName: string, password: string, confirm = password) =>
+  user.type({ 'User Name*': userName, 'New password*': password, 'Confirm password*': confirm });
+
+const press = (times = 1) => user.press('Reset', times);
 
 const answer = (fields: Partial<PasswordResponse>) => Object.assign(new PasswordResponse(), fields);
 
@@ -64,7 +63,7 @@ describe('NewPasswordScreen', () => {
     ['janjansen', 'Abcdef1!', 'Abcdef1?', [undefined, 'Password mismatch', 'Password mismatch']],
   ])('%j / %j / %j: messages under the fields, nothing sent', async (u, p, c, messages) => {
     const r = await open();
-    fill(u, p, c);
+    await fill(u, p, c);
     await press();
     ['reset-user-name', 'reset-new-password', 'reset-confirm-password'].forEach((id, i) => {
       const shown = screen.queryByTestId(`${id}-error`);
@@ -76,12 +75,15 @@ describe('NewPasswordScreen', () => {
 
   it('a double tap sends one reset with the reset token; "Close" then returns to the login', async () => {
     const r = await open();
-    r.api.answers.set(
-      'createPassword',
-      answer({ statusCode: 200, responseCode: 0, message: 'Password has change successfully' }),
-    );
-    fill('janjansen', 'Abcdef1!');
+    let answered: (answer: PasswordResponse) => void = () => {};
+    r.api.answers.set('createPassword', new Promise((resolve) => (answered = resolve)));
+    await fill('janjansen', 'Abcdef1!');
     await press(2);
+    await act(async () =>
+      answered(
+        answer({ statusCode: 200, responseCode: 0, message: 'Password has change successfully' }),
+      ),
+    );
     expect(r.api.callsOf('createPassword')).toEqual([
       [
         'createPassword',
@@ -97,7 +99,7 @@ describe('NewPasswordScreen', () => {
     expect(screen.getByTestId('account-message')).toHaveTextContent(
       'Password has change successfully',
     );
-    await press();
+    await user.press('Close');
     expect(r.api.callsOf('createPassword')).toHaveLength(1);
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
   });
@@ -112,10 +114,10 @@ describe('NewPasswordScreen', () => {
   ])('a refusal with %s shows it in red and keeps "Reset"', async (_c, refusal, text) => {
     const r = await open();
     r.api.answers.set('createPassword', refusal);
-    fill('janjansen', 'Abcdef1!');
+    await fill('janjansen', 'Abcdef1!');
     await press();
     expect(screen.getByTestId('account-message')).toHaveTextContent(text);
-    expect(screen.getByText('Reset')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reset' })).toBeEnabled();
     expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/newPassword']);
   });
 });

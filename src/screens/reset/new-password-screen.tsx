@@ -3,13 +3,17 @@ import { useNavigation } from '@react-navigation/native';
 import type { CreatePasswordArguments } from '@/navigation/route-params';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
-import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import {
+  AccountFormPage,
+  AccountMessageBox,
+  AccountSubmitRow,
+  FormRow,
+} from '@/widgets/account-form-page';
 import { statusIs200AndCode0, useAccountForm } from '@/widgets/account-form';
 import { userNameValidator } from '@/widgets/account-validators';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
 import { NewPasswordFields } from '@/widgets/new-password-fields';
-import { SubmitButton } from '@/widgets/submit-button';
 
 import { useUserBloc } from '@/widgets/services';
 
@@ -29,33 +33,25 @@ export function NewPasswordScreen() {
   const navigation = useNavigation<RootNavigation>();
   const argument = useRouteArgument<'/newPassword'>(isCreatePasswordArguments);
   const form = useVeltoForm<{ userName: string; newPassword: string; confirmPassword: string }>();
-  const { isError, message, loading, done, submit, outcomeOf } = useAccountForm();
+  const account = useAccountForm();
+  const { isError, message, submit, outcomeOf } = account;
 
   const close = () => navigation.goBack();
 
   const reset = () =>
     submit({
-      check: async () => {
-        if (!(await form.validateAndSave())) return false;
-        const { newPassword, confirmPassword } = form.values();
-        if ((newPassword ?? '') !== (confirmPassword ?? '')) {
-          form.methods.setError('newPassword', { message: 'Password mismatch' });
-          form.methods.setError('confirmPassword', { message: 'Password mismatch' });
-          return false;
-        }
-        return true;
+      form,
+      check: ({ newPassword, confirmPassword }) => {
+        if (newPassword === confirmPassword) return true;
+        form.setError('newPassword', { message: 'Password mismatch' });
+        form.setError('confirmPassword', { message: 'Password mismatch' });
+        return false;
       },
-      send: () => {
-        const { userName, newPassword } = form.values();
-        return userBloc.createPassword(
-          {
-            customerId: argument?.cardNumber ?? '',
-            userName: userName ?? '',
-            newPassword: newPassword ?? '',
-          },
+      send: ({ userName, newPassword }) =>
+        userBloc.createPassword(
+          { customerId: argument?.cardNumber ?? '', userName, newPassword },
           argument?.token ?? '',
-        );
-      },
+        ),
       onAnswer: (answer) =>
         outcomeOf(answer, {
           succeeded: statusIs200AndCode0,
@@ -75,20 +71,19 @@ export function NewPasswordScreen() {
             label="User Name*"
             name="userName"
             textInputAction="next"
+            nextField="newPassword"
             validator={userNameValidator}
             showErrorText
           />
         </FormRow>
         <NewPasswordFields testIDPrefix="reset-" />
-        <FormRow>
-          <SubmitButton
-            testID="reset-submit"
-            label={done ? 'Close' : 'Reset'}
-            isEnabled
-            isLoading={loading}
-            onPressed={() => (done ? close() : void reset())}
-          />
-        </FormRow>
+        <AccountSubmitRow
+          testID="reset-submit"
+          label="Reset"
+          account={account}
+          onSubmit={reset}
+          onClose={close}
+        />
         <FormRow>
           <HelpDeskWhatsAppLink />
         </FormRow>

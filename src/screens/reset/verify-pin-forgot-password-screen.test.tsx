@@ -1,10 +1,11 @@
 import { Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { whatsAppHelpDeskNumber } from '@/app-config';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
 import { kSignedInSwitchRoute } from '@/navigation/route-params';
+import { formUser } from '@/testing/form-user';
 import { renderScreen, type ScreenRender } from '@/testing/render-screen';
 import { kServiceFailedText } from '@/testing/shown-texts';
 
@@ -18,16 +19,15 @@ async function open(): Promise<ScreenRender> {
   return renderScreen(VerifyPINonForgotPasswordScreen, { route: '/forgotPassword' });
 }
 
-function fill(card: string, pin: string) {
-  fireEvent.changeText(screen.getByTestId('forgot-password-card'), card);
-  fireEvent.changeText(screen.getByTestId('forgot-password-pin'), pin);
-}
+let user: ReturnType<typeof formUser>;
+beforeEach(() => {
+  user = formUser();
+});
 
-async function pressNext(times = 1) {
-  await act(async () => {
-    for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId('forgot-password-next'));
-  });
-}
+const fill = (card: string, pin: string) =>
+  user.type({ 'Card Number*': card, 'PIN (4 digits)*': pin });
+
+const pressNext = (times = 1) => user.press('Next', times);
 
 describe('VerifyPINonForgotPasswordScreen', () => {
   it.each([
@@ -36,7 +36,7 @@ describe('VerifyPINonForgotPasswordScreen', () => {
     ['6035991000a5', '12a4', 'Invalid card number', 'Invalid pin code'],
   ])('card %j and PIN %j show their messages and send nothing', async (card, pin, c, p) => {
     const r = await open();
-    fill(card, pin);
+    await fill(card, pin);
     await pressNext();
     expect(screen.getByTestId('forgot-password-card-error')).toHaveTextContent(c);
     expect(screen.getByTestId('forgot-password-pin-error')).toHaveTextContent(p);
@@ -45,12 +45,13 @@ describe('VerifyPINonForgotPasswordScreen', () => {
 
   it('a double tap sends one check; success replaces the screen by the reset screen', async () => {
     const r = await open();
-    r.api.answers.set(
-      'verifyPin',
-      verified({ statusCode: 200, responseCode: 0, isNormal: true, token: 'reset-1' }),
-    );
-    fill('603599100025', '2468');
+    let answerNow: (a: VerifyPinResponse) => void = () => {};
+    r.api.answers.set('verifyPin', new Promise((resolve) => (answerNow = resolve)));
+    await fill('603599100025', '2468');
     await pressNext(2);
+    await act(async () =>
+      answerNow(verified({ statusCode: 200, responseCode: 0, isNormal: true, token: 'reset-1' })),
+    );
     expect(r.api.callsOf('verifyPin')).toEqual([
       ['verifyPin', { number: '603599100025', code: '2468' }],
     ]);
@@ -85,7 +86,7 @@ describe('VerifyPINonForgotPasswordScreen', () => {
     async (_c, answer, text) => {
       const r = await open();
       r.api.answers.set('verifyPin', verified(answer));
-      fill('603599300048', '8080');
+      await fill('603599300048', '8080');
       await pressNext();
       expect(screen.getByTestId('account-message')).toHaveTextContent(text);
       expect(r.routeNames()).toEqual(['/forgotPassword']);
@@ -104,7 +105,7 @@ describe('VerifyPINonForgotPasswordScreen', () => {
     jest
       .spyOn(r.api, 'verifyPin')
       .mockImplementation(() => new Promise((resolve) => (answerNow = resolve)));
-    fill('603599100025', '2468');
+    await fill('603599100025', '2468');
     await pressNext();
     await act(async () => r.navigation.dispatch(StackActions.popToTop()));
     await act(async () =>
@@ -115,10 +116,10 @@ describe('VerifyPINonForgotPasswordScreen', () => {
 
   it('opens the forgotten-PIN screen on top, and the WhatsApp help desk with its event', async () => {
     const r = await open();
-    await act(async () => fireEvent.press(screen.getByText('Message us on WhatsApp')));
+    await user.press('Message us on WhatsApp');
     expect(r.webPages.opened).toEqual([['openWhatsapp', whatsAppHelpDeskNumber]]);
     expect(r.platform.analytics.sent).toContain('contact_whatsapp_open');
-    await act(async () => fireEvent.press(screen.getByText('Forgot PIN?')));
+    await user.user.press(screen.getByRole('link', { name: 'Forgot PIN?' }));
     expect(r.routeNames()).toEqual(['/forgotPassword', '/forgotPin']);
   });
 });

@@ -1,14 +1,17 @@
-import { useRef } from 'react';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
 import type { RootNavigation } from '@/navigation/screen-props';
 import { usePageOpener } from '@/navigation/use-page-opener';
-import { AccountFormPage, AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import {
+  AccountFormPage,
+  AccountMessageBox,
+  AccountSubmitRow,
+  FormRow,
+} from '@/widgets/account-form-page';
 import { statusIs200AndCode0, useAccountForm } from '@/widgets/account-form';
 import { cardNumberValidator, pinCodeValidator } from '@/widgets/account-validators';
 import { Form, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
-import { SubmitButton } from '@/widgets/submit-button';
 import { TextLinkButton } from '@/widgets/text-link-button';
 
 import { useAppBloc } from '@/widgets/services';
@@ -23,16 +26,14 @@ export function VerifyPINonForgotPasswordScreen() {
   const navigation = useNavigation<RootNavigation>();
   const openPage = usePageOpener();
   const form = useVeltoForm<{ cardNumber: string; pinCode: string }>();
-  const { isError, message, loading, submit, outcomeOf } = useAccountForm();
-  // Filled when the form is saved.
-  const cardNumber = useRef('');
-  const pin = useRef('');
+  const account = useAccountForm();
+  const { isError, message, submit, outcomeOf } = account;
 
   const next = () =>
     submit({
-      check: () => form.validateAndSave(),
-      send: () => appBloc.verifyPin(cardNumber.current, pin.current),
-      onAnswer: (answer) => {
+      form,
+      send: ({ cardNumber, pinCode }) => appBloc.verifyPin(cardNumber, pinCode),
+      onAnswer: (answer, { cardNumber }) => {
         // A blocked or otherwise abnormal card counts as a refusal.
         const outcome = outcomeOf(answer, {
           succeeded: (a) => statusIs200AndCode0(a) && a.isNormal,
@@ -43,7 +44,7 @@ export function VerifyPINonForgotPasswordScreen() {
         navigation.dispatch(
           StackActions.replace('/newPassword', {
             token: answer.token ?? '',
-            cardNumber: cardNumber.current,
+            cardNumber,
           }),
         );
       },
@@ -60,8 +61,8 @@ export function VerifyPINonForgotPasswordScreen() {
             keyboardType="number-pad"
             maxLength={12}
             textInputAction="next"
+            nextField="pinCode"
             validator={cardNumberValidator}
-            onSaved={(value) => (cardNumber.current = value ?? '')}
             showErrorText
           />
         </FormRow>
@@ -75,19 +76,15 @@ export function VerifyPINonForgotPasswordScreen() {
             maxLength={4}
             textInputAction="next"
             validator={pinCodeValidator}
-            onSaved={(value) => (pin.current = value ?? '')}
             showErrorText
           />
         </FormRow>
-        <FormRow>
-          <SubmitButton
-            testID="forgot-password-next"
-            label="Next"
-            isEnabled
-            isLoading={loading}
-            onPressed={() => void next()}
-          />
-        </FormRow>
+        <AccountSubmitRow
+          testID="forgot-password-next"
+          label="Next"
+          account={account}
+          onSubmit={next}
+        />
         <FormRow>
           <TextLinkButton
             testID="forgot-password-forgot-pin"

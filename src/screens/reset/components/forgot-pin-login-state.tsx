@@ -4,12 +4,11 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useTextStyles } from '@/global/palette';
 import { dateFormatForPinRequest } from '@/global/datetime-extensions';
 import type { CardResponse } from '@/model/response/card-response';
-import { AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import { AccountMessageBox, AccountSubmitRow, FormRow } from '@/widgets/account-form-page';
 import { useAccountForm } from '@/widgets/account-form';
-import { Form, required, useVeltoForm } from '@/widgets/form';
+import { checkedValues, Form, required, useVeltoForm } from '@/widgets/form';
 import { InputDatePicker } from '@/widgets/input-date-picker';
 import { InputTextField } from '@/widgets/input-text-field';
-import { SubmitButton } from '@/widgets/submit-button';
 
 import { HelpDeskWhatsAppLink } from './help-desk-whatsapp-link';
 
@@ -29,15 +28,17 @@ export function ForgotPinLoginState({ cardDetail }: { cardDetail: CardResponse }
   const text = useTextStyles();
   const navigation = useNavigation();
   const form = useVeltoForm<{ cardNumber: string; dob: Date | null; email: string }>();
-  const { isError, message, show } = useAccountForm();
+  const account = useAccountForm();
+  const { isError, message, show } = account;
 
   const next = async () => {
-    if (!(await form.validateAndSave())) return;
-    const { dob, email } = form.values();
+    const values = await checkedValues(form);
+    if (values === null) return;
+    const { dob, email } = values;
     if (dob && cardDetail.dob && isSameCalendarDay(dob, cardDetail.dob)) {
       navigation.dispatch(
         StackActions.replace('/createPin', {
-          email: email ?? '',
+          email,
           dob: dateFormatForPinRequest.format(dob),
         }),
       );
@@ -78,14 +79,7 @@ export function ForgotPinLoginState({ cardDetail }: { cardDetail: CardResponse }
         />
       </FormRow>
       {cardDetail.hasEmail ? (
-        <FormRow>
-          <SubmitButton
-            testID="forgot-pin-next"
-            label="Next"
-            isEnabled
-            onPressed={() => void next()}
-          />
-        </FormRow>
+        <AccountSubmitRow testID="forgot-pin-next" label="Next" account={account} onSubmit={next} />
       ) : (
         <>
           <FormRow>

@@ -1,16 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
 import { useTextStyles } from '@/global/palette';
-import type { ForgotPinArguments } from '@/navigation/route-params';
-import { AccountMessageBox, FormRow } from '@/widgets/account-form-page';
+import { AccountMessageBox, AccountSubmitRow, FormRow } from '@/widgets/account-form-page';
 import { useAccountForm } from '@/widgets/account-form';
 import { cardNumberValidator } from '@/widgets/account-validators';
 import { CustomCheckBox } from '@/widgets/custom-check-box';
 import { compose, email, Form, required, useVeltoForm } from '@/widgets/form';
 import { InputTextField } from '@/widgets/input-text-field';
-import { SubmitButton } from '@/widgets/submit-button';
 
 import { useAppBloc } from '@/widgets/services';
 
@@ -27,26 +25,20 @@ export function ForgotPinLogoutState() {
   const text = useTextStyles();
   const navigation = useNavigation();
   const form = useVeltoForm<{ cardNumber: string; email: string; noEmail: boolean }>();
-  const { isError, message, loading, submit } = useAccountForm();
+  const account = useAccountForm();
+  const { isError, message, submit } = account;
   const [noEmail, setNoEmail] = useState(false);
-  const sent = useRef<ForgotPinArguments>({ cardNumber: '', email: '' });
 
   const send = () =>
     submit({
-      check: async () => {
-        if (!(await form.validateAndSave())) return false;
-        const values = form.values();
-        sent.current = { email: values.email ?? '', cardNumber: values.cardNumber ?? '' };
-        return true;
-      },
-      send: () =>
-        appBloc.userBloc.sendPinVerification({
-          email: sent.current.email,
-          customerId: sent.current.cardNumber,
-        }),
-      onAnswer: (ok) => {
+      form,
+      send: ({ email, cardNumber }) =>
+        appBloc.userBloc.sendPinVerification({ email, customerId: cardNumber }),
+      onAnswer: (ok, { email, cardNumber }) => {
         if (!ok) return { isError: true, message: 'Error sending email' };
-        navigation.dispatch(StackActions.replace('/forgotEmailConfirmation', sent.current));
+        navigation.dispatch(
+          StackActions.replace('/forgotEmailConfirmation', { email, cardNumber }),
+        );
       },
     });
 
@@ -60,6 +52,7 @@ export function ForgotPinLogoutState() {
           keyboardType="number-pad"
           maxLength={12}
           textInputAction="next"
+          nextField="email"
           validator={cardNumberValidator}
           showErrorText
         />
@@ -95,15 +88,7 @@ export function ForgotPinLogoutState() {
           </FormRow>
         </>
       ) : (
-        <FormRow>
-          <SubmitButton
-            testID="forgot-pin-send"
-            label="Send"
-            isEnabled
-            isLoading={loading}
-            onPressed={() => void send()}
-          />
-        </FormRow>
+        <AccountSubmitRow testID="forgot-pin-send" label="Send" account={account} onSubmit={send} />
       )}
       <AccountMessageBox message={message} isError={isError} />
     </Form>
