@@ -11,6 +11,8 @@ export interface CustomCheckBoxProps {
   /** Name of the form field; its value is a truth value, false at first. */
   name: string;
   onChanged?: (value: boolean) => void;
+  /** Called with the value when the form is saved. */
+  onSaved?: (value: boolean) => void;
   /** The value when the form opens; false when not given. */
   initialValue?: boolean;
   testID?: string;
@@ -21,10 +23,11 @@ export function CustomCheckBox({
   label,
   name,
   onChanged,
+  onSaved,
   initialValue = false,
   testID,
 }: CustomCheckBoxProps) {
-  const { field } = useFormField<boolean>({ name, initialValue });
+  const { field } = useFormField<boolean>({ name, initialValue, onSaved });
   const checked = field.value === true;
   const styles = useStyles();
   const text = useTextStyles();

@@ -31,6 +31,8 @@ export interface CustomDropDownProps {
   initialValue?: string | null;
   items: readonly CustomDropDownItem[];
   onChanged?: (value: string) => void;
+  /** Called with the value when the form is saved. */
+  onSaved?: (value: string) => void;
   validator?: Validator<string>;
   /** Draws the validation message under the field; otherwise only the outline turns red. */
   showErrorText?: boolean;
@@ -57,6 +59,7 @@ export function CustomDropDown({
   initialValue,
   items,
   onChanged,
+  onSaved,
   validator,
   showErrorText = false,
   testID,
@@ -68,6 +71,7 @@ export function CustomDropDown({
     name,
     initialValue: initialValue ?? '',
     validator,
+    onSaved,
   });
   const value: string = field.value ?? '';
   const error = fieldState.error?.message;

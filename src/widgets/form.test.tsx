@@ -19,6 +19,7 @@ import {
   useVeltoForm,
   type Validator,
 } from './form';
+import { CustomCheckBox } from './custom-check-box';
 import { InputTextField } from './input-text-field';
 
 describe('validators', () => {
@@ -139,6 +140,38 @@ describe('a form of fields', () => {
     await user.type(field('First'), 'x');
     await user.clear(field('First'));
     expect(field('First')).toHaveAccessibleName('First');
+  });
+
+  it('hands each field its value through onSaved once per passing submit, never on a rejected one', async () => {
+    const saved: string[] = [];
+    let saving: UseFormReturn | undefined;
+    function Saving() {
+      const f = useVeltoForm();
+      useEffect(() => {
+        saving = f;
+      });
+      return (
+        <Form form={f}>
+          <InputTextField
+            label="Name"
+            name="name"
+            validator={requiredValidator}
+            onSaved={(v) => saved.push(`name ${v}`)}
+          />
+          <CustomCheckBox label="Offers" name="offers" onSaved={(v) => saved.push(`offers ${v}`)} />
+        </Form>
+      );
+    }
+    const user = userEvent.setup();
+    render(<Saving />);
+    const submit = () => act(async () => void (await checkedValues(saving!)));
+    await submit();
+    expect(saved).toEqual([]);
+    await user.type(field('Name'), 'Zoë');
+    await submit();
+    expect(saved).toEqual(['name Zoë', 'offers false']);
+    await submit();
+    expect(saved).toHaveLength(4);
   });
 
   it('names the field that is used outside a form', () => {

@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -13,6 +13,7 @@ import {
   useController,
   useForm,
   useFormContext,
+  useFormState,
   type FieldValues,
   type UseFormReturn,
 } from 'react-hook-form';
@@ -153,10 +154,12 @@ export interface FormFieldOptions<V> {
   name: string;
   initialValue: V;
   validator?: Validator<V>;
+  /** Called with the field's value each time its form is submitted with every rule passing. */
+  onSaved?: (value: V) => void;
 }
 
 /** Binds a control to the field `name` of the enclosing form, with its validator as the rule. */
-export function useFormField<V>({ name, initialValue, validator }: FormFieldOptions<V>) {
+export function useFormField<V>({ name, initialValue, validator, onSaved }: FormFieldOptions<V>) {
   const form = useFormContext() as UseFormReturn | null;
   if (form === null) {
     throw new Error(`The form field "${name}" must be placed inside a <Form>.`);
@@ -171,6 +174,8 @@ export function useFormField<V>({ name, initialValue, validator }: FormFieldOpti
     defaultValue: initialValue,
     rules: { validate: (value: V) => validator?.(value) },
   });
+
+  useSavedValue(form, name, onSaved);
 
   const { setFocus } = form;
   /**
@@ -188,6 +193,19 @@ export function useFormField<V>({ name, initialValue, validator }: FormFieldOpti
   // `focusRef` goes to the control that takes the keyboard: `setFocus` and a rejected submit
   // reach it there.
   return { field, fieldState, focusRef, moveTo };
+}
+
+/** Hands the field's value to `onSaved` once per submit that passed, from the form's own state. */
+function useSavedValue<V>(form: UseFormReturn, name: string, onSaved?: (value: V) => void): void {
+  const { isSubmitSuccessful, submitCount } = useFormState({ control: form.control });
+  const latest = useRef(onSaved);
+  latest.current = onSaved;
+  const handled = useRef(submitCount);
+  useEffect(() => {
+    if (submitCount === handled.current) return;
+    handled.current = submitCount;
+    if (isSubmitSuccessful) latest.current?.(form.getValues(name) as V);
+  }, [form, name, isSubmitSuccessful, submitCount]);
 }
 
 /** A tap anywhere outside a field takes the keyboard focus away. */

@@ -38,6 +38,8 @@ export interface InputTextFieldProps {
   textInputAction?: ReturnKeyTypeOptions;
   maxLength?: number;
   onChanged?: (value: string) => void;
+  /** Called with the value when the form is saved. */
+  onSaved?: (value: string) => void;
   /** The field the keyboard's "next" moves to; without one "next" puts the keyboard away. */
   nextField?: string;
   readOnly?: boolean;
@@ -88,6 +90,7 @@ export function InputTextField({
   textInputAction,
   maxLength,
   onChanged,
+  onSaved,
   nextField,
   readOnly = false,
   hintText,
@@ -106,6 +109,7 @@ export function InputTextField({
     name,
     initialValue: freeText ? cleanFreeText(initialValue ?? '') : (initialValue ?? ''),
     validator,
+    onSaved,
   });
 
   const value = field.value ?? '';
