@@ -17,7 +17,7 @@ import { useTextStyles } from '@/global/palette';
 import { shownPhoneNumber } from '@/global/phone-number';
 import { useStreamValue } from '@/global/use-stream';
 import { type AppBlocImplementation } from '@/bloc/app-bloc';
-import { useBrowserBack } from '@/navigation/use-browser-back';
+import { useGoBack } from '@/navigation/use-go-back';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { ScrollIntoViewContext, type ScrollIntoView } from '@/widgets/accordion-list-widget';
 import { useConfirmationDialog } from '@/widgets/confirmation-dialog';
@@ -38,8 +38,7 @@ import { AppVersion } from './components/version-widget';
 /** Customer support: questions, help desks, the programme's pages, sign-out and deletion. */
 export function ContactScreen() {
   const navigation = useNavigation();
-  // In the browser its own history entry, so that the browser's back closes it too.
-  const goBack = useBrowserBack();
+  const goBack = useGoBack();
   const text = useTextStyles();
   // The FAQ links read the environment's addresses, which only the implementation holds.
   const appBloc = useAppBloc() as AppBlocImplementation;

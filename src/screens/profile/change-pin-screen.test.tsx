@@ -9,9 +9,13 @@ import type { ValueStream } from '@/global/value-stream';
 import type { CardResponse } from '@/model/response/card-response';
 import { PinResponse } from '@/model/response/pin-response';
 import { card } from '@/bloc/testing/recording-api';
-import { kSignedInSwitchRoute } from '@/navigation/route-params';
 import { kServiceFailedText } from '@/testing/shown-texts';
-import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
+import {
+  kHomeRoute,
+  registerScreenServices,
+  renderScreen,
+  type ScreenRender,
+} from '@/testing/render-screen';
 
 import { ChangePINScreen } from './change-pin-screen';
 
@@ -26,7 +30,7 @@ async function open(): Promise<ScreenRender> {
     card({ cardId: '603599100025', email: 'demo@velto.test' }),
   );
   const r = await renderScreen(Switch, {
-    route: kSignedInSwitchRoute,
+    route: kHomeRoute,
     routes: { '/changePin': ChangePINScreen },
     services,
   });
@@ -135,7 +139,7 @@ describe('ChangePINScreen', () => {
     // The screen stays as it was: the same label, the PINs still typed, ready to send again.
     expect(screen.getByTestId('change-pin-submit')).toHaveTextContent('Change');
     expect(screen.getByTestId('new-pin').props.value).toBe('1357');
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/changePin']);
+    expect(r.routeNames()).toEqual([kHomeRoute, '/changePin']);
     await press();
     expect(r.api.callsOf('changePin')).toHaveLength(2);
   });
@@ -157,7 +161,7 @@ describe('ChangePINScreen', () => {
     expect(screen.getByTestId('account-message')).toHaveTextContent(text);
     expect(boxFill()).toBe(kPaleRed);
     expect(screen.getByTestId('current-pin').props.value).toBe('2468');
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/changePin']);
+    expect(r.routeNames()).toEqual([kHomeRoute, '/changePin']);
   });
 
   it('shows the ring while the answer is on its way; an answer after a sign-out changes nothing', async () => {
@@ -170,9 +174,9 @@ describe('ChangePINScreen', () => {
     expect(screen.getByTestId('change-pin-submit-busy')).toBeTruthy();
     // The root closes whatever is on top when the session ends.
     await act(async () => r.navigation.dispatch(StackActions.popToTop()));
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    expect(r.routeNames()).toEqual([kHomeRoute]);
     await act(async () => resolve(answer({ statusCode: 200, responseCode: 0 })));
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    expect(r.routeNames()).toEqual([kHomeRoute]);
     expect(screen.queryByTestId('account-message')).toBeNull();
   });
 });
