@@ -73,7 +73,9 @@ function keepArguments(
         ([name, value]) => kept.includes(name) && typeof value === 'string',
       );
       const nested = route.state ? { state: keepArguments(route.state, allowed) } : {};
-      return { ...route, params: texts.length ? Object.fromEntries(texts) : undefined, ...nested };
+      // The address it came from goes too: the navigator would show it again as it was.
+      const { path: _path, ...rest } = route as typeof route & { path?: string };
+      return { ...rest, params: texts.length ? Object.fromEntries(texts) : undefined, ...nested };
     }),
   } as State;
 }
