@@ -103,16 +103,6 @@ export type RouteWithoutArgument = {
   [R in RouteName]: undefined extends RootStackParamList[R] ? R : never;
 }[RouteName];
 
-/** The named routes of the table, in its order: opened by name, each without parameters. */
-export type NamedRoute = Exclude<
-  RouteName,
-  | 'WebPageContent'
-  | 'QRCodeScreen'
-  | 'CropAvatarScreen'
-  | 'VoucherDetailsScreen'
-  | typeof kInboxRoute
->;
-
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
