@@ -148,7 +148,7 @@ describe('LoginScreen sign-in', () => {
     expect(events).toEqual([Event.loginFormSubmit, Event.loginFormSuccess]);
     expect(appBloc.setLoginSuccessful).toHaveBeenCalledWith('tok', indexBottomNavbarProvider);
     expect(appBloc.getCardDetails).toHaveBeenCalledTimes(1);
-    // The signed-in switch under the login screen shows the main screen; nothing is pushed.
+    // The root puts the main screen in this page's place; nothing is pushed.
     expect(routes()).toEqual([['/loginScreen', {}]]);
   });
 

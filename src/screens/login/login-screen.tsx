@@ -86,7 +86,7 @@ export function LoginScreen() {
       }
       AnalyticsManager.instance.logEvent(Event.loginFormSuccess);
       await appBloc.setLoginSuccessful(response.accessToken, indexBottomNavbarProvider);
-      // The root's signed-in switch, under this screen, follows the sign-in to the main screen.
+      // The root follows the sign-in: the main screen takes this page's place.
       void appBloc.getCardDetails();
     } catch (error) {
       // Nothing below is meant to throw; should it, the screen must not stay busy.

@@ -22,7 +22,7 @@ const log = captureDebugLog();
 
 const Switch = () => <Text>Signed-in switch</Text>;
 
-/** Signed in, the screen opened over the signed-in switch as the profile menu does. */
+/** Signed in, the screen opened over the bottom page as the profile menu does. */
 async function open(): Promise<ScreenRender> {
   const services = registerScreenServices();
   await services.appBloc.setLoginSuccessful('sign-in-token', { read: () => 3, set: () => {} });
