@@ -133,7 +133,7 @@ test('forgot PIN by mail: the link opens Create PIN in a fresh page, once', asyn
     await fresh.goto(link);
     await expect(fresh.getByText('Create PIN')).toBeVisible({ timeout: 30_000 });
     // A reload must not bring back a spent token: the address no longer holds it.
-    await expect(fresh).toHaveURL(`${WEB}/`);
+    await expect(fresh).toHaveURL(`${WEB}/forgotPin`);
     await fresh.getByTestId('new-pin').fill(pin);
     await fresh.getByTestId('confirm-pin').fill(pin);
     await fresh.getByTestId('dob').fill('17/05/1980');

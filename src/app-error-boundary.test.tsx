@@ -103,7 +103,7 @@ describe('a pushed page that cannot be drawn', () => {
   it('shows the error page in its place, reports the error and writes the debug line', async () => {
     await openBrokenInbox();
     expectReported('Render error on InboxScreen', 'inbox cannot be drawn');
-    expect(routeNames()).toEqual(['home', kInboxRoute]);
+    expect(routeNames()).toEqual(['/mainScreen', kInboxRoute]);
   });
 
   it('leads back to the tabs with the session kept', async () => {
@@ -112,7 +112,7 @@ describe('a pushed page that cannot be drawn', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back to the start' }));
     await act(async () => {});
 
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['/mainScreen']);
     expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeTruthy();
     expect(services.appBloc.isLoggedInStream.value).toBe(true);
     expect(screen.queryByText('Something went wrong')).toBeNull();
@@ -127,7 +127,7 @@ describe('a pushed page that cannot be drawn', () => {
     mockBroken.delete('inbox');
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText('The inbox')).toBeTruthy();
-    expect(routeNames()).toEqual(['home', kInboxRoute]);
+    expect(routeNames()).toEqual(['/mainScreen', kInboxRoute]);
   });
 });
 
@@ -152,16 +152,16 @@ describe('a tab that cannot be drawn', () => {
   });
 });
 
-describe('the signed-in switch (the bottom route) that cannot be drawn', () => {
+describe('the bottom page that cannot be drawn', () => {
   it('hides the splash, shows the error page, and starts again on the home tab', async () => {
     services.platform.secureStorage.entries.delete('kUser');
     mockBroken.add('login');
     await renderSignedIn();
 
     expectErrorPage();
-    // The switch that removes the splash never mounted.
+    // The page never mounted; the splash goes all the same.
     expect(services.platform.splash.removed).toBe(true);
-    expectReported('Render error on home', 'login cannot be drawn');
+    expectReported('Render error on /loginScreen', 'login cannot be drawn');
     expect(screen.queryByRole('button', { name: 'Back to the start' })).toBeNull();
 
     indexBottomNavbarProvider.set(2);
@@ -186,6 +186,6 @@ describe('a part of the root outside every screen that cannot be drawn', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Start again' }));
     await act(async () => {});
     expect(screen.getByText('The home tab')).toBeTruthy();
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['/mainScreen']);
   });
 });

@@ -20,47 +20,53 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-captureDebugLog();
+const { lines } = captureDebugLog();
 
 const routeNames = () => (kNavigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 
-async function openPageOnTop() {
+async function openPageOnTop(bottom: string) {
   await act(async () => {
     kNavigatorKey.dispatch(StackActions.push('WebPageContent', { url: 'https://example.com/' }));
   });
-  expect(routeNames()).toEqual(['home', 'WebPageContent']);
+  expect(routeNames()).toEqual([bottom, 'WebPageContent']);
 }
 
-describe('the signed-in switch', () => {
-  it('stays the bottom route: a sign-in and a session ended by the backend close what is on top', async () => {
-    const services = registerScreenServices();
-    await initTranslations();
-    render(
-      <ServicesProvider services={serviceRegistry}>
-        <TranslationProvider>
-          <App appBloc={services.appBloc} />
-        </TranslationProvider>
-      </ServicesProvider>,
-    );
-    await act(async () => {
-      await services.appBloc.init();
-    });
-    expect(await screen.findByTestId('login-username')).toBeTruthy();
+async function startApp(services = registerScreenServices()) {
+  await initTranslations();
+  render(
+    <ServicesProvider services={serviceRegistry}>
+      <TranslationProvider>
+        <App appBloc={services.appBloc} />
+      </TranslationProvider>
+    </ServicesProvider>,
+  );
+  await act(async () => {
+    await services.appBloc.init();
+  });
+  return services;
+}
 
-    await openPageOnTop();
+describe('the pages of a session', () => {
+  it('follow the session: a sign-in and a session ended by the backend close what is on top', async () => {
+    const services = await startApp();
+    expect(await screen.findByTestId('login-username')).toBeTruthy();
+    expect(routeNames()).toEqual(['/loginScreen']);
+    expect(services.platform.analytics.screens).toEqual(['login']);
+
+    await openPageOnTop('/loginScreen');
     indexBottomNavbarProvider.set(3);
     await act(async () => {
       await services.appBloc.setLoginSuccessful('tok-1', indexBottomNavbarProvider);
     });
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['/mainScreen']);
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
 
-    await openPageOnTop();
+    await openPageOnTop('/mainScreen');
     services.api.answers.set('getUserCardDetails', card({ statusCode: 401, cardId: undefined }));
     await act(async () => {
       await services.appBloc.getCardDetails();
     });
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['/loginScreen']);
     expect(await screen.findByTestId('login-username')).toBeTruthy();
     expect(screen.queryByRole('tablist')).toBeNull();
   });
@@ -108,5 +114,63 @@ describe('a stored sign-in at start', () => {
     expect(await screen.findByTestId('login-username')).toBeTruthy();
     expect(screen.getByText('Your session has ended. Please log in again.')).toBeTruthy();
     expect(screen.queryByTestId('tab-bar')).toBeNull();
+  });
+});
+
+describe('links handed to the app on the phone', () => {
+  const kLink = 'https://www.velto-loyalty.com/forgotPin?token=';
+  const top = () => kNavigatorKey.getCurrentRoute();
+
+  it('the forgotten-PIN link that started the app opens the new PIN over the login, once', async () => {
+    const services = registerScreenServices();
+    services.platform.incomingLinks.initial = `${kLink}first`;
+    await startApp(services);
+    expect(routeNames()).toEqual(['/loginScreen', '/forgotPinApplyNewPin']);
+    expect(top()?.params).toEqual({ token: 'first' });
+
+    // A sign-in and a sign-out later the login page is the only page: the link is spent.
+    await act(async () => {
+      await services.appBloc.setLoginSuccessful('tok-1', indexBottomNavbarProvider);
+    });
+    await act(async () => {
+      await services.appBloc.logout();
+    });
+    expect(routeNames()).toEqual(['/loginScreen']);
+  });
+
+  it('one that arrives later closes what was opened over the login, and ignores others', async () => {
+    const services = await startApp();
+    const links = services.platform.incomingLinks;
+    await act(async () => {
+      kNavigatorKey.navigate('/forgotPassword');
+      kNavigatorKey.navigate('/forgotPin');
+    });
+
+    await act(async () => links.emit(`${kLink}a%2Bb%20c&x=1`));
+    expect(routeNames()).toEqual(['/loginScreen', '/forgotPinApplyNewPin']);
+    expect(top()?.params).toEqual({ token: 'a+b c' });
+
+    await act(async () => links.emitError(new Error('broken')));
+    expect(lines).toContain('Dynamic link error');
+    await act(async () => links.emit('https://elsewhere.example/forgotPin?token=x'));
+    await act(async () => links.emit('velto://forgotPin?token=t-2'));
+    expect(top()?.params).toEqual({ token: 't-2' });
+  });
+
+  it('opens no page with an argument taken from a link, and nothing signed-out while signed in', async () => {
+    const services = registerScreenServices();
+    services.platform.secureStorage.entries.set('kUser', 'stored-token');
+    services.api.answers.set('getUserCardDetails', card());
+    await startApp(services);
+    expect(routeNames()).toEqual(['/mainScreen']);
+
+    await act(async () => services.platform.incomingLinks.emit(`${kLink}t-3`));
+    expect(routeNames()).toEqual(['/mainScreen']);
+    await act(async () =>
+      services.platform.incomingLinks.emit('velto://card?cardNumber=1&fullName=Eve'),
+    );
+    // The card page has no argument from outside: it closes itself again.
+    expect(routeNames()).toEqual(['/mainScreen']);
+    expect(lines).toContain('QRCodeScreen opened without its argument');
   });
 });

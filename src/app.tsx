@@ -1,11 +1,9 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
-  DefaultTheme,
-  NavigationContainer,
-  StackActions,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, type ComponentType } from 'react';
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,21 +12,18 @@ import { useReduceMotion } from '@/global/accessibility-preferences';
 import { ScreenEvent } from '@/global/analytic-manager';
 import { veltoTheme } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
-import { kWebPageContentRoute } from '@/global/navigate-webpage';
 import { themed } from '@/global/palette';
 import { useStreamValue } from '@/global/use-stream';
 import { useTabIndex } from '@/global/provider-scope';
+import { IncomingLinks } from '@/platform/incoming-links';
 import { Splash } from '@/platform/splash';
 import type { AppBloc } from '@/bloc/app-bloc';
-import { kTabs, MainScreen } from '@/navigation/main-screen';
+import { linkingFor, sessionRoutes } from '@/navigation/linking';
+import { kTabs } from '@/navigation/main-screen';
 import { documentTitle } from '@/navigation/page-titles';
 import { kNavigatorKey } from '@/navigation/navigator-key';
-import { pageFocusLayout, useFocusPageTitle } from '@/navigation/page-focus';
-import {
-  kInboxRoute,
-  kSignedInSwitchRoute,
-  type RootStackParamList,
-} from '@/navigation/route-params';
+import { pageFocusLayout } from '@/navigation/page-focus';
+import { kRoutes, type RootStackParamList, type RouteName } from '@/navigation/route-params';
 import { routesConfig } from '@/navigation/routes';
 import { AppDisabledDialogHost } from '@/widgets/app-disabled-dialog';
 import {
@@ -38,15 +33,10 @@ import {
 } from '@/widgets/error-boundary';
 import { MessageDialogHost } from '@/widgets/message-dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
-import { WebPageContent } from '@/widgets/web-page-content';
 import { useAnalytics, useService } from '@/widgets/services';
-import { CropAvatarScreen } from '@/screens/avatar/crop-avatar-screen';
 import { AccountDeletionHost } from '@/screens/contact/account-deletion-host';
-import { InboxScreen } from '@/screens/inbox/inbox-screen';
 import { openInboxFromNotification } from '@/screens/inbox/open-inbox';
-import { LoginScreen } from '@/screens/login/login-screen';
-import { kQRCodeFadeMs, QRCodeScreen } from '@/screens/home/qr-code-screen';
-import { VoucherDetailsScreen } from '@/screens/vouchers/voucher-details-screen';
+import { kQRCodeFadeMs } from '@/screens/home/qr-code-screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -63,12 +53,7 @@ const useNavigationTheme = themed((p): Theme => ({
 
 const NOT_YET = Symbol('not yet');
 
-/** Every page: focus moved to it and back, its body the main part, its render errors caught. */
-function pageLayout(props: ScreenLayoutProps & { options: { presentation?: string } }) {
-  return pageFocusLayout({ ...props, children: screenErrorLayout(props) });
-}
-
-/** The root: the navigator with the named routes, and the signed-in switch as its home. */
+/** The root: the navigator with the pages of the current session, behind the app's boundary. */
 export function App({ appBloc }: { appBloc: AppBloc }) {
   return (
     <AppErrorBoundary>
@@ -81,15 +66,60 @@ function AppFrame({ appBloc }: { appBloc: AppBloc }) {
   const reduceMotion = useReduceMotion();
   const navigationTheme = useNavigationTheme();
   const { t } = useTranslation();
+  const splash = useService(Splash);
+  const links = useService(IncomingLinks);
+  const analytics = useAnalytics();
   // Read here so that the title follows a change of tab or of session, not only of page.
   const [tabIndex] = useTabIndex();
-  const signedIn = useStreamValue(appBloc.isLoggedInStream, null) === true;
+  const loggedIn = useStreamValue(appBloc.isLoggedInStream, NOT_YET);
+  const signedIn = loggedIn === true;
   const tab = t(kTabs[tabIndex]?.label ?? 'home');
+
+  useEffect(
+    () =>
+      appBloc.isLoggedInStream.listen((value) => {
+        splash.remove().catch((error: unknown) => debugLog('Removing the splash failed', error));
+        if (value !== true) analytics.logScreenEvent(ScreenEvent.login);
+      }),
+    [appBloc, splash, analytics],
+  );
+
+  // After a sign-in or sign-out the new bottom page takes focus to its title.
+  const [firstSession, setFirstSession] = useState<boolean | null>(null);
+  const [switched, setSwitched] = useState(false);
+  if (loggedIn !== NOT_YET) {
+    if (firstSession === null) setFirstSession(signedIn);
+    else if (!switched && signedIn !== firstSession) setSwitched(true);
+  }
+  const layout = useCallback(
+    (props: ScreenLayoutProps & { options: { presentation?: string } }) =>
+      pageFocusLayout({
+        ...props,
+        sessionChanged: switched,
+        children: screenErrorLayout(props),
+      }),
+    [switched],
+  );
+
+  const linking = useMemo(() => linkingFor(signedIn, links), [signedIn, links]);
+  const routes = sessionRoutes(signedIn);
+  // A page either session shows is another page in each: a change of session closes it.
+  const session = signedIn ? 'signedIn' : 'signedOut';
+
+  if (loggedIn === NOT_YET) {
+    // The navigator waits for the session, so that the page's address is read against its pages.
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={veltoTheme.primaryColor} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
   return (
     // Known metrics draw the first frame at once instead of after a measuring pass.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer
         ref={kNavigatorKey}
+        linking={linking}
         onReady={() => registerInboxOpener(appBloc)}
         theme={navigationTheme}
         documentTitle={{
@@ -97,29 +127,16 @@ function AppFrame({ appBloc }: { appBloc: AppBloc }) {
             documentTitle(route?.name, { signedIn, tab, translate: t }),
         }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
-          <Stack.Screen name={kSignedInSwitchRoute}>
-            {() => <SignedInSwitch appBloc={appBloc} />}
-          </Stack.Screen>
-          {(Object.keys(routesConfig) as (keyof typeof routesConfig)[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={routesConfig[name]!} />
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={layout}>
+          {routes.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={routesConfig[name]}
+              options={pageOptions(name, reduceMotion)}
+              navigationKey={kRoutes[name].access === 'either' ? session : undefined}
+            />
           ))}
-          <Stack.Screen name={kWebPageContentRoute} component={WebPageContent as ComponentType} />
-          <Stack.Screen
-            name="QRCodeScreen"
-            component={QRCodeScreen}
-            options={{
-              presentation: 'transparentModal',
-              animation: reduceMotion ? 'none' : 'fade',
-              // iOS fades in this time. Android's navigator takes no duration: its fade, the
-              // closest it offers, runs a fixed 150 ms. The web fades the page itself.
-              animationDuration: kQRCodeFadeMs,
-              contentStyle: { backgroundColor: 'transparent' },
-            }}
-          />
-          <Stack.Screen name="CropAvatarScreen" component={CropAvatarScreen} />
-          <Stack.Screen name="VoucherDetailsScreen" component={VoucherDetailsScreen} />
-          <Stack.Screen name={kInboxRoute} component={InboxScreen} />
         </Stack.Navigator>
         <AppDisabledDialogHost />
         <MessageDialogHost />
@@ -130,45 +147,16 @@ function AppFrame({ appBloc }: { appBloc: AppBloc }) {
   );
 }
 
-function SignedInSwitch({ appBloc }: { appBloc: AppBloc }) {
-  const loggedIn = useStreamValue(appBloc.isLoggedInStream, NOT_YET);
-  const splash = useService(Splash);
-  const analytics = useAnalytics();
-
-  useEffect(() => {
-    let previous: boolean | null | typeof NOT_YET = NOT_YET;
-    return appBloc.isLoggedInStream.listen((value) => {
-      splash.remove().catch((error: unknown) => debugLog('Removing the splash failed', error));
-      if (value !== true) analytics.logScreenEvent(ScreenEvent.login);
-      // Whatever was opened on top belonged to the session that just began or ended.
-      if (previous !== NOT_YET && (previous === true) !== (value === true)) closeRoutesAbove();
-      previous = value;
-    });
-  }, [appBloc, splash, analytics]);
-
-  // Signing in lands on home, signing out on the login page: focus goes to its title.
-  const focusPageTitle = useFocusPageTitle();
-  const signedIn = loggedIn === NOT_YET ? NOT_YET : loggedIn === true;
-  const shownBefore = useRef<boolean | typeof NOT_YET>(NOT_YET);
-  useEffect(() => {
-    if (signedIn === NOT_YET) return;
-    if (shownBefore.current !== NOT_YET && shownBefore.current !== signedIn) focusPageTitle();
-    shownBefore.current = signedIn;
-  }, [signedIn, focusPageTitle]);
-
-  if (loggedIn === NOT_YET) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={veltoTheme.primaryColor} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
-  if (loggedIn === true) return <MainScreen />;
-  return (
-    <View role="main" style={styles.page}>
-      <LoginScreen />
-    </View>
-  );
+function pageOptions(name: RouteName, reduceMotion: boolean): NativeStackNavigationOptions {
+  if (name !== 'QRCodeScreen') return {};
+  return {
+    presentation: 'transparentModal',
+    animation: reduceMotion ? 'none' : 'fade',
+    // iOS fades in this time. Android's navigator takes no duration: its fade, the
+    // closest it offers, runs a fixed 150 ms. The web fades the page itself.
+    animationDuration: kQRCodeFadeMs,
+    contentStyle: { backgroundColor: 'transparent' },
+  };
 }
 
 let unregisterInboxOpener: (() => void) | null = null;
@@ -182,14 +170,6 @@ function registerInboxOpener(appBloc: AppBloc): void {
   );
 }
 
-/** Leaves the signed-in switch as the only route. */
-function closeRoutesAbove(): void {
-  if (!kNavigatorKey.isReady()) return;
-  const state = kNavigatorKey.getRootState();
-  if (state && state.routes.length > 1) kNavigatorKey.dispatch(StackActions.popToTop());
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });

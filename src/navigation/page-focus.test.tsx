@@ -88,6 +88,18 @@ describe('focus between pages on the phones', () => {
     expect(setAccessibilityFocus).toHaveBeenCalledTimes(1);
   });
 
+  it('moves the screen reader to the title of the bottom page a change of session puts in place', async () => {
+    function NewSession() {
+      return (
+        <PageFocusScope replacesAll main={false}>
+          <Heading level={1}>Home</Heading>
+        </PageFocusScope>
+      );
+    }
+    await renderScreen(NewSession);
+    expect(setAccessibilityFocus).toHaveBeenCalledTimes(1);
+  });
+
   it('moves the screen reader to the title of new content under the same route', async () => {
     await renderScreen(Switch);
     act(() => signIn());

@@ -27,7 +27,7 @@ function Beneath() {
     showOpener = setOpener;
     swapContent = () => setSecond(true);
   }, []);
-  // As the signed-in switch does: once the new content is drawn.
+  // New content under the same route: once it is drawn.
   useEffect(() => {
     if (second) focusTitle();
   }, [second, focusTitle]);

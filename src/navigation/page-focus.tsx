@@ -18,7 +18,7 @@ import {
   setCovered,
   watchFocus,
 } from './page-focus-host';
-import { kSignedInSwitchRoute } from './route-params';
+import { kSessionRoots } from './route-params';
 
 interface PageFocus {
   /** The page's title, the level-1 heading: where focus goes when the page opens. */
@@ -37,6 +37,11 @@ export interface PageFocusScopeProps {
   overlay?: boolean;
   /** The page's body is the document's main part; false where the page marks its own. */
   main?: boolean;
+  /**
+   * The bottom page of a session that has just begun or ended: it replaces the whole stack, so
+   * focus goes to its title on every platform.
+   */
+  replacesAll?: boolean;
   children: ReactNode;
 }
 
@@ -45,7 +50,12 @@ export interface PageFocusScopeProps {
  * it takes it out of reach while it covers it; closing that one gives focus back to the control
  * that had it here, the opener, or to the title when that control has gone.
  */
-export function PageFocusScope({ overlay = false, main = true, children }: PageFocusScopeProps) {
+export function PageFocusScope({
+  overlay = false,
+  main = true,
+  replacesAll = false,
+  children,
+}: PageFocusScopeProps) {
   const focused = useIsFocused();
   const container = useRef<View>(null);
   const title = useRef<unknown>(null);
@@ -75,8 +85,8 @@ export function PageFocusScope({ overlay = false, main = true, children }: PageF
     const returning = wasFocused.current === false;
     wasFocused.current = true;
     if (returning && canRefocus(lastFocused.current)) focusElement(lastFocused.current);
-    else moveToTitle(overlay);
-  }, [focused, overlay, moveToTitle]);
+    else moveToTitle(overlay || replacesAll);
+  }, [focused, overlay, replacesAll, moveToTitle]);
 
   const value = useMemo<PageFocus>(
     () => ({
@@ -111,18 +121,22 @@ export function PageFocusScope({ overlay = false, main = true, children }: PageF
 export function pageFocusLayout({
   route,
   options,
+  sessionChanged = false,
   children,
 }: {
   route: { name: string };
   options: { presentation?: string };
+  /** Whether the session has changed since the app started. */
+  sessionChanged?: boolean;
   children: ReactNode;
 }) {
   const overlay = options.presentation === 'transparentModal';
   return (
     <PageFocusScope
       overlay={overlay}
-      // The signed-in switch's pages mark their own main part, beside the tab bar.
-      main={!overlay && route.name !== kSignedInSwitchRoute}
+      // The main screen marks its own main part, beside the tab bar.
+      main={!overlay && route.name !== '/mainScreen'}
+      replacesAll={sessionChanged && kSessionRoots.has(route.name)}
     >
       {children}
     </PageFocusScope>

@@ -8,8 +8,6 @@ const context = (signedIn: boolean) => ({
 
 describe('documentTitle', () => {
   it.each([
-    ['home', true, 'Transactions – Velto'],
-    ['home', false, 'Login – Velto'],
     ['/mainScreen', true, 'Transactions – Velto'],
     ['/loginScreen', false, 'Login – Velto'],
     ['VoucherDetailsScreen', true, 'Voucher – Velto'],

@@ -1,13 +1,12 @@
 import type { TranslationKey } from '@/global/translation-keys';
 
-import { kInboxRoute, kSignedInSwitchRoute, type RouteName } from './route-params';
+import { kInboxRoute, type RouteName } from './route-params';
 
 /** The name the browser's tab gives each page: the page's own title, then the programme's. */
 const kPageNames: { readonly [R in RouteName]: string | TranslationKey | null } = {
-  // The signed-in switch and the main screen: the current tab, or the login page.
-  [kSignedInSwitchRoute]: null,
-  '/mainScreen': null,
   '/loginScreen': 'Login',
+  // The main screen: the current tab.
+  '/mainScreen': null,
   '/changePin': 'Change PIN',
   '/createPin': 'Create PIN',
   '/changePassword': 'Change Password',
@@ -43,7 +42,6 @@ export function documentTitle(route: string | undefined, context: PageTitleConte
 
 function pageName(route: string | undefined, context: PageTitleContext): string | null {
   if (route === undefined || !Object.hasOwn(kPageNames, route)) return null;
-  if (route === kSignedInSwitchRoute) return context.signedIn ? context.tab : 'Login';
   if (route === '/mainScreen') return context.tab;
   const name = kPageNames[route as RouteName];
   if (name === null) return null;

@@ -32,91 +32,76 @@ export interface CropAvatarArguments {
   requestId: string;
 }
 
-/**
- * The argument of the voucher details: the voucher's own fields, its dates as milliseconds
- * since 1970 (null when it has none), so that the argument stays plain data.
- */
+/** The argument of the voucher details: the voucher's key in the vouchers state. */
 export interface VoucherArguments {
-  statusText: string;
-  description: string;
-  validFrom: number | null;
-  validUntil: number | null;
-  imageUrlColor: string;
-  imageUrlGrey: string;
-  retailerLabel: string;
-  subtitle: string;
-  category: string;
-  conditions: string;
-  howToRedeem: string;
+  id: string;
 }
 
-/** The root's home: the signed-in switch, always the bottom route. */
-export const kSignedInSwitchRoute = 'home';
+/** Who may see a page: the card holder signed in, nobody signed in, or either. */
+export type RouteAccess = 'signedIn' | 'signedOut' | 'either';
+
+/** One route: its page's address on the web (and in app links), and who may see it. */
+export interface RouteSpec<P> {
+  readonly path: string;
+  readonly access: RouteAccess;
+  /** Only the type carries it: the route's argument. */
+  readonly params?: P;
+}
+
+function route<P = undefined>(path: string, access: RouteAccess): RouteSpec<P> {
+  return { path, access };
+}
 
 /** The push-message inbox, pushed as a full page from the profile tab and by the push bridge. */
 export const kInboxRoute = 'InboxScreen';
 
+/**
+ * Every route of the app's navigator, with its argument, its address and who may see it. The
+ * first two are the bottom pages of no session and of a session. An argument that only the opener
+ * holds (typed values, a picked picture, a token) never goes into the address.
+ */
+export const kRoutes = {
+  '/loginScreen': route('', 'signedOut'),
+  '/mainScreen': route('', 'signedIn'),
+  '/changePin': route('changePin', 'signedIn'),
+  '/createPin': route<NewPinArguments>('createPin', 'signedIn'),
+  '/changePassword': route('changePassword', 'signedIn'),
+  '/contacts': route('contacts', 'signedIn'),
+  // The forgotten-PIN link's own address is "forgotPin" with its token (see the link rules).
+  '/forgotPin': route('forgot-pin', 'either'),
+  '/forgotPinApplyNewPin': route<{ token?: string } | undefined>('forgotPin', 'signedOut'),
+  '/transferMiles': route('transferMiles', 'signedIn'),
+  '/editProfile': route('editProfile', 'signedIn'),
+  '/forgotPassword': route('forgotPassword', 'signedOut'),
+  '/forgotEmailConfirmation': route<ForgotPinArguments>('forgotEmailConfirmation', 'signedOut'),
+  '/newPassword': route<CreatePasswordArguments>('newPassword', 'signedOut'),
+  WebPageContent: route<{ url: string }>('webPage', 'either'),
+  QRCodeScreen: route<QRCodeArguments>('card', 'signedIn'),
+  CropAvatarScreen: route<CropAvatarArguments>('avatar', 'signedIn'),
+  VoucherDetailsScreen: route<VoucherArguments>('vouchers/:id', 'signedIn'),
+  [kInboxRoute]: route('inbox', 'signedIn'),
+} as const;
+
+export type RouteName = keyof typeof kRoutes;
+
 /** Every route of the app's navigator with its argument. */
 export type RootStackParamList = {
-  [kSignedInSwitchRoute]: undefined;
-  '/loginScreen': undefined;
-  '/mainScreen': undefined;
-  '/changePin': undefined;
-  '/createPin': NewPinArguments;
-  '/changePassword': undefined;
-  '/contacts': undefined;
-  '/forgotPin': undefined;
-  '/forgotPinApplyNewPin': { token?: string } | undefined;
-  '/transferMiles': undefined;
-  '/editProfile': undefined;
-  '/forgotPassword': undefined;
-  '/forgotEmailConfirmation': ForgotPinArguments;
-  '/newPassword': CreatePasswordArguments;
-  WebPageContent: { url: string };
-  QRCodeScreen: QRCodeArguments;
-  CropAvatarScreen: CropAvatarArguments;
-  VoucherDetailsScreen: VoucherArguments;
-  [kInboxRoute]: undefined;
+  [R in RouteName]: (typeof kRoutes)[R] extends RouteSpec<infer P> ? P : never;
 };
 
-export type RouteName = keyof RootStackParamList;
+/** The routes in their order. */
+export const kRouteNames = Object.keys(kRoutes) as RouteName[];
 
-/** The table of named routes, in its order. */
-export const kNamedRoutes = [
-  '/loginScreen',
+/** The bottom page of a session, and of none. */
+export const kSessionRoots: ReadonlySet<string> = new Set<RouteName>([
   '/mainScreen',
-  '/changePin',
-  '/createPin',
-  '/changePassword',
-  '/contacts',
-  '/forgotPin',
-  '/forgotPinApplyNewPin',
-  '/transferMiles',
-  '/editProfile',
-  '/forgotPassword',
-  '/forgotEmailConfirmation',
-  '/newPassword',
-] as const satisfies readonly RouteName[];
+  '/loginScreen',
+]);
 
-export type NamedRoute = (typeof kNamedRoutes)[number];
-
-/** The routes that are not in the named table: pages opened by the app's own code. */
-export const kOtherRoutes = [
-  'WebPageContent',
-  'QRCodeScreen',
-  'CropAvatarScreen',
-  'VoucherDetailsScreen',
-  kInboxRoute,
-] as const satisfies readonly RouteName[];
-
-/** Every route of the navigator; a route added to the param list must be added here too. */
-export const kAllRoutes = [kSignedInSwitchRoute, ...kNamedRoutes, ...kOtherRoutes] as const;
-
-// Fails to compile while a route of the param list is missing from the lists above.
-const everyRouteListed: Exclude<RouteName, (typeof kAllRoutes)[number]> extends never
-  ? true
-  : never = true;
-void everyRouteListed;
+/** The routes that take no argument. */
+export type RouteWithoutArgument = {
+  [R in RouteName]: undefined extends RootStackParamList[R] ? R : never;
+}[RouteName];
 
 declare global {
   namespace ReactNavigation {

@@ -1,8 +1,25 @@
 import { routesConfig } from './routes';
-import { kNamedRoutes } from './route-params';
+import { kRouteNames } from './route-params';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 describe('routesConfig', () => {
-  it('holds every named route, in the order of the param list', () => {
-    expect(Object.keys(routesConfig)).toEqual([...kNamedRoutes]);
+  it('holds the 13 named routes in the order of the table, then the app’s own pages', () => {
+    expect(Object.keys(routesConfig)).toEqual([...kRouteNames]);
+    expect(kRouteNames.slice(0, 13)).toEqual([
+      '/loginScreen',
+      '/mainScreen',
+      '/changePin',
+      '/createPin',
+      '/changePassword',
+      '/contacts',
+      '/forgotPin',
+      '/forgotPinApplyNewPin',
+      '/transferMiles',
+      '/editProfile',
+      '/forgotPassword',
+      '/forgotEmailConfirmation',
+      '/newPassword',
+    ]);
   });
 });

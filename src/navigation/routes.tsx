@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { WebPageContent } from '@/widgets/web-page-content';
+import { CropAvatarScreen } from '@/screens/avatar/crop-avatar-screen';
 import { ContactScreen } from '@/screens/contact/contact-screen';
+import { QRCodeScreen } from '@/screens/home/qr-code-screen';
+import { InboxScreen } from '@/screens/inbox/inbox-screen';
 import { LoginScreen } from '@/screens/login/login-screen';
 import { ChangePasswordScreen } from '@/screens/profile/change-password-screen';
 import { ChangePINScreen } from '@/screens/profile/change-pin-screen';
@@ -12,12 +16,16 @@ import { ForgotPinApplyNewPinScreen } from '@/screens/reset/forgot-pin-new-pin-s
 import { ForgotPinScreen } from '@/screens/reset/forgot-pin-screen';
 import { NewPasswordScreen } from '@/screens/reset/new-password-screen';
 import { VerifyPINonForgotPasswordScreen } from '@/screens/reset/verify-pin-forgot-password-screen';
+import { VoucherDetailsScreen } from '@/screens/vouchers/voucher-details-screen';
 
 import { MainScreen } from './main-screen';
-import type { NamedRoute } from './route-params';
+import type { RouteName } from './route-params';
 
-/** Named routes, opened by their name; each builds its screen without parameters. */
-export const routesConfig: { readonly [R in NamedRoute]: ComponentType } = {
+/**
+ * The screen of every route: first the named routes, opened by their name and built without
+ * parameters, then the pages the app's own code opens.
+ */
+export const routesConfig: { readonly [R in RouteName]: ComponentType<any> } = {
   '/loginScreen': LoginScreen,
   '/mainScreen': MainScreen,
   '/changePin': ChangePINScreen,
@@ -31,4 +39,9 @@ export const routesConfig: { readonly [R in NamedRoute]: ComponentType } = {
   '/forgotPassword': VerifyPINonForgotPasswordScreen,
   '/forgotEmailConfirmation': ForgotPinEmailConfirmationScreen,
   '/newPassword': NewPasswordScreen,
+  WebPageContent,
+  QRCodeScreen,
+  CropAvatarScreen,
+  VoucherDetailsScreen,
+  InboxScreen,
 };

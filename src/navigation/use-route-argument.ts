@@ -3,12 +3,13 @@ import { useEffect } from 'react';
 
 import { debugLog } from '@/global/debug-log';
 
-import { kSignedInSwitchRoute, type RootStackParamList, type RouteName } from './route-params';
+import type { RootStackParamList, RouteName } from './route-params';
 
 /**
- * The argument the route was opened with, or null when it is missing or not of its kind. A
- * screen without its argument cannot do its work: it closes itself (one debug line) instead of
- * failing on the first field it reads.
+ * The argument the route was opened with, or null when it is missing or not of its kind (a page
+ * reloaded from its address, which never holds such an argument). A screen without its
+ * argument cannot do its work: it closes itself (one debug line) instead of failing on the
+ * first field it reads, back to the page beneath it or else the session's bottom page.
  */
 export function useRouteArgument<R extends RouteName>(
   isArgument: (value: unknown) => value is NonNullable<RootStackParamList[R]>,
@@ -22,7 +23,10 @@ export function useRouteArgument<R extends RouteName>(
     if (valid) return;
     debugLog(`${route.name} opened without its argument`);
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.reset({ index: 0, routes: [{ name: kSignedInSwitchRoute }] });
+    else {
+      const bottom = navigation.getState()?.routeNames[0] as RouteName | undefined;
+      if (bottom) navigation.reset({ index: 0, routes: [{ name: bottom }] });
+    }
   }, [valid, route.name, navigation]);
 
   return valid ? (argument as NonNullable<RootStackParamList[R]>) : null;

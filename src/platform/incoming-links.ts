@@ -6,9 +6,4 @@ export abstract class IncomingLinks {
     listener: (url: string) => void,
     onError?: (error: unknown) => void,
   ): () => void;
-  /**
-   * Called once the link that started the app has been taken, so that it is not taken again
-   * (in the browser a reload would reopen it, with a spent token in the address).
-   */
-  forgetInitialLink(): void {}
 }

@@ -12,7 +12,7 @@ import { TransferResponse } from '@/model/response/transfer-response';
 import { UpdateProfileResponse } from '@/model/response/update-profile';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
 import { card, type Operation } from '@/bloc/testing/recording-api';
-import { kSignedInSwitchRoute, type RouteName } from '@/navigation/route-params';
+import type { RouteName } from '@/navigation/route-params';
 import { ChangePINScreen } from '@/screens/profile/change-pin-screen';
 import { ChangePasswordScreen } from '@/screens/profile/change-password-screen';
 import { EditProfileScreen } from '@/screens/profile/edit-profile-screen';
@@ -23,7 +23,12 @@ import { ForgotPinApplyNewPinScreen } from '@/screens/reset/forgot-pin-new-pin-s
 import { ForgotPinScreen } from '@/screens/reset/forgot-pin-screen';
 import { NewPasswordScreen } from '@/screens/reset/new-password-screen';
 import { VerifyPINonForgotPasswordScreen } from '@/screens/reset/verify-pin-forgot-password-screen';
-import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
+import {
+  kHomeRoute,
+  registerScreenServices,
+  renderScreen,
+  type ScreenRender,
+} from '@/testing/render-screen';
 import { kNoConnectionText, kServiceFailedText } from '@/testing/shown-texts';
 
 afterEach(() => jest.restoreAllMocks());
@@ -241,7 +246,7 @@ async function openForm(form: FormCase): Promise<ScreenRender> {
     await services.appBloc.init();
   }
   const r = await renderScreen(() => <Text>Below</Text>, {
-    route: kSignedInSwitchRoute,
+    route: kHomeRoute,
     routes: { [form.route]: form.screen },
     services,
   });
@@ -263,16 +268,16 @@ describe('every account form holds back while its request is in flight', () => {
     await press('Back');
     await act(async () => r.navigation.goBack());
     await act(async () => r.navigation.dispatch(StackActions.pop()));
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute, form.route]);
+    expect(r.routeNames()).toEqual([kHomeRoute, form.route]);
 
     await act(async () => pending.resolve(form.answer));
     expect(screen.getByText(form.shown)).toBeTruthy();
     expect(r.navigation.getCurrentOptions()).toMatchObject({ gestureEnabled: true });
 
     // Nothing held is replayed later, and the page can be left again.
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute, form.route]);
+    expect(r.routeNames()).toEqual([kHomeRoute, form.route]);
     await press('Back');
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    expect(r.routeNames()).toEqual([kHomeRoute]);
   });
 
   it('lets the app’s own closing through: a session that ends mid-request', async () => {
@@ -282,6 +287,6 @@ describe('every account form holds back while its request is in flight', () => {
     await transfer.fill?.();
     await press('Transfer');
     await act(async () => r.navigation.dispatch(StackActions.popToTop()));
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    expect(r.routeNames()).toEqual([kHomeRoute]);
   });
 });

@@ -5,11 +5,13 @@ import { act, type ComponentType, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { initTranslations } from '@/global/i18n';
-import type { RootStackParamList, RouteName } from '@/navigation/route-params';
+import type { RootStackParamList } from '@/navigation/route-params';
 
 import {
   registerScreenServices,
   screenTree,
+  type kHomeRoute,
+  type TestRoute,
   type RenderScreenOptions,
   type ScreenServices,
 } from './render-screen';
@@ -85,7 +87,7 @@ export type DomScreenRender = DomRender &
   };
 
 /** `renderScreen` for the browser: the same surroundings, drawn into the DOM. */
-export async function renderScreenInDom<R extends RouteName = 'home'>(
+export async function renderScreenInDom<R extends TestRoute = typeof kHomeRoute>(
   screen: ComponentType<any>,
   options: RenderScreenOptions<R> = {},
 ): Promise<DomScreenRender> {

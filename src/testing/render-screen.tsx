@@ -21,7 +21,7 @@ import { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
 import { RecordingApi } from '@/bloc/testing/recording-api';
 import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
 import { pageFocusLayout } from '@/navigation/page-focus';
-import { kAllRoutes, type RootStackParamList, type RouteName } from '@/navigation/route-params';
+import { kRouteNames, type RootStackParamList, type RouteName } from '@/navigation/route-params';
 import { ServicesProvider } from '@/widgets/services';
 
 /** Records every way out of the app's screens instead of opening anything. */
@@ -73,10 +73,20 @@ function Placeholder({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-export interface RenderScreenOptions<R extends RouteName> {
+/**
+ * The bottom page of the test navigator, standing in for the page a screen is opened from; a
+ * screen test's navigator holds every page of either session above it.
+ */
+export const kHomeRoute = 'home';
+
+/** The test navigator's routes: the app's, and its bottom page. */
+export type TestParamList = RootStackParamList & { [kHomeRoute]: undefined };
+export type TestRoute = keyof TestParamList;
+
+export interface RenderScreenOptions<R extends TestRoute> {
   /** The route the screen is shown under; "home" unless given. */
   route?: R;
-  params?: RootStackParamList[R];
+  params?: TestParamList[R];
   /** Real screens for other routes; every route not given shows a placeholder. */
   routes?: Partial<Record<RouteName, ComponentType<any>>>;
   /** Services registered already (by `registerScreenServices` and then adjusted). */
@@ -90,15 +100,16 @@ export type ScreenRender = RenderResult &
     routeNames: () => string[];
   };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<TestParamList>();
+const kTestRoutes: readonly TestRoute[] = [kHomeRoute, ...kRouteNames];
 
 /** The app's surroundings of `screen` under its route: safe area, translations, navigator. */
-export function screenTree<R extends RouteName>(
+export function screenTree<R extends TestRoute>(
   screen: ComponentType<any>,
   options: RenderScreenOptions<R>,
   navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>,
 ): ReactElement {
-  const route = options.route ?? ('home' as R);
+  const route = options.route ?? (kHomeRoute as R);
   return (
     <SafeAreaProvider
       initialMetrics={{
@@ -115,14 +126,15 @@ export function screenTree<R extends RouteName>(
                 screenOptions={{ headerShown: false }}
                 screenLayout={pageFocusLayout}
               >
-                {kAllRoutes.map((name) => (
+                {kTestRoutes.map((name) => (
                   <Stack.Screen
                     key={name}
                     name={name}
                     component={
                       name === route
                         ? screen
-                        : (options.routes?.[name] ?? (Placeholder as ComponentType))
+                        : (name !== kHomeRoute && options.routes?.[name]) ||
+                          (Placeholder as ComponentType)
                     }
                     initialParams={
                       name === route ? (options.params as object | undefined) : undefined
@@ -139,7 +151,7 @@ export function screenTree<R extends RouteName>(
 }
 
 /** Draws `screen` under its route and lets its first effects run. */
-export async function renderScreen<R extends RouteName = 'home'>(
+export async function renderScreen<R extends TestRoute = typeof kHomeRoute>(
   screen: ComponentType<any>,
   options: RenderScreenOptions<R> = {},
 ): Promise<ScreenRender> {

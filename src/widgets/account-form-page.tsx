@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kScreenEdge, kSpacing, kWhite } from '@/global/constant';
 import { useTextStyles } from '@/global/palette';
-import { useBrowserBack } from '@/navigation/use-browser-back';
 
 import { kPasswordHint } from './account-validators';
 import { CustomMessageBox } from './custom-message-box';
@@ -28,8 +27,6 @@ export interface AccountFormPageProps {
 /** An account form's page: the top bar over a scrolling column that keeps clear of the keyboard. */
 export function AccountFormPage({ title, onBack, glide, children }: AccountFormPageProps) {
   const insets = useSafeAreaInsets();
-  // In the browser the page's own history entry: its back does what the arrow does.
-  useBrowserBack(onBack);
   return (
     <View style={styles.page}>
       <ScreenTopBar title={title} onBack={onBack} />

@@ -12,7 +12,7 @@ import { serviceRegistry } from '@/global/service-registry';
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
 import { CrashReporting } from '@/platform/crash-reporting';
 import { Splash } from '@/platform/splash';
-import { kSignedInSwitchRoute } from '@/navigation/route-params';
+import { kSessionRoots } from '@/navigation/route-params';
 
 import { ErrorPage } from './error-page';
 
@@ -100,7 +100,7 @@ export function screenErrorLayout({ route, navigation, children }: ScreenLayoutP
     <ErrorBoundary
       context={`Render error on ${route.name}`}
       fallback={(reset) =>
-        route.name === kSignedInSwitchRoute ? (
+        kSessionRoots.has(route.name) ? (
           // The bottom route has nothing to go back to: it starts again on the first tab, in
           // case the tab that was showing is what cannot be drawn.
           <ErrorPage

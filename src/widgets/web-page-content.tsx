@@ -10,7 +10,12 @@ export type { WebPageContentProps } from '@/widgets/web-page-layout';
 
 /** The in-app web page: every link followed inside it stays in the web view. */
 export function WebPageContent({ route, navigation }: WebPageContentProps) {
-  const { url } = route.params;
+  // Reloaded from its address, the page has no address to show (an address never carries one):
+  // it closes.
+  const url = route.params?.url ?? '';
+  useEffect(() => {
+    if (url === '') navigation.goBack();
+  }, [url, navigation]);
   const allowed = isWebAddress(url);
   const [progress, setProgress] = useState(0);
   // A link that asks for a new window (target=_blank, window.open) loads here instead: Android

@@ -11,7 +11,12 @@ export type { WebPageContentProps } from '@/widgets/web-page-layout';
  * browser reports only the start and the end of loading.
  */
 export function WebPageContent({ route, navigation }: WebPageContentProps) {
-  const { url } = route.params;
+  // Reloaded from its address, the page has no address to show (an address never carries one):
+  // it closes.
+  const url = route.params?.url ?? '';
+  useEffect(() => {
+    if (url === '') navigation.goBack();
+  }, [url, navigation]);
   const allowed = isWebAddress(url);
   // Keyed by address so that a new address starts again from 0.
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);

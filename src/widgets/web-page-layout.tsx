@@ -7,7 +7,7 @@ import { WebProgressIndicator } from '@/widgets/web-progress-indicator';
 
 /** What the navigator hands the in-app web page, on every platform. */
 export interface WebPageContentProps {
-  route: { params: { url: string } };
+  route: { params?: { url: string } };
   navigation: { goBack: () => void };
 }
 

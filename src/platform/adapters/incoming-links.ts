@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import * as Linking from 'expo-linking';
 
 import { IncomingLinks } from '../incoming-links';
@@ -12,12 +11,5 @@ export class ExpoIncomingLinks extends IncomingLinks {
   subscribe(listener: (url: string) => void): () => void {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();
-  }
-
-  forgetInitialLink(): void {
-    // A phone hands the launching link over once; the browser keeps it in the address.
-    if (Platform.OS === 'web' && typeof window !== 'undefined') {
-      window.history.replaceState(window.history.state, '', '/');
-    }
   }
 }

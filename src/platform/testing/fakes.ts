@@ -128,10 +128,6 @@ export class FakeSplash extends Splash {
 
 export class FakeIncomingLinks extends IncomingLinks {
   initial: string | null = null;
-  initialForgotten = false;
-  forgetInitialLink() {
-    this.initialForgotten = true;
-  }
   private readonly listeners = new Set<{
     onLink: (url: string) => void;
     onError?: (e: unknown) => void;

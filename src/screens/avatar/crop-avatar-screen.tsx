@@ -16,7 +16,7 @@ import { themedStyles } from '@/global/palette';
 import { debugLog, errorMessage } from '@/global/debug-log';
 import { ImageCropper } from '@/platform/image-cropper';
 import type { CropAvatarArguments } from '@/navigation/route-params';
-import { useBrowserBack } from '@/navigation/use-browser-back';
+import { useGoBack } from '@/navigation/use-go-back';
 import { useRouteArgument } from '@/navigation/use-route-argument';
 
 import { Heading } from '@/widgets/heading';
@@ -52,8 +52,7 @@ export function CropAvatarScreen() {
   );
   const [cropping, setCropping] = useState(false);
   const requestId = argument?.requestId;
-  // In the browser its own history entry, so that the browser's back cancels too.
-  const leave = useBrowserBack();
+  const leave = useGoBack();
   const cropper = useService(ImageCropper);
 
   // Leaving by any way other than "Done" is a cancel; a request answered already stays as it is.

@@ -59,7 +59,7 @@ async function openContactPage(): Promise<ScreenServices> {
     await services.appBloc.setLoginSuccessful('token-1', { read: () => 3, set: () => {} });
   });
   await act(async () => kNavigatorKey.dispatch(StackActions.push('/contacts')));
-  expect(routeNames()).toEqual(['home', '/contacts']);
+  expect(routeNames()).toEqual(['/mainScreen', '/contacts']);
   return services;
 }
 
@@ -115,7 +115,7 @@ describe('the answer on the contact page', () => {
       // Closed in whatever way.
       await tap('confirmation-backdrop');
       expect(services.appBloc.isLoggedInStream.value).toBe(stays);
-      expect(routeNames()).toEqual(stays ? ['home', '/contacts'] : ['home']);
+      expect(routeNames()).toEqual(stays ? ['/mainScreen', '/contacts'] : ['/loginScreen']);
       if (!stays) expect(screen.getByTestId('login-username')).toBeTruthy();
       expect(deletionEvents(services)).toEqual([
         'contact_account_delete',
@@ -143,7 +143,7 @@ describe('the answer after the contact page was left', () => {
     services.api.answers.set('deleteAccount', pending.promise);
     await askForDeletion();
     await tap('top-bar-back');
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['/mainScreen']);
     expect(services.appBloc.isLoggedInStream.value).toBe(true);
 
     await act(async () => pending.resolve(refusal({ statusCode: 200, responseCode: 0 })));

@@ -16,7 +16,7 @@ import { debugLog } from '@/global/debug-log';
 import { useTextStyles } from '@/global/palette';
 import { shownPhoneNumber } from '@/global/phone-number';
 import { useStreamValue } from '@/global/use-stream';
-import { useBrowserBack } from '@/navigation/use-browser-back';
+import { useGoBack } from '@/navigation/use-go-back';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { ScrollIntoViewContext, type ScrollIntoView } from '@/widgets/accordion-list-widget';
 import { useConfirmationDialog } from '@/widgets/confirmation-dialog';
@@ -38,8 +38,7 @@ import { AppVersion } from './components/version-widget';
 export function ContactScreen() {
   const analytics = useAnalytics();
   const navigation = useNavigation();
-  // In the browser its own history entry, so that the browser's back closes it too.
-  const goBack = useBrowserBack();
+  const goBack = useGoBack();
   const text = useTextStyles();
   const appBloc = useAppBloc();
   // The FAQ links read the environment's addresses.

@@ -30,8 +30,8 @@ describe('QRCodeScreen in the browser', () => {
     expect(page.byTestId('qr-code-name').textContent).toBe('Ana Martina');
     expect(page.byTestId('qr-code-number').textContent).toBe('603599100025');
 
+    // The fade runs to its end at once here; the page goes when it ends.
     await click(page.byRole('button', 'Close'));
-    await waitUntil(() => screen.style.opacity === '0');
     await waitUntil(() => page.routeNames().length === 1);
     expect(page.routeNames()).toEqual(['home']);
   });

@@ -7,7 +7,7 @@ import { themedStyles } from '@/global/palette';
 import { debugLog } from '@/global/debug-log';
 import { Brightness } from '@/platform/brightness';
 import { Assets } from '@/gen/assets.gen';
-import { useBrowserBack } from '@/navigation/use-browser-back';
+import { useGoBack } from '@/navigation/use-go-back';
 import { hasTextFields, useRouteArgument } from '@/navigation/use-route-argument';
 import type { QRCodeArguments } from '@/navigation/route-params';
 import { FittedText } from '@/widgets/fitted-text';
@@ -70,7 +70,7 @@ function isQRCodeArguments(value: unknown): value is QRCodeArguments {
 /** The card full screen, for scanning at a till: over the blurred page it was opened from. */
 export function QRCodeScreen() {
   const argument = useRouteArgument<'QRCodeScreen'>(isQRCodeArguments);
-  const goBack = useBrowserBack();
+  const goBack = useGoBack();
   const styles = useStyles();
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const motion = useMotion();

@@ -7,7 +7,7 @@ import { debugLog } from '@/global/debug-log';
 import { failureText } from '@/global/failure-text';
 import { useStreamValue } from '@/global/use-stream';
 import type { PushInboxItem } from '@/platform/push-client';
-import { useBrowserBack } from '@/navigation/use-browser-back';
+import { useGoBack } from '@/navigation/use-go-back';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { ScreenTopBar } from '@/widgets/screen-top-bar';
 
@@ -20,8 +20,7 @@ import { SwipeToDelete } from './components/swipe-to-delete';
 /** The card holder's push messages, in the push service's order. */
 export function InboxScreen() {
   const { t } = useTranslation();
-  // In the browser its own history entry, so that the browser's back closes it too.
-  const goBack = useBrowserBack();
+  const goBack = useGoBack();
   const openPage = usePageOpener();
   const bridge = useNotificareBloc();
   const items = useStreamValue<PushInboxItem[], null>(bridge.inboxStream, null);

@@ -18,18 +18,13 @@ import { ValueStream } from '@/global/value-stream';
 import { registerMessengers } from '@/global/messengers';
 import { LoginResponse } from '@/model/response/login-response';
 import { VeltoApi } from '@/repository/velto-api';
-import { registerFakePlatform, type FakeIncomingLinks } from '@/platform/testing/fakes';
+import { registerFakePlatform } from '@/platform/testing/fakes';
 import { AppBloc } from '@/bloc/app-bloc';
 
 import { ServicesProvider } from '@/widgets/services';
 import { field, formUser } from '@/testing/form-user';
 
-import {
-  kMissingTokenMessage,
-  LoginScreen,
-  readForgotPinLink,
-  resetInitialLinkForTests,
-} from './login-screen';
+import { kMissingTokenMessage, LoginScreen } from './login-screen';
 
 const i18n = createInstance();
 void i18n.use(initReactI18next).init({
@@ -82,7 +77,6 @@ function answer(fields: Partial<LoginResponse>): LoginResponse {
   return Object.assign(new LoginResponse(), fields);
 }
 
-let links: FakeIncomingLinks;
 let events: Event[];
 const api = { login: jest.fn<Promise<LoginResponse>, [string, string]>() };
 const appBloc = {
@@ -96,7 +90,7 @@ const webPages = { openSignUpPage: jest.fn(async () => {}) };
 beforeEach(() => {
   jest.clearAllMocks();
   serviceRegistry.reset();
-  links = registerFakePlatform().incomingLinks;
+  registerFakePlatform();
   registerMessengers();
   serviceRegistry.register(VeltoApi, api as unknown as VeltoApi);
   appBloc.sessionEndedStream = new ValueStream<boolean>();
@@ -104,10 +98,9 @@ beforeEach(() => {
   serviceRegistry.register(NavigateToWebPage, webPages as unknown as NavigateToWebPage);
   events = [];
   jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockImplementation((e) => void events.push(e));
-  resetInitialLinkForTests();
 });
 
-const { lines: logLines } = captureDebugLog();
+captureDebugLog();
 
 let user: ReturnType<typeof formUser>;
 beforeEach(() => {
@@ -157,7 +150,7 @@ describe('LoginScreen sign-in', () => {
     expect(events).toEqual([Event.loginFormSubmit, Event.loginFormSuccess]);
     expect(appBloc.setLoginSuccessful).toHaveBeenCalledWith('tok', indexBottomNavbarProvider);
     expect(appBloc.getCardDetails).toHaveBeenCalledTimes(1);
-    // The signed-in switch under the login screen shows the main screen; nothing is pushed.
+    // The root puts the main screen in this page's place; nothing is pushed.
     expect(routes()).toEqual([['/loginScreen', {}]]);
   });
 
@@ -258,74 +251,5 @@ describe('LoginScreen links', () => {
     renderLogin();
     fireEvent.press(screen.getByTestId('login-register'));
     expect(webPages.openSignUpPage).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('LoginScreen forgotten-PIN links', () => {
-  it.each([
-    ['https://velto.example/forgotPin?token=abc', { token: 'abc' }],
-    ['https://velto.example/app/forgotPin?x=1&token=a%2Bb%20c#top', { token: 'a+b c' }],
-    ['https://velto.example/forgotPin', { token: undefined }],
-    ['https://velto.example/forgotPassword?token=abc', undefined],
-    ['https://velto.example/?next=forgotPin&token=abc', undefined],
-  ])('reads %s', (link, expected) => {
-    expect(readForgotPinLink(link)).toEqual(expected);
-  });
-
-  it('closes the screen on top, then opens the new-PIN screen with the token', async () => {
-    renderLogin();
-    fireEvent.press(screen.getByTestId('login-forgot-password'));
-    await waitFor(() => expect(routes()).toHaveLength(2));
-
-    act(() => links.emit('https://velto.example/forgotPin?token=t-1'));
-    await waitFor(() =>
-      expect(routes()).toEqual([
-        ['/loginScreen', {}],
-        ['/forgotPinApplyNewPin', { token: 't-1' }],
-      ]),
-    );
-  });
-
-  it('opens the new-PIN screen over the login screen when nothing is on top', async () => {
-    renderLogin();
-    await act(async () => {});
-    act(() => links.emit('https://velto.example/forgotPin?token=t-2'));
-    await waitFor(() =>
-      expect(routes().map((r) => r[0])).toEqual(['/loginScreen', '/forgotPinApplyNewPin']),
-    );
-  });
-
-  it('ignores a link of another kind', async () => {
-    renderLogin();
-    await act(async () => {});
-    act(() => links.emit('https://velto.example/vouchers?token=t'));
-    await act(async () => {});
-    expect(routes()).toEqual([['/loginScreen', {}]]);
-  });
-
-  it('logs a link stream error and keeps listening', async () => {
-    renderLogin();
-    await act(async () => {});
-    act(() => links.emitError(new Error('broken')));
-    expect(logLines).toContain('Dynamic link error');
-    act(() => links.emit('https://velto.example/forgotPin?token=t-3'));
-    await waitFor(() => expect(routes()).toHaveLength(2));
-  });
-
-  it('handles the link that started the app once, also when the screen is created again', async () => {
-    links.initial = 'https://velto.example/forgotPin?token=first';
-    const first = renderLogin();
-    await waitFor(() =>
-      expect(routes()).toEqual([
-        ['/loginScreen', {}],
-        ['/forgotPinApplyNewPin', { token: 'first' }],
-      ]),
-    );
-    first.unmount();
-
-    renderLogin();
-    await act(async () => {});
-    await act(async () => {});
-    expect(routes()).toEqual([['/loginScreen', {}]]);
   });
 });

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useWatch } from 'react-hook-form';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 
 import { Event } from '@/global/analytic-manager';
@@ -12,8 +11,8 @@ import { debugLog, errorMessage } from '@/global/debug-log';
 import { failureText } from '@/global/failure-text';
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
 import { useStreamValue } from '@/global/use-stream';
-import { IncomingLinks } from '@/platform/incoming-links';
 import { Assets } from '@/gen/assets.gen';
+import type { RootNavigation } from '@/navigation/screen-props';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import {
   checkedValues,
@@ -33,50 +32,6 @@ import { useAnalytics, useAppBloc, useService, useVeltoApi, useWebPages } from '
 /** Shown when the backend accepts the sign-in but hands out no token to continue with. */
 export const kMissingTokenMessage = 'Signing in could not be completed. Please try again later.';
 
-// The link that launched the app is handed to the first login screen that can take it,
-// once per run: a login screen created again later (after sign-out) must not replay it.
-let initialLinkConsumed = false;
-
-/** Lets a test start from a fresh run. */
-export function resetInitialLinkForTests(): void {
-  initialLinkConsumed = false;
-}
-
-/**
- * The token of a forgotten-PIN link, or undefined when the link is of another kind.
- * A forgotten-PIN link without a token yields `{ token: undefined }`.
- */
-export function readForgotPinLink(link: string): { token: string | undefined } | undefined {
-  const withoutFragment = link.split('#')[0];
-  const queryAt = withoutFragment.indexOf('?');
-  const beforeQuery = queryAt >= 0 ? withoutFragment.slice(0, queryAt) : withoutFragment;
-  const query = queryAt >= 0 ? withoutFragment.slice(queryAt + 1) : '';
-
-  // The path starts after "scheme://authority"; a link without an authority is all path.
-  const authority = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/]*/.exec(beforeQuery);
-  const path = authority
-    ? beforeQuery.slice(authority[0].length)
-    : beforeQuery.replace(/^[A-Za-z][A-Za-z0-9+.-]*:/, '');
-  if (!path.includes('forgotPin')) return undefined;
-
-  for (const pair of query.split('&')) {
-    const eq = pair.indexOf('=');
-    const key = decodeQueryPart(eq >= 0 ? pair.slice(0, eq) : pair);
-    if (key === 'token') return { token: decodeQueryPart(eq >= 0 ? pair.slice(eq + 1) : '') };
-  }
-  return { token: undefined };
-}
-
-function decodeQueryPart(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    // A stray "%" is kept as typed rather than losing the whole token.
-    return spaced;
-  }
-}
-
 const useErrorStyle = themed((p) => themeText('bodyMedium', { color: p.red }));
 const kNoAccountStyle = themeText('bodyMedium', { color: kDarkGrey, fontWeight: 300 });
 const useRegisterStyle = themed((p) =>
@@ -86,7 +41,7 @@ const useRegisterStyle = themed((p) =>
 export function LoginScreen() {
   const analytics = useAnalytics();
   const { t } = useTranslation();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<RootNavigation>();
   const openPage = usePageOpener();
   const form = useVeltoForm<{ username: string; password: string }>();
   const kErrorStyle = useErrorStyle();
@@ -102,56 +57,15 @@ export function LoginScreen() {
   const appBloc = useAppBloc();
   const api = useVeltoApi();
   const webPages = useWebPages();
-  const links = useService(IncomingLinks);
   // Said until this screen has a failure of its own to show.
   const sessionEnded = useStreamValue(appBloc.sessionEndedStream, false);
   const shownError = errorText !== '' ? errorText : sessionEnded ? t('session_ended') : '';
   // A second tap while the form is still being checked must not start a second sign-in.
   const submitting = useRef(false);
 
-  // Links arrive long after the render that subscribed; they use the latest navigation.
-  const navigationRef = useRef(navigation);
-  useEffect(() => {
-    navigationRef.current = navigation;
-  });
-
   useEffect(() => {
     appBloc.checkAppVersion();
   }, [appBloc]);
-
-  useEffect(() => {
-    let active = true;
-
-    const onLink = (link: string) => {
-      const forgotPin = readForgotPinLink(link);
-      if (forgotPin === undefined) return;
-      const nav = navigationRef.current;
-      // Back to the login screen itself, however deep the recovery screens were opened.
-      if (nav.canGoBack()) nav.dispatch(StackActions.popToTop());
-      nav.dispatch(StackActions.push('/forgotPinApplyNewPin', { token: forgotPin.token }));
-    };
-
-    const unsubscribe = links.subscribe(onLink, (error) => debugLog('Dynamic link error', error));
-
-    if (!initialLinkConsumed) {
-      links
-        .getInitialLink()
-        .then((link) => {
-          if (!active || initialLinkConsumed) return;
-          initialLinkConsumed = true;
-          if (link) {
-            onLink(link);
-            links.forgetInitialLink();
-          }
-        })
-        .catch((error: unknown) => debugLog('Dynamic link error', error));
-    }
-
-    return () => {
-      active = false;
-      unsubscribe();
-    };
-  }, [links]);
 
   const fail = (message: string) => {
     analytics.logEvent(Event.loginFormError);
@@ -184,7 +98,7 @@ export function LoginScreen() {
       }
       analytics.logEvent(Event.loginFormSuccess);
       await appBloc.setLoginSuccessful(response.accessToken, indexBottomNavbarProvider);
-      // The root's signed-in switch, under this screen, follows the sign-in to the main screen.
+      // The root follows the sign-in: the main screen takes this page's place.
       void appBloc.getCardDetails();
     } catch (error) {
       // Nothing below is meant to throw; should it, the screen must not stay busy.

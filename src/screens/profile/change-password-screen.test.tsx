@@ -8,9 +8,13 @@ import type { ValueStream } from '@/global/value-stream';
 import type { CardResponse } from '@/model/response/card-response';
 import { PasswordResponse } from '@/model/response/password-response';
 import { card } from '@/bloc/testing/recording-api';
-import { kSignedInSwitchRoute } from '@/navigation/route-params';
 import { formUser } from '@/testing/form-user';
-import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
+import {
+  kHomeRoute,
+  registerScreenServices,
+  renderScreen,
+  type ScreenRender,
+} from '@/testing/render-screen';
 import { kServiceFailedText } from '@/testing/shown-texts';
 
 import { ChangePasswordScreen } from './change-password-screen';
@@ -19,7 +23,7 @@ const log = captureDebugLog();
 
 const Switch = () => <Text>Signed-in switch</Text>;
 
-/** Signed in, the screen opened over the signed-in switch as the profile menu does. */
+/** Signed in, the screen opened over the bottom page as the profile menu does. */
 async function open(): Promise<ScreenRender> {
   const services = registerScreenServices();
   await services.appBloc.setLoginSuccessful('sign-in-token', { read: () => 3, set: () => {} });
@@ -27,7 +31,7 @@ async function open(): Promise<ScreenRender> {
     card({ cardId: '603599100025' }),
   );
   const r = await renderScreen(Switch, {
-    route: kSignedInSwitchRoute,
+    route: kHomeRoute,
     routes: { '/changePassword': ChangePasswordScreen },
     services,
   });
@@ -139,14 +143,14 @@ describe('ChangePasswordScreen', () => {
     expect(screen.getByTestId('account-message')).toHaveTextContent(text);
     expect(boxFill()).toBe(kPaleRed);
     expect(screen.getByTestId('change-password-submit')).toHaveTextContent('Change');
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/changePassword']);
+    expect(r.routeNames()).toEqual([kHomeRoute, '/changePassword']);
     expect(r.appBloc.isLoggedInStream.value).toBe(true);
   });
 
   it('before a success, back simply closes the screen', async () => {
     const r = await open();
     await press('Back');
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    expect(r.routeNames()).toEqual([kHomeRoute]);
     expect(r.appBloc.isLoggedInStream.value).toBe(true);
   });
 
@@ -162,7 +166,7 @@ describe('ChangePasswordScreen', () => {
     await leave(r);
     expect(r.appBloc.isLoggedInStream.value).toBe(false);
     expect(r.platform.secureStorage.entries.has('kUser')).toBe(false);
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    expect(r.routeNames()).toEqual([kHomeRoute]);
     expect(screen.getByText('Signed-in switch')).toBeTruthy();
     expect(r.api.callsOf('changePassword')).toHaveLength(1);
   });
@@ -176,7 +180,7 @@ describe('ChangePasswordScreen', () => {
     expect(screen.getByTestId('change-password-submit-busy')).toBeTruthy();
     await press('Back');
     await act(async () => r.navigation.goBack());
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/changePassword']);
+    expect(r.routeNames()).toEqual([kHomeRoute, '/changePassword']);
     await act(async () => pending.resolve(changed()));
     expect(screen.getByTestId('account-message')).toHaveTextContent(
       'Password has change successfully',
@@ -191,9 +195,9 @@ describe('ChangePasswordScreen', () => {
     await fill('12345678', 'Abcdef1!');
     await press();
     await act(async () => r.navigation.dispatch(StackActions.popToTop()));
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    expect(r.routeNames()).toEqual([kHomeRoute]);
     await act(async () => pending.resolve(changed()));
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    expect(r.routeNames()).toEqual([kHomeRoute]);
     expect(screen.queryByTestId('account-message')).toBeNull();
   });
 });

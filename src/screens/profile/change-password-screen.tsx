@@ -1,7 +1,6 @@
 import { useMemo, useRef } from 'react';
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { StackActions, useNavigation, usePreventRemove } from '@react-navigation/native';
 
-import { kSignedInSwitchRoute } from '@/navigation/route-params';
 import type { RootNavigation } from '@/navigation/screen-props';
 import {
   AccountFormPage,
@@ -47,11 +46,8 @@ export function ChangePasswordScreen() {
     leaving.current = true;
     await appBloc.logout();
     if (!isShown()) return;
-    // The signed-in switch, showing the login now, as the only page; kept by its key, so that
-    // it is not drawn afresh.
-    const bottom = navigation.getState().routes[0];
-    const key = bottom?.name === kSignedInSwitchRoute ? bottom.key : undefined;
-    navigation.reset({ index: 0, routes: [{ name: kSignedInSwitchRoute, key }] });
+    // The pages above the bottom one go; the root then puts the login page in its place.
+    navigation.dispatch(StackActions.popToTop());
   };
 
   /** The back arrow, "Close" and the system or browser back. */

@@ -9,10 +9,14 @@ import type { ValueStream } from '@/global/value-stream';
 import type { CardResponse } from '@/model/response/card-response';
 import { PinResponse } from '@/model/response/pin-response';
 import { card } from '@/bloc/testing/recording-api';
-import { kSignedInSwitchRoute } from '@/navigation/route-params';
 import { field, formUser } from '@/testing/form-user';
 import { kServiceFailedText } from '@/testing/shown-texts';
-import { registerScreenServices, renderScreen, type ScreenRender } from '@/testing/render-screen';
+import {
+  kHomeRoute,
+  registerScreenServices,
+  renderScreen,
+  type ScreenRender,
+} from '@/testing/render-screen';
 
 import { ChangePINScreen } from './change-pin-screen';
 
@@ -27,7 +31,7 @@ async function open(): Promise<ScreenRender> {
     card({ cardId: '603599100025', email: 'demo@velto.test' }),
   );
   const r = await renderScreen(Switch, {
-    route: kSignedInSwitchRoute,
+    route: kHomeRoute,
     routes: { '/changePin': ChangePINScreen },
     services,
   });
@@ -146,7 +150,7 @@ describe('ChangePINScreen', () => {
     // The screen stays as it was: the same label, the PINs still typed, ready to send again.
     expect(screen.getByRole('button', { name: 'Change' })).toBeEnabled();
     expect(field('New PIN (4 digits)*')).toHaveDisplayValue('1357');
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/changePin']);
+    expect(r.routeNames()).toEqual([kHomeRoute, '/changePin']);
     r.api.answers.set('changePin', answer({ statusCode: 200, responseCode: 0 }));
     await press();
     expect(r.api.callsOf('changePin')).toHaveLength(2);
@@ -169,7 +173,7 @@ describe('ChangePINScreen', () => {
     expect(screen.getByTestId('account-message')).toHaveTextContent(text);
     expect(boxFill()).toBe(kPaleRed);
     expect(field('Current PIN (4 digits)*')).toHaveDisplayValue('2468');
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/changePin']);
+    expect(r.routeNames()).toEqual([kHomeRoute, '/changePin']);
   });
 
   it('shows the ring while the answer is on its way; an answer after a sign-out changes nothing', async () => {
@@ -182,9 +186,9 @@ describe('ChangePINScreen', () => {
     expect(screen.getByTestId('change-pin-submit-busy')).toBeTruthy();
     // The root closes whatever is on top when the session ends.
     await act(async () => r.navigation.dispatch(StackActions.popToTop()));
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    expect(r.routeNames()).toEqual([kHomeRoute]);
     await act(async () => resolve(answer({ statusCode: 200, responseCode: 0 })));
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    expect(r.routeNames()).toEqual([kHomeRoute]);
     expect(screen.queryByTestId('account-message')).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { kScreenEdge, kSpacing } from '@/global/constant';
 import { useTextStyles } from '@/global/palette';
 import { debugLog } from '@/global/debug-log';
 import { useStreamValue } from '@/global/use-stream';
-import { kInboxRoute, type NamedRoute } from '@/navigation/route-params';
+import { kInboxRoute, type RouteWithoutArgument } from '@/navigation/route-params';
 import type { RootNavigation } from '@/navigation/screen-props';
 import { usePageOpener } from '@/navigation/use-page-opener';
 import { NavigatingItemListButton } from '@/widgets/navigating-item-list-button';
@@ -57,9 +57,9 @@ export function ProfileScreen() {
   const openPage = usePageOpener();
   const topSpace = useTabTopSpace();
 
-  const navigateTo = (name: NamedRoute) => navigation.navigate(name as never);
+  const navigateTo = (name: RouteWithoutArgument) => navigation.navigate(name);
 
-  const open = (name: NamedRoute) => openPage(() => navigateTo(name));
+  const open = (name: RouteWithoutArgument) => openPage(() => navigateTo(name));
 
   const openInbox = () =>
     openPage(() => {

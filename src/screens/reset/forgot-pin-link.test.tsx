@@ -1,35 +1,36 @@
-import { act, screen } from '@testing-library/react-native';
+import { FakeIncomingLinks } from '@/platform/testing/fakes';
+import { linkingFor } from '@/navigation/linking';
 
-import { kSignedInSwitchRoute } from '@/navigation/route-params';
-import { LoginScreen, resetInitialLinkForTests } from '@/screens/login/login-screen';
-import { registerScreenServices, renderScreen } from '@/testing/render-screen';
+const signedOut = linkingFor(false, new FakeIncomingLinks());
+const signedIn = linkingFor(true, new FakeIncomingLinks());
 
-beforeEach(() => resetInitialLinkForTests());
+const stateOf = (linking: typeof signedOut, path: string) =>
+  linking.getStateFromPath!(path, linking.config as never)?.routes.map((r) => [
+    r.name,
+    r.params ?? null,
+  ]);
 
 describe('the forgot-PIN mail link', () => {
-  it('after login → forgot password → forgot PIN → confirmation, opens the new PIN over the login', async () => {
-    const r = await renderScreen(LoginScreen, { route: kSignedInSwitchRoute });
-    await act(async () => {
-      r.navigation.navigate('/forgotPassword');
-      r.navigation.navigate('/forgotEmailConfirmation', { cardNumber: '1', email: 'a@b.cd' });
-    });
-    expect(r.routeNames()).toEqual([
-      kSignedInSwitchRoute,
-      '/forgotPassword',
-      '/forgotEmailConfirmation',
+  it.each([
+    ['/forgotPin?token=abc', { token: 'abc' }],
+    ['/app/forgotPin?x=1&token=a%2Bb%20c#top', { token: 'a+b c' }],
+    ['/forgotPin', null],
+    ['/forgotPinApplyNewPin?token=abc', { token: 'abc' }],
+  ])('%s opens the new PIN over the login page', (path, params) => {
+    expect(stateOf(signedOut, path)).toEqual([
+      ['/loginScreen', null],
+      ['/forgotPinApplyNewPin', params],
     ]);
-    await act(async () =>
-      r.platform.incomingLinks.emit('https://app.velto.test/forgotPin?token=t-1'),
-    );
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/forgotPinApplyNewPin']);
-    expect(screen.getByText('/forgotPinApplyNewPin {"token":"t-1"}')).toBeTruthy();
   });
 
-  it('the link that started the app is taken once and then left out of the address', async () => {
-    const services = registerScreenServices();
-    services.platform.incomingLinks.initial = 'http://127.0.0.1:8081/forgotPin?token=t-2';
-    const r = await renderScreen(LoginScreen, { route: kSignedInSwitchRoute, services });
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/forgotPinApplyNewPin']);
-    expect(r.platform.incomingLinks.initialForgotten).toBe(true);
+  it.each([['/forgotPassword?token=abc'], ['/?next=forgotPin&token=abc'], ['/forgot-pin']])(
+    '%s is no such link',
+    (path) => {
+      expect(stateOf(signedOut, path)?.map((r) => r[0])).not.toContain('/forgotPinApplyNewPin');
+    },
+  );
+
+  it('is no page while signed in', () => {
+    expect(stateOf(signedIn, '/forgotPin?token=abc')).toBeUndefined();
   });
 });

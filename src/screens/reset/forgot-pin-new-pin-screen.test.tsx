@@ -4,10 +4,9 @@ import { StackActions } from '@react-navigation/native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { PinResponse } from '@/model/response/pin-response';
-import { kSignedInSwitchRoute } from '@/navigation/route-params';
 import { formUser } from '@/testing/form-user';
 import { kServiceFailedText } from '@/testing/shown-texts';
-import { renderScreen, type ScreenRender } from '@/testing/render-screen';
+import { kHomeRoute, renderScreen, type ScreenRender } from '@/testing/render-screen';
 
 import { CreateNewPin } from './create-pin-screen';
 import { ForgotPinApplyNewPinScreen, kPinChangedMessage } from './forgot-pin-new-pin-screen';
@@ -19,7 +18,7 @@ async function openOverLogin<R extends '/forgotPinApplyNewPin' | '/createPin'>(
   params: object | undefined,
 ): Promise<ScreenRender> {
   const r = await renderScreen(Login, {
-    route: kSignedInSwitchRoute,
+    route: kHomeRoute,
     routes: { '/forgotPinApplyNewPin': ForgotPinApplyNewPinScreen, '/createPin': CreateNewPin },
   });
   await act(async () =>
@@ -91,7 +90,7 @@ describe('ForgotPinApplyNewPinScreen', () => {
     expect(Object.keys(calls[0][1] as object)).toEqual(['newPin', 'dateOfBirth']);
     expect(screen.getByTestId('account-message')).toHaveTextContent(kPinChangedMessage);
     await user.press('Close');
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    expect(r.routeNames()).toEqual([kHomeRoute]);
     expect(r.api.calls).toHaveLength(1);
   });
 
@@ -130,6 +129,6 @@ describe('CreateNewPin', () => {
     expect(Object.keys(calls[0][1] as object)).toEqual(['email', 'newPin', 'dob']);
     expect(screen.getByTestId('account-message')).toHaveTextContent(kPinChangedMessage);
     await user.press('Close');
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    expect(r.routeNames()).toEqual([kHomeRoute]);
   });
 });

@@ -2,10 +2,9 @@ import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 
 import { PasswordResponse } from '@/model/response/password-response';
-import { kSignedInSwitchRoute } from '@/navigation/route-params';
 import { formUser } from '@/testing/form-user';
 import { kServiceFailedText } from '@/testing/shown-texts';
-import { renderScreen, type ScreenRender } from '@/testing/render-screen';
+import { kHomeRoute, renderScreen, type ScreenRender } from '@/testing/render-screen';
 
 import { NewPasswordScreen } from './new-password-screen';
 
@@ -13,7 +12,7 @@ const args = { token: 'reset-7', cardNumber: '603599100025' };
 
 async function open(): Promise<ScreenRender> {
   const r = await renderScreen(() => <Text>Login</Text>, {
-    route: kSignedInSwitchRoute,
+    route: kHomeRoute,
     routes: { '/newPassword': NewPasswordScreen },
   });
   // Opened over the login screen, as the forgot-password screen leaves it.
@@ -101,7 +100,7 @@ describe('NewPasswordScreen', () => {
     );
     await user.press('Close');
     expect(r.api.callsOf('createPassword')).toHaveLength(1);
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    expect(r.routeNames()).toEqual([kHomeRoute]);
   });
 
   it.each([
@@ -118,6 +117,6 @@ describe('NewPasswordScreen', () => {
     await press();
     expect(screen.getByTestId('account-message')).toHaveTextContent(text);
     expect(screen.getByRole('button', { name: 'Reset' })).toBeEnabled();
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute, '/newPassword']);
+    expect(r.routeNames()).toEqual([kHomeRoute, '/newPassword']);
   });
 });

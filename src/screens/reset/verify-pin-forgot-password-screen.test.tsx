@@ -4,9 +4,8 @@ import { StackActions } from '@react-navigation/native';
 
 import { whatsAppHelpDeskNumber } from '@/app-config';
 import { VerifyPinResponse } from '@/model/response/verify-pin-response';
-import { kSignedInSwitchRoute } from '@/navigation/route-params';
 import { formUser } from '@/testing/form-user';
-import { renderScreen, type ScreenRender } from '@/testing/render-screen';
+import { kHomeRoute, renderScreen, type ScreenRender } from '@/testing/render-screen';
 import { kServiceFailedText } from '@/testing/shown-texts';
 
 import { VerifyPINonForgotPasswordScreen } from './verify-pin-forgot-password-screen';
@@ -97,7 +96,7 @@ describe('VerifyPINonForgotPasswordScreen', () => {
 
   it('a verification that arrives after the app closed the screen opens nothing', async () => {
     const r = await renderScreen(() => <Text>Login</Text>, {
-      route: kSignedInSwitchRoute,
+      route: kHomeRoute,
       routes: { '/forgotPassword': VerifyPINonForgotPasswordScreen },
     });
     await act(async () => r.navigation.navigate('/forgotPassword'));
@@ -111,7 +110,7 @@ describe('VerifyPINonForgotPasswordScreen', () => {
     await act(async () =>
       answerNow(verified({ statusCode: 200, responseCode: 0, isNormal: true, token: 't' })),
     );
-    expect(r.routeNames()).toEqual([kSignedInSwitchRoute]);
+    expect(r.routeNames()).toEqual([kHomeRoute]);
   });
 
   it('opens the forgotten-PIN screen on top, and the WhatsApp help desk with its event', async () => {

@@ -1,11 +1,18 @@
+import { FilterVoucherStatus } from '@/bloc/voucher-rules';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
+import { VoucherResponse } from '@/model/response/voucher-response';
 import { Voucher } from '@/model/vouchers';
-import { renderScreen } from '@/testing/render-screen';
+import { registerScreenServices, renderScreen } from '@/testing/render-screen';
 
 import { VoucherPicture } from './components/voucher-picture';
-import { toVoucherArguments } from './voucher-arguments';
-import { VoucherDetailsScreen } from './voucher-details-screen';
+import { voucherKeys } from './voucher-keys';
+import {
+  kVoucherNotFoundText,
+  kVoucherNotFoundTitle,
+  VoucherDetailsScreen,
+} from './voucher-details-screen';
 
 const day = 24 * 3600 * 1000;
 
@@ -26,11 +33,29 @@ function voucher(fields: Partial<Voucher> = {}): Voucher {
   });
 }
 
-const open = (v: Voucher) =>
-  renderScreen(VoucherDetailsScreen, {
+/** The card holder's vouchers as the backend answers them. */
+async function held(vouchers: Voucher[]) {
+  const services = registerScreenServices();
+  services.api.answers.set(
+    'getVouchers',
+    Object.assign(new VoucherResponse(), { statusCode: 200, voucherList: vouchers }),
+  );
+  await services.appBloc.init();
+  await services.appBloc.setLoginSuccessful('token-1', { read: () => 0, set() {} });
+  return services;
+}
+
+/** The details of `v` opened from the list, shown with `status` chosen: it has been read already. */
+async function open(v: Voucher, status = FilterVoucherStatus.active) {
+  const services = await held([v]);
+  services.appBloc.setSelectedFilterVoucherStatus(status);
+  await services.appBloc.getVouchers();
+  return renderScreen(VoucherDetailsScreen, {
+    services,
     route: 'VoucherDetailsScreen',
-    params: toVoucherArguments(v),
+    params: { id: voucherKeys([v]).get(v)! },
   });
+}
 
 describe('the voucher details', () => {
   it('shows every outside text as typed: markup and entities literally, line breaks kept', async () => {
@@ -57,7 +82,7 @@ describe('the voucher details', () => {
   ] as const)(
     'a %s voucher: its validity text, colour and picture',
     async (_, fields, text, colour, picture) => {
-      await open(voucher(fields));
+      await open(voucher(fields), FilterVoucherStatus.all);
       const validity = screen.getByTestId('voucher-details-validity');
       expect(validity.props.children).toMatch(text);
       expect(validity.props.style).toContainEqual({ color: colour });
@@ -65,6 +90,40 @@ describe('the voucher details', () => {
       expect(image.props.source).toEqual([{ uri: expect.stringContaining(picture) }]);
     },
   );
+});
+
+describe('the voucher details opened from their address', () => {
+  it('read the vouchers as the vouchers tab does and show the one of the address', async () => {
+    const [a, b] = [voucher({ subtitle: 'First' }), voucher({ subtitle: 'Second' })];
+    const services = await held([a, b]);
+    const r = await renderScreen(VoucherDetailsScreen, {
+      services,
+      route: 'VoucherDetailsScreen',
+      params: { id: voucherKeys([a, b]).get(b)! },
+    });
+    expect(r.api.callsOf('getVouchers')).toHaveLength(1);
+    expect(screen.getByTestId('voucher-details-subtitle').props.children).toBe('Second');
+  });
+
+  it.each([
+    ['a key no voucher has', { id: 'feedbeef' }],
+    ['no key at all', undefined],
+  ])('with %s say so, with a way back to the vouchers tab', async (_, params) => {
+    indexBottomNavbarProvider.set(0);
+    await renderScreen(VoucherDetailsScreen, {
+      services: await held([voucher()]),
+      route: 'VoucherDetailsScreen',
+      params: params as never,
+    });
+    expect(screen.getByRole('header', { name: kVoucherNotFoundTitle })).toBeTruthy();
+    expect(screen.getByText(kVoucherNotFoundText)).toBeTruthy();
+    expect(screen.queryByTestId('voucher-details')).toBeNull();
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Back to the vouchers' })),
+    );
+    expect(indexBottomNavbarProvider.read()).toBe(1);
+  });
 });
 
 describe('VoucherPicture', () => {

@@ -1,5 +1,6 @@
-import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -8,27 +9,73 @@ import {
   kLightGrey,
   kScreenEdge,
   kSpacing,
+  kTeal,
   kWhite,
   themeText,
 } from '@/global/constant';
+import { debugLog } from '@/global/debug-log';
+import { useTabIndex } from '@/global/provider-scope';
+import { useStreamValue } from '@/global/use-stream';
 import { themedStyles, usePalette } from '@/global/palette';
 import type { Voucher } from '@/model/vouchers';
+import { FilterVoucherStatus } from '@/bloc/app-bloc';
 import { Assets } from '@/gen/assets.gen';
-import { useRouteArgument } from '@/navigation/use-route-argument';
-import { useBrowserBack } from '@/navigation/use-browser-back';
+import type { RootStackParamList } from '@/navigation/route-params';
+import { useGoBack } from '@/navigation/use-go-back';
 import { FittedText } from '@/widgets/fitted-text';
 import { Heading } from '@/widgets/heading';
+import { useAppBloc } from '@/widgets/services';
+import { SubmitButton } from '@/widgets/submit-button';
 
 import { VoucherPicture, voucherPictureLabel } from './components/voucher-picture';
 import { getVoucherStatusIcon, voucherStatusColor } from './components/voucher-status';
-import { isVoucherArguments, voucherFromArguments } from './voucher-arguments';
+import { voucherOfKey } from './voucher-keys';
+
+/** Shown when the voucher of the page's address is not among the card holder's vouchers. */
+export const kVoucherNotFoundTitle = 'Voucher not found';
+export const kVoucherNotFoundText =
+  'This voucher is not among your vouchers any more. It may have been used or have expired.';
+
+/**
+ * The voucher of the route's key in the vouchers state: found once, it stays, also when the
+ * list is read again meanwhile. Opened from its address the list may not be read yet: it is
+ * read here as the vouchers tab reads it; null once that is done and the voucher is not in it.
+ */
+function useVoucherOfRoute(): Voucher | null | 'loading' {
+  const route = useRoute<RouteProp<RootStackParamList, 'VoucherDetailsScreen'>>();
+  const key = typeof route.params?.id === 'string' ? route.params.id : '';
+  const appBloc = useAppBloc();
+  const vouchers = useStreamValue(appBloc.filteredVouchersStream, []);
+  const [found, setFound] = useState<Voucher | null>(() => voucherOfKey(vouchers, key));
+  const [read, setRead] = useState(found !== null);
+  const current = found === null ? voucherOfKey(vouchers, key) : null;
+  if (current !== null) setFound(current);
+
+  useEffect(() => {
+    if (read) return;
+    let shown = true;
+    appBloc.setSelectedFilterVoucherStatus(FilterVoucherStatus.active);
+    appBloc
+      .getVouchers()
+      .catch((error: unknown) => debugLog('Vouchers failed', error))
+      .finally(() => {
+        if (shown) setRead(true);
+      });
+    return () => {
+      shown = false;
+    };
+    // Once per page: the list is read at most once for it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [appBloc]);
+
+  if (found !== null) return found;
+  return read ? null : 'loading';
+}
 
 /** The details page of one voucher, over the main screen. */
 export function VoucherDetailsScreen() {
-  const args = useRouteArgument<'VoucherDetailsScreen'>(isVoucherArguments);
-  const voucher = useMemo(() => (args ? voucherFromArguments(args) : null), [args]);
-  // In the browser its own history entry, so that the browser's back closes it too.
-  const goBack = useBrowserBack();
+  const voucher = useVoucherOfRoute();
+  const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const styles = useStyles();
 
@@ -55,7 +102,40 @@ export function VoucherDetailsScreen() {
           Voucher
         </Heading>
       </View>
-      {voucher && <VoucherItemDetails voucher={voucher} bottom={insets.bottom} />}
+      {voucher === 'loading' ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={kTeal} accessibilityLabel="Loading" />
+        </View>
+      ) : voucher === null ? (
+        <VoucherNotFound onBack={goBack} />
+      ) : (
+        <VoucherItemDetails voucher={voucher} bottom={insets.bottom} />
+      )}
+    </View>
+  );
+}
+
+function VoucherNotFound({ onBack }: { onBack: () => void }) {
+  const styles = useStyles();
+  const [, tabIndex] = useTabIndex();
+  const toVouchers = () => {
+    tabIndex.set(1);
+    onBack();
+  };
+  return (
+    <View style={styles.body} testID="voucher-not-found">
+      <Heading level={2} style={styles.notFoundTitle}>
+        {kVoucherNotFoundTitle}
+      </Heading>
+      <Text style={styles.text}>{kVoucherNotFoundText}</Text>
+      <View style={styles.notFoundButton}>
+        <SubmitButton
+          testID="voucher-not-found-back"
+          label="Back to the vouchers"
+          isEnabled
+          onPressed={toVouchers}
+        />
+      </View>
     </View>
   );
 }
@@ -148,6 +228,9 @@ const useStyles = themedStyles((p) => ({
   backIcon: { transform: [{ scaleX: -1 }] },
   title: themeText('displayMedium', { fontSize: 20, fontWeight: 700, color: p.red }),
   body: { padding: kScreenEdge },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notFoundTitle: themeText('bodyMedium', { fontSize: 20, fontWeight: 700, color: kDarkGrey }),
+  notFoundButton: { marginTop: kSpacing.l },
   card: { ...kBoxWithShadowDecoration, padding: kScreenEdge },
   retailer: { ...themeText('bodyMedium', { fontSize: 15, color: p.grey }), marginTop: 20 },
   subtitle: themeText('bodyMedium', { fontSize: 25, fontWeight: 700, color: kDarkGrey }),

@@ -183,7 +183,10 @@ describe('the vouchers tab', () => {
     await tap(screen.getByRole('button', { name: /lower case/ }));
 
     expect(routeNames()).toEqual(['home', 'VoucherDetailsScreen']);
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ subtitle: 'lower case' });
+    // The page is given the voucher's key, which the vouchers state resolves.
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      id: expect.stringMatching(/^[0-9a-f]{8}$/),
+    });
     expect(sent).toEqual(['vouchers_voucher_select', 'vouchers_voucher_detail_opened']);
     expect(screen.getByRole('header', { name: 'Voucher' })).toBeTruthy();
     expect(screen.getByTestId('voucher-details-subtitle').props.children).toBe('lower case');

@@ -17,33 +17,10 @@ import { useFontScale } from '@/widgets/use-font-scale';
 
 import { useAnalytics, useAppBloc } from '@/widgets/services';
 
-import { toVoucherArguments } from '../voucher-arguments';
+import { voucherKeys } from '../voucher-keys';
 import { kVoucherCardGap, kVoucherRowHeight, VoucherItemWidget } from './voucher-item-widget';
 
 const NOT_YET = Symbol('not yet');
-
-/**
- * Keys that stay with a voucher when the order changes: the record has no id of its own, so
- * its fields make one, and a repeat of the same fields gets a running number.
- */
-function voucherKeys(vouchers: readonly Voucher[]): Map<Voucher, string> {
-  const seen = new Map<string, number>();
-  const keys = new Map<Voucher, string>();
-  for (const v of vouchers) {
-    const base = [
-      v.validFrom?.getTime(),
-      v.validUntil?.getTime(),
-      v.retailerLabel,
-      v.subtitle,
-      v.category,
-      v.statusText,
-    ].join('|');
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    keys.set(v, count === 0 ? base : `${base}#${count}`);
-  }
-  return keys;
-}
 
 /** The valid vouchers in the chosen order and category, with the offline notice above them. */
 export function VoucherList() {
@@ -84,14 +61,17 @@ export function VoucherList() {
     [appBloc],
   );
 
+  const data = useMemo(() => (vouchers === NOT_YET ? [] : vouchers), [vouchers]);
+  const keys = useMemo(() => voucherKeys(data), [data]);
+
   const onPress = useCallback(
     (voucher: Voucher) =>
       openPage(() => {
         analytics.logEvent(Event.vouchersVoucherSelect);
-        navigation.push('VoucherDetailsScreen', toVoucherArguments(voucher));
+        navigation.push('VoucherDetailsScreen', { id: keys.get(voucher) ?? '' });
         analytics.logEvent(Event.vouchersVoucherDetailOpened);
       }),
-    [navigation, openPage, analytics],
+    [navigation, openPage, analytics, keys],
   );
 
   // The offline notice heads the list, so that it scrolls with the vouchers and a pull that
@@ -115,8 +95,6 @@ export function VoucherList() {
     </View>
   ) : null;
 
-  const data = useMemo(() => (vouchers === NOT_YET ? [] : vouchers), [vouchers]);
-  const keys = useMemo(() => voucherKeys(data), [data]);
   const keyExtractor = useCallback((v: Voucher) => keys.get(v) ?? '', [keys]);
   const renderItem = useCallback<ListRenderItem<Voucher>>(
     ({ item }) => <VoucherItemWidget voucher={item} onPress={onPress} />,
