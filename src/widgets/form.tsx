@@ -199,7 +199,9 @@ export function useFormField<V>({ name, initialValue, validator, onSaved }: Form
 function useSavedValue<V>(form: UseFormReturn, name: string, onSaved?: (value: V) => void): void {
   const { isSubmitSuccessful, submitCount } = useFormState({ control: form.control });
   const latest = useRef(onSaved);
-  latest.current = onSaved;
+  useEffect(() => {
+    latest.current = onSaved;
+  });
   const handled = useRef(submitCount);
   useEffect(() => {
     if (submitCount === handled.current) return;

@@ -27,7 +27,7 @@ import { SubmitButton } from '@/widgets/submit-button';
 import { keyboardActivation } from '@/widgets/keyboard-activation';
 import { TextLinkButton } from '@/widgets/text-link-button';
 import { Heading } from '@/widgets/heading';
-import { useAnalytics, useAppBloc, useService, useVeltoApi, useWebPages } from '@/widgets/services';
+import { useAnalytics, useAppBloc, useVeltoApi, useWebPages } from '@/widgets/services';
 
 /** Shown when the backend accepts the sign-in but hands out no token to continue with. */
 export const kMissingTokenMessage = 'Signing in could not be completed. Please try again later.';

@@ -1,9 +1,9 @@
-import { FilterVoucherStatus } from '@/bloc/voucher-rules';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { indexBottomNavbarProvider } from '@/global/tab-index-provider';
 import { VoucherResponse } from '@/model/response/voucher-response';
 import { Voucher } from '@/model/vouchers';
+import { FilterVoucherStatus } from '@/bloc/voucher-rules';
 import { registerScreenServices, renderScreen } from '@/testing/render-screen';
 
 import { VoucherPicture } from './components/voucher-picture';
