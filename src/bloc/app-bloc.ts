@@ -92,6 +92,8 @@ export abstract class AppBloc {
   abstract setSelectedFilterVoucherStatus(status: FilterVoucherStatus): void;
   abstract setFilters(sorting: VoucherSorting, category: VoucherCategories): void;
   abstract get filteredVouchersStream(): StreamView<Voucher[]>;
+  /** Every voucher held, whatever the filters: a voucher page opened by its address looks here. */
+  abstract get vouchersStream(): StreamView<Voucher[] | null>;
   /** The chosen order and category, which the filter sheet preselects. */
   abstract get selectedVoucherSort(): VoucherSorting;
   abstract get selectedVoucherCategory(): VoucherCategories;
@@ -351,6 +353,10 @@ export class AppBlocImplementation extends AppBloc {
 
   setFilters(sorting: VoucherSorting, category: VoucherCategories): void {
     this.voucherList.setFilters(sorting, category);
+  }
+
+  get vouchersStream(): StreamView<Voucher[] | null> {
+    return this.voucherList.allStream;
   }
 
   get filteredVouchersStream(): StreamView<Voucher[]> {

@@ -91,6 +91,11 @@ export class VoucherList {
     }
   }
 
+  /** Every voucher of the last successful fetch, whatever is chosen; null while none is held. */
+  get allStream(): StreamView<Voucher[] | null> {
+    return this.vouchers;
+  }
+
   get filteredStream(): StreamView<Voucher[]> {
     return this.filteredVouchers;
   }

@@ -93,8 +93,12 @@ describe('the voucher details', () => {
 });
 
 describe('the voucher details opened from their address', () => {
-  it('read the vouchers as the vouchers tab does and show the one of the address', async () => {
-    const [a, b] = [voucher({ subtitle: 'First' }), voucher({ subtitle: 'Second' })];
+  it.each([
+    ['an active', {}],
+    ['an expired', { validUntil: new Date(Date.now() - day), subtitle: 'Second' }],
+    ['a redeemed', { statusText: 'REDEEMED', subtitle: 'Second' }],
+  ])('read the vouchers and show %s one of the address, whatever the filter', async (_, fields) => {
+    const [a, b] = [voucher({ subtitle: 'First' }), voucher({ subtitle: 'Second', ...fields })];
     const services = await held([a, b]);
     const r = await renderScreen(VoucherDetailsScreen, {
       services,

@@ -18,7 +18,6 @@ import { useTabIndex } from '@/global/provider-scope';
 import { useStreamValue } from '@/global/use-stream';
 import { themedStyles, usePalette } from '@/global/palette';
 import type { Voucher } from '@/model/vouchers';
-import { FilterVoucherStatus } from '@/bloc/app-bloc';
 import { Assets } from '@/gen/assets.gen';
 import type { RootStackParamList } from '@/navigation/route-params';
 import { useGoBack } from '@/navigation/use-go-back';
@@ -45,7 +44,7 @@ function useVoucherOfRoute(): Voucher | null | 'loading' {
   const route = useRoute<RouteProp<RootStackParamList, 'VoucherDetailsScreen'>>();
   const key = typeof route.params?.id === 'string' ? route.params.id : '';
   const appBloc = useAppBloc();
-  const vouchers = useStreamValue(appBloc.filteredVouchersStream, []);
+  const vouchers = useStreamValue(appBloc.vouchersStream, null) ?? [];
   const [found, setFound] = useState<Voucher | null>(() => voucherOfKey(vouchers, key));
   const [read, setRead] = useState(found !== null);
   const current = found === null ? voucherOfKey(vouchers, key) : null;
@@ -54,7 +53,6 @@ function useVoucherOfRoute(): Voucher | null | 'loading' {
   useEffect(() => {
     if (read) return;
     let shown = true;
-    appBloc.setSelectedFilterVoucherStatus(FilterVoucherStatus.active);
     appBloc
       .getVouchers()
       .catch((error: unknown) => debugLog('Vouchers failed', error))

@@ -62,7 +62,9 @@ export function VoucherList() {
   );
 
   const data = useMemo(() => (vouchers === NOT_YET ? [] : vouchers), [vouchers]);
-  const keys = useMemo(() => voucherKeys(data), [data]);
+  // Keyed among every voucher held, as the details page looks its key up whatever the filter.
+  const held = useStreamValue(appBloc.vouchersStream, null);
+  const keys = useMemo(() => voucherKeys(held ?? data), [held, data]);
 
   const onPress = useCallback(
     (voucher: Voucher) =>
