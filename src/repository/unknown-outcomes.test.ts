@@ -36,8 +36,8 @@ beforeEach(() => {
   arrived = 0;
 });
 
-const config = (url: string) =>
-  ({ baseUrl: url, requestTimeoutMs: 300, deleteAccountPath: '/deleteAccount' }) as AppConfig;
+const config = (url: string, requestTimeoutMs = 300) =>
+  ({ baseUrl: url, requestTimeoutMs, deleteAccountPath: '/deleteAccount' }) as AppConfig;
 
 type Call = (api: VeltoApiImplementation) => Promise<BaseResponse>;
 
@@ -58,15 +58,17 @@ const kRequests: [string, boolean, Call][] = [
 ];
 
 describe('a request that went out but got no answer', () => {
-  it.each<[string, Handler]>([
-    ['answered after the time limit', (_req, res) => setTimeout(() => res.end('{}'), 600)],
-    ['its connection dropped after it arrived', (req) => req.socket.destroy()],
-  ])('%s: unknown for a change, no connection for a read', async (_name, reply) => {
+  // Time limits wide enough that a busy machine still delivers every request before they end:
+  // a request that timed out before it arrived would be "unknown" without having been sent.
+  it.each<[string, number, Handler]>([
+    ['answered after the time limit', 1500, (_req, res) => setTimeout(() => res.end('{}'), 2000)],
+    ['its connection dropped after it arrived', 8000, (req) => req.socket.destroy()],
+  ])('%s: unknown for a change, no connection for a read', async (_name, limitMs, reply) => {
     handler = reply;
     // Side by side: one after another, a dozen time limits would crowd the test's own.
     const outcomes = await Promise.all(
       kRequests.map(async ([name, , call]) => {
-        const response = await call(new VeltoApiImplementation(config(baseUrl)));
+        const response = await call(new VeltoApiImplementation(config(baseUrl, limitMs)));
         return [name, response.failure, response.statusCode === 200];
       }),
     );
