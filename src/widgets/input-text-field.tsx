@@ -156,6 +156,7 @@ export function InputTextField({
             kInputFieldStyle,
             hintText !== undefined && value === '' && fieldTexts.hint,
             Platform.OS === 'web' && styles.webInput,
+            Platform.OS === 'web' && error !== undefined && styles.webInputError,
           ]}
           value={value}
           onChangeText={onChangeText}
@@ -220,6 +221,8 @@ const useStyles = themedStyles((p) => ({
   },
   // The field's own outline is the frame; the browser's focus ring would double it.
   webInput: { outlineWidth: 0, minWidth: 0 },
+  // Chromium still rings a field focused from the keyboard; on a rejected field it keeps red.
+  webInputError: { outlineColor: p.red },
   eye: { paddingHorizontal: 12, justifyContent: 'center' },
   below: { flexDirection: 'row', alignItems: 'flex-start' },
   belowText: { flex: 1 },
