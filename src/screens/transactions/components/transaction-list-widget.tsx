@@ -33,14 +33,11 @@ const keyExtractor = (_: Transaction, index: number) => String(index);
 /** The header "MMMM yyyy" of `month` and that month's entries, which a pull reloads. */
 export function TransactionListWidget({ month }: { month: Date }) {
   const analytics = useAnalytics();
+  // One callback for every row, so that a row is drawn again only when its entry changes.
+  const onPress = useCallback(() => analytics.logEvent(Event.transactionItemView), [analytics]);
   const renderItem = useCallback<ListRenderItem<Transaction>>(
-    ({ item }) => (
-      <TransactionItemWidget
-        transaction={item}
-        onPress={() => analytics.logEvent(Event.transactionItemView)}
-      />
-    ),
-    [analytics],
+    ({ item }) => <TransactionItemWidget transaction={item} onPress={onPress} />,
+    [onPress],
   );
   const appBloc = useAppBloc();
   const fontScale = useFontScale();
