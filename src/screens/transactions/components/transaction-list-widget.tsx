@@ -74,7 +74,8 @@ export function TransactionListWidget({ month }: { month: Date }) {
       // Rows a larger text size has grown are measured.
       getItemLayout={fontScale > 1 ? undefined : getItemLayout}
       initialNumToRender={10}
-      maxToRenderPerBatch={10}
+      // Small batches keep the frames coming while the list scrolls.
+      maxToRenderPerBatch={5}
       windowSize={5}
       onRefresh={onRefresh}
       onEndReached={onEndReached}

@@ -121,7 +121,9 @@ export function VoucherList() {
         // Rows a larger text size has grown are measured.
         getItemLayout={fontScale > 1 ? undefined : getItemLayout}
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
+        // A card costs a frame's share to build in a slow browser: a few per batch keep the
+        // frames coming while the list scrolls.
+        maxToRenderPerBatch={3}
         windowSize={5}
         contentContainerStyle={styles.content}
         onRefresh={onRefresh}
