@@ -15,6 +15,7 @@ import { card } from '@/bloc/testing/recording-api';
 import { MainScreen } from '@/navigation/main-screen';
 import { registerScreenServices, renderScreen, type ScreenServices } from '@/testing/render-screen';
 
+import { TransactionItemWidget } from './components/transaction-item-widget';
 import { TransactionScreen } from './transactions-screen';
 
 captureDebugLog();
@@ -235,11 +236,16 @@ describe('the transactions tab', () => {
 
     const rest = Array.from({ length: 7 }, (_, i) => entry(`shop ${i + 51}`, 10, 'Issue', null));
     services.api.answers.set('getTransactions', answer(200, rest, 57));
+    const rowProps = () => screen.UNSAFE_getAllByType(TransactionItemWidget.type)[0].props;
+    const firstRow = rowProps();
     await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
 
     expect(asked(services)).toEqual([firstDay(now), firstDay(now).replace('#1', '#51')]);
     expect(services.appBloc.transactionStream.value?.items).toHaveLength(57);
     expect(screen.queryByTestId('transactions-loading-more')).toBeNull();
+    // The rows drawn before keep their props, so appending does not draw them again.
+    expect(rowProps().transaction).toBe(firstRow.transaction);
+    expect(rowProps().onPress).toBe(firstRow.onPress);
   });
 
   it('offline shows the notice in place of strip and list, logged once per appearance; back online the current month returns', async () => {

@@ -11,7 +11,7 @@ import { kServiceErrorMessage, VoucherCategories, VoucherSorting } from '@/bloc/
 import { MainScreen } from '@/navigation/main-screen';
 import { registerScreenServices, renderScreen, type ScreenServices } from '@/testing/render-screen';
 
-import { kVoucherRowHeight } from './components/voucher-item-widget';
+import { kVoucherRowHeight, VoucherItemWidget } from './components/voucher-item-widget';
 import { VoucherDetailsScreen } from './voucher-details-screen';
 import { VoucherScreen } from './vouchers-screen';
 
@@ -208,12 +208,33 @@ describe('the vouchers tab', () => {
     const [a, b] = services.appBloc.filteredVouchersStream.value!;
     expect(keyOf(a)).not.toEqual(keyOf(b));
 
-    // A new order keeps each voucher's key.
+    // A new order keeps each voucher's key, and a card still drawn keeps its props, so it is
+    // not drawn again.
     const before = keyOf(a);
+    const cardOf = (v: Voucher) =>
+      screen.UNSAFE_getAllByType(VoucherItemWidget.type).find((c) => c.props.voucher === v)!;
+    const onPress = cardOf(a).props.onPress;
     await act(async () =>
       services.appBloc.setFilters(VoucherSorting.validUntil, VoucherCategories.all),
     );
     expect(screen.getByTestId('vouchers-list').props.keyExtractor(a, 5)).toBe(before);
+    expect(cardOf(a).props.onPress).toBe(onPress);
+  });
+
+  it('a tap after a new order opens the voucher tapped', async () => {
+    const services = await signedIn();
+    const { navigation } = await renderScreen(VoucherScreen, {
+      services,
+      routes: { VoucherDetailsScreen },
+    });
+    await act(async () =>
+      services.appBloc.setFilters(VoucherSorting.validUntil, VoucherCategories.all),
+    );
+
+    await tap(screen.getByRole('button', { name: /newest/ }));
+
+    expect(screen.getByTestId('voucher-details-subtitle').props.children).toBe('newest');
+    expect(navigation.getCurrentRoute()?.name).toBe('VoucherDetailsScreen');
   });
 });
 

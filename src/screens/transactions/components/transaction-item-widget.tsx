@@ -42,6 +42,7 @@ export const TransactionItemWidget = memo(function TransactionItemWidget({
           style={[kPointsStyle, styles.points, { color: redeemed ? p.red : p.teal }]}
           minSize={12}
           containerStyle={styles.pointsBox}
+          width={kPointsWidth}
         />
       </View>
       <View style={styles.texts}>
@@ -56,6 +57,11 @@ export const TransactionItemWidget = memo(function TransactionItemWidget({
   );
 });
 
+const kTileWidth = 60;
+const kPointsPadding = 4;
+// The tile's width is fixed, so the points' width is known without measuring every row.
+const kPointsWidth = kTileWidth - 2 * kPointsPadding;
+
 const styles = StyleSheet.create({
   row: {
     minHeight: kTransactionRowHeight,
@@ -64,13 +70,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: kScreenEdge,
   },
   tile: {
-    width: 60,
+    width: kTileWidth,
     minHeight: 60,
     margin: 2,
     borderRadius: 16,
     justifyContent: 'center',
   },
-  pointsBox: { paddingHorizontal: 4 },
+  pointsBox: { paddingHorizontal: kPointsPadding },
   points: { textAlign: 'center' },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 2 },
   // An entry without a date keeps its empty second line.

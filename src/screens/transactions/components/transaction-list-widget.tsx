@@ -33,14 +33,11 @@ const keyExtractor = (_: Transaction, index: number) => String(index);
 /** The header "MMMM yyyy" of `month` and that month's entries, which a pull reloads. */
 export function TransactionListWidget({ month }: { month: Date }) {
   const analytics = useAnalytics();
+  // One callback for every row, so that a row is drawn again only when its entry changes.
+  const onPress = useCallback(() => analytics.logEvent(Event.transactionItemView), [analytics]);
   const renderItem = useCallback<ListRenderItem<Transaction>>(
-    ({ item }) => (
-      <TransactionItemWidget
-        transaction={item}
-        onPress={() => analytics.logEvent(Event.transactionItemView)}
-      />
-    ),
-    [analytics],
+    ({ item }) => <TransactionItemWidget transaction={item} onPress={onPress} />,
+    [onPress],
   );
   const appBloc = useAppBloc();
   const fontScale = useFontScale();
@@ -77,7 +74,8 @@ export function TransactionListWidget({ month }: { month: Date }) {
       // Rows a larger text size has grown are measured.
       getItemLayout={fontScale > 1 ? undefined : getItemLayout}
       initialNumToRender={10}
-      maxToRenderPerBatch={10}
+      // Small batches keep the frames coming while the list scrolls.
+      maxToRenderPerBatch={5}
       windowSize={5}
       onRefresh={onRefresh}
       onEndReached={onEndReached}

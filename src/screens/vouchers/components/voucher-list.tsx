@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Event } from '@/global/analytic-manager';
@@ -64,16 +64,24 @@ export function VoucherList() {
   const data = useMemo(() => (vouchers === NOT_YET ? [] : vouchers), [vouchers]);
   // Keyed among every voucher held, as the details page looks its key up whatever the filter.
   const held = useStreamValue(appBloc.vouchersStream, null);
-  const keys = useMemo(() => voucherKeys(held ?? data), [held, data]);
+  // Computed again only when the vouchers held change, not on every new order or category.
+  const keySource = held ?? data;
+  const keys = useMemo(() => voucherKeys(keySource), [keySource]);
+  const keysRef = useRef(keys);
+  useEffect(() => {
+    keysRef.current = keys;
+  }, [keys]);
 
+  // Reads the keys when pressed, so that a new order leaves every row's props as they were and
+  // the rows already drawn are not drawn again.
   const onPress = useCallback(
     (voucher: Voucher) =>
       openPage(() => {
         analytics.logEvent(Event.vouchersVoucherSelect);
-        navigation.push('VoucherDetailsScreen', { id: keys.get(voucher) ?? '' });
+        navigation.push('VoucherDetailsScreen', { id: keysRef.current.get(voucher) ?? '' });
         analytics.logEvent(Event.vouchersVoucherDetailOpened);
       }),
-    [navigation, openPage, analytics, keys],
+    [navigation, openPage, analytics],
   );
 
   // The offline notice heads the list, so that it scrolls with the vouchers and a pull that
@@ -113,7 +121,9 @@ export function VoucherList() {
         // Rows a larger text size has grown are measured.
         getItemLayout={fontScale > 1 ? undefined : getItemLayout}
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
+        // A card costs a frame's share to build in a slow browser: a few per batch keep the
+        // frames coming while the list scrolls.
+        maxToRenderPerBatch={3}
         windowSize={5}
         contentContainerStyle={styles.content}
         onRefresh={onRefresh}
