@@ -10,16 +10,23 @@ test('a stored sign-in fetches the card page’s script beside the start-up step
   request,
 }) => {
   await expect(page.getByTestId('home-name')).toHaveText('Zoë Martina');
-  // Start-up waits for the remote configuration; held here, it shows what waits for it.
+  // Start-up waits for the remote configuration; fetched afresh and held here, it shows what
+  // waits for it.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.includes('localRemoteConfig')) localStorage.removeItem(key);
+    }
+  });
   await addFault(request, { path: '/remote-config', delayMs: 2000, times: 1 });
   const events: string[] = [];
+  const path = (r: Request) => new URL(r.url()).pathname;
   const onRequest = (r: Request) => {
-    if (mainScreenScript.test(r.url())) events.push('script requested');
-    if (r.url().endsWith('/remote-config')) events.push('config requested');
+    if (mainScreenScript.test(path(r))) events.push('script requested');
+    if (path(r).endsWith('/remote-config')) events.push('config requested');
   };
   const onFinished = (r: Request) => {
-    if (r.url().endsWith('/remote-config')) events.push('config answered');
-    if (r.url().endsWith('/card')) events.push('card answered');
+    if (path(r).endsWith('/remote-config')) events.push('config answered');
+    if (path(r).endsWith('/card')) events.push('card answered');
   };
   page.on('request', onRequest);
   page.on('requestfinished', onFinished);
