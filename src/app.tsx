@@ -5,12 +5,10 @@ import {
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useReduceMotion } from '@/global/accessibility-preferences';
 import { ScreenEvent } from '@/global/analytic-manager';
-import { veltoTheme } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 import { themed } from '@/global/palette';
 import { useStreamValue } from '@/global/use-stream';
@@ -19,12 +17,13 @@ import { IncomingLinks } from '@/platform/incoming-links';
 import { Splash } from '@/platform/splash';
 import type { AppBloc } from '@/bloc/app-bloc';
 import { linkingFor, sessionRoutes } from '@/navigation/linking';
-import { kTabs } from '@/navigation/main-screen';
 import { documentTitle } from '@/navigation/page-titles';
 import { kNavigatorKey } from '@/navigation/navigator-key';
 import { pageFocusLayout } from '@/navigation/page-focus';
 import { kRoutes, type RootStackParamList, type RouteName } from '@/navigation/route-params';
 import { routesConfig } from '@/navigation/routes';
+import { kTabLabels } from '@/navigation/tab-labels';
+import { LoadingPage } from '@/navigation/lazy-screen';
 import { AppDisabledDialogHost } from '@/widgets/app-disabled-dialog';
 import {
   AppErrorBoundary,
@@ -36,7 +35,7 @@ import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { useAnalytics, useService } from '@/widgets/services';
 import { AccountDeletionHost } from '@/screens/contact/account-deletion-host';
 import { openInboxFromNotification } from '@/screens/inbox/open-inbox';
-import { kQRCodeFadeMs } from '@/screens/home/qr-code-screen';
+import { kQRCodeFadeMs } from '@/screens/home/qr-code-timing';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -73,7 +72,7 @@ function AppFrame({ appBloc }: { appBloc: AppBloc }) {
   const [tabIndex] = useTabIndex();
   const loggedIn = useStreamValue(appBloc.isLoggedInStream, NOT_YET);
   const signedIn = loggedIn === true;
-  const tab = t(kTabs[tabIndex]?.label ?? 'home');
+  const tab = t(kTabLabels[tabIndex] ?? 'home');
 
   useEffect(
     () =>
@@ -108,11 +107,7 @@ function AppFrame({ appBloc }: { appBloc: AppBloc }) {
 
   if (loggedIn === NOT_YET) {
     // The navigator waits for the session, so that the page's address is read against its pages.
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={veltoTheme.primaryColor} accessibilityLabel="Loading" />
-      </View>
-    );
+    return <LoadingPage />;
   }
   return (
     // Known metrics draw the first frame at once instead of after a measuring pass.
@@ -169,7 +164,3 @@ function registerInboxOpener(appBloc: AppBloc): void {
     openInboxFromNotification(appBloc, bridge),
   );
 }
-
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-});

@@ -32,6 +32,7 @@ import { Splash } from '@/platform/splash';
 import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
 import { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
 import { NavigateToWebPageImplementation } from '@/navigation/navigate-webpage';
+import { preloadSignedInPage } from '@/navigation/lazy-pages';
 import { removeSplash, reportCaughtError } from '@/widgets/error-boundary';
 import { ErrorPage } from '@/widgets/error-page';
 import { ServicesProvider } from '@/widgets/services';
@@ -156,6 +157,9 @@ export function main(): void {
   registerPlatform();
   // After the platform: the analytics logger sends to its port.
   registerMessengers();
+  // A stored sign-in opens on the card: its page's script is fetched beside the start-up
+  // steps instead of after them.
+  notWaited(preloadSignedInPage, 'Loading the main screen');
   // The tree start-up hands to the screen once it is done; empty until then.
   const rootElement = new ValueStream<ReactElement>();
   registerRootComponent(function Root() {

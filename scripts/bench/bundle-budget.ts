@@ -8,12 +8,13 @@ import { join, resolve } from 'node:path';
 import { entryScripts, total } from './bundle-report';
 
 /**
- * Gzip bytes. Measured: 338 kB (1231 kB raw) for the shell with the login form, 400 kB
- * (1447 kB raw) with the home, vouchers, profile, inbox, contact and account screens; 25 % on
- * top of that is room for the screens still to come. Raise it only for what the first screen
- * truly needs; screens it does not need can be loaded with import() instead.
+ * Gzip bytes. Measured: 415 kB with every screen in the first script; 382 kB once every page
+ * but the login form loads through import() (the index script 346 kB, the shared chunk that
+ * index.html also loads 35 kB). What is left is mostly react-native-web, react-dom, React
+ * Navigation, i18next, react-hook-form and date-fns, which the login form and start-up use.
+ * Raise it only for what the first screen truly needs; anything else is loaded with import().
  */
-export const kFirstScreenBudgetGzipBytes = 500_000;
+export const kFirstScreenBudgetGzipBytes = 400_000;
 
 function main(): void {
   const dist = resolve(process.argv[2] ?? join(__dirname, '../../dist'));

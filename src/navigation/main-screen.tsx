@@ -20,6 +20,8 @@ import { VoucherScreen } from '@/screens/vouchers/vouchers-screen';
 import { TransactionScreen } from '@/screens/transactions/transactions-screen';
 import { ProfileScreen } from '@/screens/profile/profile-screen';
 
+import { kTabLabels } from './tab-labels';
+
 /** A tab: the screen it shows and its bar item. */
 export interface CustomBottomNavigationItem {
   screen: ComponentType;
@@ -29,10 +31,10 @@ export interface CustomBottomNavigationItem {
 
 /** The tabs in order; the index is the position. */
 export const kTabs: readonly CustomBottomNavigationItem[] = [
-  { screen: HomeScreen, label: 'home', icon: Assets.images.icHome },
-  { screen: VoucherScreen, label: 'voucher_title', icon: Assets.images.icVoucher },
-  { screen: TransactionScreen, label: 'transactions', icon: Assets.images.icTransaction },
-  { screen: ProfileScreen, label: 'profile_title', icon: Assets.images.icProfile },
+  { screen: HomeScreen, label: kTabLabels[0], icon: Assets.images.icHome },
+  { screen: VoucherScreen, label: kTabLabels[1], icon: Assets.images.icVoucher },
+  { screen: TransactionScreen, label: kTabLabels[2], icon: Assets.images.icTransaction },
+  { screen: ProfileScreen, label: kTabLabels[3], icon: Assets.images.icProfile },
 ];
 
 /** The tabs' names in the crash reports, in the order of the bar. */

@@ -19,12 +19,10 @@ import { useService } from '@/widgets/services';
 
 import { BlurredBackdrop } from './components/blurred-backdrop';
 import { CardQrImage } from './components/card-qr-image';
+import { kQRCodeFadeMs } from './qr-code-timing';
 
 /** The page's name, for screen readers: the card box that opens it says the same. */
 const kQRCodeTitle = 'My Velto Card';
-
-/** The fade of the page in and out. */
-export const kQRCodeFadeMs = 80;
 
 const kCardAspect = 70 / 107;
 const kCloseSize = 58;
