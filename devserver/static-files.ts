@@ -5,6 +5,9 @@ import { extname, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip as gzipCallback } from 'node:zlib';
 
+import { send } from './http-helpers';
+
+const kTextType = 'text/plain; charset=utf-8';
 const brotli = promisify(brotliCompress);
 const gzip = promisify(gzipCallback);
 
@@ -201,7 +204,7 @@ export function webAppHandler(root: string): (req: IncomingMessage, res: ServerR
     const method = req.method ?? 'GET';
     (async () => {
       if (method !== 'GET' && method !== 'HEAD') {
-        sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+        send(res, 405, 'Method not allowed', kTextType, { Allow: 'GET, HEAD' });
         return;
       }
       const target = req.url ?? '/';
@@ -210,13 +213,13 @@ export function webAppHandler(root: string): (req: IncomingMessage, res: ServerR
         // Joined as text so a path such as "//x" stays a path instead of naming a host.
         path = new URL(target.startsWith('/') ? `http://web${target}` : target).pathname;
       } catch {
-        sendText(res, 400, 'Malformed request address');
+        send(res, 400, 'Malformed request address', kTextType);
         return;
       }
       const asked = await resolveInside(root, path);
       const file = asked ?? (await resolveInside(root, 'index.html'));
       if (!file) {
-        sendText(res, 404, `No web build in ${root}`);
+        send(res, 404, `No web build in ${root}`, kTextType);
         return;
       }
       await sendFile(res, file, method, {
@@ -227,21 +230,7 @@ export function webAppHandler(root: string): (req: IncomingMessage, res: ServerR
     })().catch((error: unknown) => {
       console.error('devserver: web request failed', error);
       if (res.headersSent) res.destroy();
-      else sendText(res, 500, 'Internal error');
+      else send(res, 500, 'Internal error', kTextType);
     });
   };
-}
-
-function sendText(
-  res: ServerResponse,
-  status: number,
-  text: string,
-  headers: Record<string, string> = {},
-): void {
-  res.writeHead(status, {
-    ...headers,
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
-  });
-  res.end(text);
 }
