@@ -1,6 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { setDefaultOptions } from 'date-fns/setDefaultOptions';
-import { enUS } from 'date-fns/locale/en-US';
 import { Platform } from 'react-native';
 import { type ReactElement } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +9,7 @@ import { AppConfig } from '@/app-config';
 import { AccessibilityPreferencesProvider } from '@/global/accessibility-preferences';
 import { AnalyticsManager, ScreenEvent } from '@/global/analytic-manager';
 import { registerMessengers } from '@/global/messengers';
+import { setDefaultDateLocale } from '@/global/date-pattern';
 import { debugLog } from '@/global/debug-log';
 import { initTranslations, TranslationProvider } from '@/global/i18n';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
@@ -105,7 +104,7 @@ export async function startUp(done: StartUpProgress = {}): Promise<ReactElement>
   done.appBloc ??= registerServices(appConfig);
   const appBloc = done.appBloc;
   // 11.
-  setDefaultOptions({ locale: enUS });
+  setDefaultDateLocale('en-US');
   // 12.
   if (!done.initialised) {
     await appBloc.init();

@@ -1,4 +1,5 @@
 /** Calendar-month arithmetic of the transactions history, in the phone's local time. */
+import { monthNameOf } from '@/global/date-pattern';
 
 /** Number of the month of `date`, 1 (January) to 12 (December); the year plays no part. */
 export function monthNumber(date: Date): number {
@@ -34,21 +35,6 @@ export function recentMonths(now: Date, count: number): Date[] {
   return Array.from({ length: Math.max(count, 0) }, (_, index) => monthsBack(now, index));
 }
 
-const kMonthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /**
  * The key of the calendar month of `date`, "yyyy-MM" in local time: the same month of two years
  * are two months.
@@ -59,7 +45,7 @@ export function monthKey(date: Date): string {
 
 /** The full English name of the month of `date` ("MMMM", en-US), whatever the app's language. */
 export function monthName(date: Date): string {
-  return kMonthNames[date.getMonth()];
+  return monthNameOf(date.getMonth(), 'en-US');
 }
 
 /** The English month name and the four-digit year of `date` ("MMMM yyyy", en-US). */

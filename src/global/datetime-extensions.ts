@@ -1,8 +1,4 @@
-// Each function from its own module: the package's index would bring all of date-fns along.
-import { format as formatDate } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse as parseDate } from 'date-fns/parse';
-
+import { datePattern } from '@/global/date-pattern';
 import { debugLog } from '@/global/debug-log';
 
 /** A date pattern that writes and reads dates in the phone's local time. */
@@ -14,12 +10,13 @@ export interface DateFormat {
 }
 
 function dateFormatOf(pattern: string): DateFormat {
+  const { format, parse } = datePattern(pattern);
   return {
     pattern,
-    format: (date) => formatDate(date, pattern),
+    format,
     parse: (text) => {
-      const date = typeof text === 'string' ? parseDate(text, pattern, new Date()) : null;
-      if (date === null || !isValid(date)) {
+      const date = typeof text === 'string' ? parse(text) : null;
+      if (date === null) {
         throw new RangeError(`"${String(text)}" does not match the date pattern ${pattern}`);
       }
       return date;
@@ -31,6 +28,7 @@ export const dateFormat = dateFormatOf('dd/MM/yyyy HH:mm');
 export const dateFormatWithoutTime = dateFormatOf('dd/MM/yyyy');
 export const apiDateFormat = dateFormatOf('yyyy-MM-dd');
 export const dateFormatForPinRequest = dateFormatOf('yyyyMMdd');
+export const birthDateFormat = dateFormatOf('dd.MM.yyyy');
 
 // Built on first use: the first formatter of a locale costs a noticeable moment at start-up.
 let nlNumber: Intl.NumberFormat | undefined;

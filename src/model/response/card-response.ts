@@ -1,8 +1,7 @@
-import { format as formatDate } from 'date-fns/format';
-
 import { debugLog, errorMessage } from '@/global/debug-log';
 import {
   apiDateFormat,
+  birthDateFormat,
   dateFormat,
   dateFormatWithoutTime,
   numberFormat,
@@ -52,7 +51,7 @@ export class CardResponse extends BaseResponse {
   }
 
   get birthDate(): string {
-    return this.dob ? formatDate(this.dob, 'dd.MM.yyyy') : '';
+    return this.dob ? birthDateFormat.format(this.dob) : '';
   }
 
   /** The local number without country code: the last seven characters. */

@@ -1,15 +1,15 @@
-import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { datePattern } from '@/global/date-pattern';
 import { kBoxWithShadowDecoration, kSpacing, themeText, withChanges } from '@/global/constant';
 import { isWebAddress } from '@/global/navigate-webpage';
 import { themedStyles, usePalette } from '@/global/palette';
 import type { PushInboxItem } from '@/platform/push-client';
 import { Assets } from '@/gen/assets.gen';
 
-export const kInboxDatePattern = 'd MMMM yyy';
+const kInboxDate = datePattern('d MMMM yyy');
 
 /** The address of the message's picture: its first attachment's, and only over http(s). */
 export function inboxPictureUri(item: PushInboxItem): string | null {
@@ -27,7 +27,7 @@ export function InboxItemView({ item }: { item: PushInboxItem }) {
     <View style={styles.box}>
       {picture ? <InboxPicture uri={picture} /> : null}
       <View style={[styles.texts, picture ? null : styles.textsWithoutPicture]}>
-        <Text style={styles.date}>{format(item.time, kInboxDatePattern)}</Text>
+        <Text style={styles.date}>{kInboxDate.format(item.time)}</Text>
         <Text style={styles.title}>{title}</Text>
       </View>
       <View
