@@ -145,7 +145,7 @@ export class SvgGenImage {
   }
 
   svg(options: SvgImageOptions = {}): ReactElement {
-    const { SvgXml } = require('react-native-svg') as typeof import('react-native-svg');
+    const { SvgXml } = require('@/global/vector') as typeof import('@/global/vector');
     const { color, width, height, testID, accessibilityLabel } = options;
     return createElement(SvgXml, {
       xml: this.xmlWithColor(color),

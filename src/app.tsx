@@ -4,8 +4,10 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useTranslation } from '@/global/translations';
 
 import { useReduceMotion } from '@/global/accessibility-preferences';
 import { ScreenEvent } from '@/global/analytic-manager';

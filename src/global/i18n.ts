@@ -1,6 +1,4 @@
-import { createInstance } from 'i18next';
 import { createElement, type ReactNode } from 'react';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
 
 import { Preferences } from '@/platform/preferences';
 
@@ -8,6 +6,7 @@ import enUS from '../../assets/translations/en-US.json';
 import nlNL from '../../assets/translations/nl-NL.json';
 import { debugLog } from './debug-log';
 import { serviceRegistry } from './service-registry';
+import { TranslationProvider as Provider, Translations } from './translations';
 
 export const kSupportedLocales = ['en-US', 'nl-NL'] as const;
 export type SupportedLocale = (typeof kSupportedLocales)[number];
@@ -15,7 +14,8 @@ export const kStartLocale: SupportedLocale = 'en-US';
 /** Preferences key of the locale chosen in an earlier run. */
 export const kLocaleKey = 'kLocale';
 
-export const i18n = createInstance();
+// No fallback: a key missing from a locale shows as the key itself.
+export const i18n = new Translations({ 'en-US': enUS, 'nl-NL': nlNL }, kStartLocale);
 
 function isSupportedLocale(value: string | null): value is SupportedLocale {
   return value !== null && (kSupportedLocales as readonly string[]).includes(value);
@@ -53,23 +53,9 @@ export function initTranslations(): Promise<void> {
 
 async function setUp(): Promise<void> {
   const locale = (await savedLocale()) ?? kStartLocale;
-  await i18n.use(initReactI18next).init({
-    resources: {
-      'en-US': { translation: enUS },
-      'nl-NL': { translation: nlNL },
-    },
-    lng: locale,
-    supportedLngs: [...kSupportedLocales],
-    // Region codes are the locales themselves, not variants of "en"/"nl".
-    nonExplicitSupportedLngs: false,
-    load: 'currentOnly',
-    fallbackLng: false,
-    returnNull: false,
-    interpolation: { escapeValue: false },
-    react: { useSuspense: false },
-  });
+  await i18n.init(locale);
 }
 
 export function TranslationProvider({ children }: { children?: ReactNode }) {
-  return createElement(I18nextProvider, { i18n }, children);
+  return createElement(Provider, { translations: i18n }, children);
 }

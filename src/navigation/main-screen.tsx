@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
+
 import { AppState, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTranslation } from '@/global/translations';
 
 import { kBlendedBackgroundColor, kLightGrey, themeText, veltoTheme } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';

@@ -1,6 +1,7 @@
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { Path, Svg } from '@/global/vector';
 
 import { Event } from '@/global/analytic-manager';
 import { kDarkGrey, kGrey, kLightGrey, kScreenTextStyle, themeText } from '@/global/constant';

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+
 import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
+
+import { useTranslation } from '@/global/translations';
 
 import { debugLog } from '@/global/debug-log';
 import { failureText, type FailedOutcome } from '@/global/failure-text';

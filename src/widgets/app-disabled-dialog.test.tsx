@@ -7,7 +7,7 @@ import { serviceRegistry } from '@/global/service-registry';
 import { AppDisabledDialogHost } from '@/widgets/app-disabled-dialog';
 import { ServicesProvider } from '@/widgets/services';
 
-jest.mock('react-i18next', () => ({
+jest.mock('@/global/translations', () => ({
   useTranslation: () => ({ t: (key: string) => `t:${key}` }),
 }));
 

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+
 import { Modal, Pressable, Text, View } from 'react-native';
+
+import { useTranslation } from '@/global/translations';
 
 import type { AppDisabledDialogRequest } from '@/global/app-disabled-dialog-helper';
 import { debugLog } from '@/global/debug-log';

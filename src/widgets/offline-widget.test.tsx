@@ -1,27 +1,23 @@
 import { render, screen } from '@testing-library/react-native';
-import { createInstance } from 'i18next';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+
+import { TranslationProvider, Translations } from '@/global/translations';
 
 import { renderScreen } from '@/testing/render-screen';
 
 import { NoCardWidget } from './no-card-widget';
 import { OfflineWidget } from './offline-widget';
 
-const i18n = createInstance();
-void i18n.use(initReactI18next).init({
-  lng: 'en-US',
-  resources: {
-    'en-US': { translation: { no_internet: 'Offline', please_reconnect: 'Reconnect' } },
-  },
-  react: { useSuspense: false },
-});
+const translations = new Translations(
+  { 'en-US': { no_internet: 'Offline', please_reconnect: 'Reconnect' } },
+  'en-US',
+);
 
 describe('notice boxes', () => {
   it('OfflineWidget shows the two translated texts', () => {
     render(
-      <I18nextProvider i18n={i18n}>
+      <TranslationProvider translations={translations}>
         <OfflineWidget />
-      </I18nextProvider>,
+      </TranslationProvider>,
     );
     expect(screen.getByText('Offline')).toBeTruthy();
     expect(screen.getByText('Reconnect')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/global/translations';
 
 import { usePalette } from '@/global/palette';
 import { Assets } from '@/gen/assets.gen';

@@ -1,5 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { Circle, Svg } from '@/global/vector';
 
 import { kPaleRed, kRed } from '@/global/constant';
 

@@ -1,7 +1,8 @@
 import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+
+import { Path, Svg } from '@/global/vector';
 
 import { kDarkGrey, kSpacing, kWhite, withChanges } from '@/global/constant';
 import { useTextStyles } from '@/global/palette';

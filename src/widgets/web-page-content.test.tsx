@@ -4,7 +4,7 @@ import { kWebDomain } from '@/app-config';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { WebPageContent } from '@/widgets/web-page-content';
 
-jest.mock('react-i18next', () => ({
+jest.mock('@/global/translations', () => ({
   useTranslation: () => ({ t: (key: string) => `t:${key}` }),
 }));
 

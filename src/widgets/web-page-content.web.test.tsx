@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { captureDebugLog } from '@/global/testing/debug-log-capture';
 import { WebPageContent } from '@/widgets/web-page-content.web';
 
-jest.mock('react-i18next', () => ({
+jest.mock('@/global/translations', () => ({
   useTranslation: () => ({ t: (key: string) => key }),
 }));
 

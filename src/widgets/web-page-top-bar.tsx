@@ -1,9 +1,10 @@
 import { useContext } from 'react';
-import { useTranslation } from 'react-i18next';
+
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { kWebDomain } from '@/app-config';
+import { useTranslation } from '@/global/translations';
 import { kDarkGrey, kLightGrey, kWhite, themeText } from '@/global/constant';
 
 import { Heading } from './heading';

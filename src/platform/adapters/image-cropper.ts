@@ -1,7 +1,6 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { asPlatformError } from '../errors';
 import { ImageCropper, type CropRect } from '../image-cropper';
+import { loadImageManipulator } from './image-manipulator-module';
 
 const kJpegQuality = 0.95;
 
@@ -9,6 +8,7 @@ const kJpegQuality = 0.95;
 export class ExpoImageCropper extends ImageCropper {
   crop(uri: string, rect: CropRect): Promise<string> {
     return asPlatformError(async () => {
+      const { ImageManipulator, SaveFormat } = await loadImageManipulator();
       const context = ImageManipulator.manipulate(uri);
       try {
         const image = await context.crop(rect).renderAsync();

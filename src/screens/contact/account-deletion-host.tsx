@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+
+import { useTranslation } from '@/global/translations';
 
 import { failureText } from '@/global/failure-text';
 import type { TranslationKey } from '@/global/translation-keys';

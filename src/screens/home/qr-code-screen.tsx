@@ -18,7 +18,7 @@ import { useMotion, type Motion } from '@/widgets/use-motion';
 import { useService } from '@/widgets/services';
 
 import { BlurredBackdrop } from './components/blurred-backdrop';
-import { CardQrImage } from './components/card-qr-image';
+import { CardQrDrawing } from './components/card-qr-drawing';
 import { kQRCodeFadeMs } from './qr-code-timing';
 
 /** The page's name, for screen readers: the card box that opens it says the same. */
@@ -141,7 +141,7 @@ function VeltoCard({ width, cardNumber, fullName }: QRCodeArguments & { width: n
     <View testID="qr-code-card" style={[styles.cardShadow, { width, height: width / kCardAspect }]}>
       <View style={styles.card}>
         <View testID="qr-code-box" style={[styles.qrBox, { width: qrSide, height: qrSide }]}>
-          <CardQrImage testID="qr-code-image" value={cardNumber} cardNumber={cardNumber} />
+          <CardQrDrawing testID="qr-code-image" value={cardNumber} cardNumber={cardNumber} />
         </View>
         <FittedText
           testID="qr-code-name"

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+
 import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useTranslation } from '@/global/translations';
 
 import { kScreenEdge, kWhite } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';

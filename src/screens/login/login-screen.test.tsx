@@ -6,8 +6,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createInstance } from 'i18next';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+
+import { TranslationProvider, Translations } from '@/global/translations';
 
 import { AnalyticsManager, Event } from '@/global/analytic-manager';
 import { NavigateToWebPage } from '@/global/navigate-webpage';
@@ -26,26 +26,22 @@ import { field, formUser } from '@/testing/form-user';
 
 import { kMissingTokenMessage, LoginScreen } from './login-screen';
 
-const i18n = createInstance();
-void i18n.use(initReactI18next).init({
-  lng: 'en-US',
-  resources: {
+const translations = new Translations(
+  {
     'en-US': {
-      translation: {
-        username: 'Username',
-        password: 'Password',
-        login: 'Log in',
-        forgot_password: 'Forgot password?',
-        no_account: 'No account?',
-        register: 'Register',
-        session_ended: 'Session ended',
-        error_no_connection: 'No connection',
-        error_service_failed: 'Service failed',
-      },
+      username: 'Username',
+      password: 'Password',
+      login: 'Log in',
+      forgot_password: 'Forgot password?',
+      no_account: 'No account?',
+      register: 'Register',
+      session_ended: 'Session ended',
+      error_no_connection: 'No connection',
+      error_service_failed: 'Service failed',
     },
   },
-  react: { useSuspense: false },
-});
+  'en-US',
+);
 
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<ParamListBase>();
@@ -57,7 +53,7 @@ function Placeholder({ route }: { route: { name: string; params?: { token?: stri
 function renderLogin() {
   return render(
     <ServicesProvider services={serviceRegistry}>
-      <I18nextProvider i18n={i18n}>
+      <TranslationProvider translations={translations}>
         <NavigationContainer ref={nav}>
           <Stack.Navigator>
             <Stack.Screen name="/loginScreen" component={LoginScreen} />
@@ -66,7 +62,7 @@ function renderLogin() {
             <Stack.Screen name="/forgotPinApplyNewPin" component={Placeholder} />
           </Stack.Navigator>
         </NavigationContainer>
-      </I18nextProvider>
+      </TranslationProvider>
     </ServicesProvider>,
   );
 }

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useWatch } from 'react-hook-form';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useTranslation } from 'react-i18next';
+
+import { useTranslation } from '@/global/translations';
 
 import { Event } from '@/global/analytic-manager';
 import { kDarkGrey, kGrey, kPaleGrey, kWhite, themeText } from '@/global/constant';

@@ -1,6 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useTranslation } from 'react-i18next';
+
 import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useTranslation } from '@/global/translations';
 
 import { Event, type AnalyticsManager } from '@/global/analytic-manager';
 import { kScreenEdge, kSpacing } from '@/global/constant';

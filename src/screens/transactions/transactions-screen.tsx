@@ -1,5 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
+
+import { useTranslation } from '@/global/translations';
 
 import { kScreenEdge } from '@/global/constant';
 import { themedStyles } from '@/global/palette';

@@ -1,5 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
+
+import { useTranslation } from '@/global/translations';
 
 import { Event } from '@/global/analytic-manager';
 import { kBoxWithShadowDecoration, themeText } from '@/global/constant';

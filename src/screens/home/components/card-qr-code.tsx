@@ -12,7 +12,7 @@ import { ShowShimmer } from '@/widgets/show-shimmer';
 
 import { useAnalytics, useAppBloc } from '@/widgets/services';
 
-import { CardQrImage } from './card-qr-image';
+import { CardQrDrawing } from './card-qr-drawing';
 import { kNoCardNumber, usableCardId } from './card-view-model';
 
 const useCaptionStyle = themed((_, text) => withChanges(text.label, { fontSize: 10 }));
@@ -49,7 +49,7 @@ export function CardQRCode() {
       style={styles.box}
     >
       <ShowShimmer isLoading={loading} style={styles.fill}>
-        <CardQrImage testID="home-qr-image" value={cardId ?? kNoCardNumber} cardNumber={cardId} />
+        <CardQrDrawing testID="home-qr-image" value={cardId ?? kNoCardNumber} cardNumber={cardId} />
       </ShowShimmer>
       <View style={styles.strip}>
         <Text style={[kCaptionStyle, styles.centred]}>My Velto Card</Text>

@@ -1,8 +1,10 @@
-import { Image, type ImageProgressEventData } from 'expo-image';
+import type { ImageProgressEventData } from 'expo-image';
+
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { kPaleGrey } from '@/global/constant';
+import { Image } from '@/widgets/remote-image';
 import { networkPictureAccessibility } from '@/widgets/picture-accessibility';
 import { ProgressRing } from '@/widgets/progress-ring';
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { isWebAddress } from '@/global/navigate-webpage';
 import { themedStyles, usePalette } from '@/global/palette';
 import type { PushInboxItem } from '@/platform/push-client';
 import { Assets } from '@/gen/assets.gen';
+import { Image } from '@/widgets/remote-image';
 
 const kInboxDate = datePattern('d MMMM yyy');
 

@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import { useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -10,7 +9,10 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { useTranslation } from '@/global/translations';
+
+import { Path, Svg } from '@/global/vector';
 
 import { kWhite, themeText } from '@/global/constant';
 import { themedStyles } from '@/global/palette';

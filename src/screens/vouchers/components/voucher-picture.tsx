@@ -1,8 +1,10 @@
-import { Image, type ImageProgressEventData } from 'expo-image';
+import type { ImageProgressEventData } from 'expo-image';
+
 import { memo, useState } from 'react';
 import { Platform, StyleSheet, View, type DimensionValue, type ImageStyle } from 'react-native';
 
 import { kPaleGrey, kPaleTeal, kTeal } from '@/global/constant';
+import { Image } from '@/widgets/remote-image';
 import { networkPictureAccessibility } from '@/widgets/picture-accessibility';
 import { ProgressRing } from '@/widgets/progress-ring';
 
