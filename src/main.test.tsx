@@ -191,3 +191,56 @@ describe('a start-up step that throws', () => {
     },
   );
 });
+
+describe('the order of start-up', () => {
+  it('reads the translations beside the environment and the banners; the state objects wait for both', async () => {
+    await jest.isolateModulesAsync(async () => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- fresh modules for this case */
+      const fresh = {
+        ...(require('@/main') as typeof import('@/main')),
+        ...(require('@/global/service-registry') as typeof import('@/global/service-registry')),
+        ...(require('@/platform/testing/fakes') as typeof import('@/platform/testing/fakes')),
+        ...(require('@/global/messengers') as typeof import('@/global/messengers')),
+        ...(require('@/bloc/app-bloc') as typeof import('@/bloc/app-bloc')),
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      fresh.serviceRegistry.reset();
+      const platform = fresh.registerFakePlatform();
+      fresh.registerMessengers();
+      jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+      // The fresh debug log writes to the console; its lines are not what this case is about.
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const steps: string[] = [];
+      let releaseTranslations = () => {};
+      jest.spyOn(platform.preferences, 'getString').mockImplementation(async (key) => {
+        if (key !== 'kLocale') return null;
+        steps.push('translations asked');
+        await new Promise<void>((resolve) => (releaseTranslations = resolve));
+        steps.push('translations read');
+        return null;
+      });
+      jest.spyOn(platform.packageInfo, 'get').mockImplementation(async () => {
+        steps.push('package');
+        return { appName: 'Velto', version: '2.4.0', platform: 'android' as const };
+      });
+      jest.spyOn(platform.firebaseCore, 'initialize').mockImplementation(async () => {
+        steps.push('firebase');
+      });
+      jest.spyOn(platform.remoteConfig, 'fetchAndActivate').mockImplementation(async () => {
+        steps.push('banners');
+        return true;
+      });
+      jest.spyOn(fresh.AppBlocImplementation.prototype, 'init').mockImplementation(async () => {
+        steps.push('state');
+      });
+
+      const started = fresh.startUp();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Everything up to the state objects has run while the translations were still read.
+      expect(steps).toEqual(['translations asked', 'package', 'firebase', 'banners']);
+      releaseTranslations();
+      await started;
+      expect(steps.slice(4)).toEqual(['translations read', 'state']);
+    });
+  });
+});

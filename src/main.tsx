@@ -54,7 +54,8 @@ export interface StartUpProgress {
 /**
  * The start-up sequence. Its order matters: translations before any text, the
  * environment before Firebase, the banner configuration before the state objects,
- * and the sign-in restored before the first screen.
+ * and the sign-in restored before the first screen. Steps that need nothing of each other
+ * overlap.
  */
 export async function startUp(done: StartUpProgress = {}): Promise<ReactElement> {
   // 1. The UI binding exists once the root component is registered (see `main`).
@@ -66,8 +67,12 @@ export async function startUp(done: StartUpProgress = {}): Promise<ReactElement>
     await keepSplash();
     done.splashKept = true;
   }
-  // 4. (The fonts are already loading, see `main`.)
-  await initTranslations();
+  // 4. (The fonts are already loading, see `main`.) Steps 5 to 8 use no text and the
+  // translations use none of their results, so they run side by side; the state objects, the
+  // first to show a text, wait for both.
+  const translations = initTranslations();
+  // Waited for below; an earlier step's failure ends this attempt first.
+  translations.catch(() => {});
   // 5.
   if (!done.environment) {
     const { appName, version, platform } = await serviceRegistry.get(PackageInfo).get();
@@ -88,6 +93,7 @@ export async function startUp(done: StartUpProgress = {}): Promise<ReactElement>
     appConfig.bannersConfig = await fetchBannerRemoteConfig(appName);
     done.bannersFetched = true;
   }
+  await translations;
   // 9. Not waited for.
   if (!done.collectionSwitchedOn) {
     notWaited(

@@ -31,6 +31,22 @@ describe('secure storage helpers', () => {
     expect(log).toEqual([]);
   });
 
+  it.each<[string, () => Promise<void>, string | null]>([
+    ['nothing in between', async () => {}, 'stored-token'],
+    ['a sign-in', () => Utils.writeToSecureStorage(kUser, 'new-token'), 'new-token'],
+    ['a sign-out', () => Utils.deleteSecureStorage(), null],
+  ])('a read ahead serves the next read once, after %s', async (_, between, expected) => {
+    await platform.secureStorage.write(kUser, 'stored-token');
+    const read = jest.spyOn(platform.secureStorage, 'read');
+    expect(await Utils.readAhead(kUser)).toBe('stored-token');
+    await between();
+    expect(await Utils.readSecureStorage(kUser)).toBe(expected);
+    // Only the read ahead reached the storage, unless a write made its answer stale.
+    expect(read).toHaveBeenCalledTimes(expected === 'stored-token' ? 1 : 2);
+    expect(await Utils.readSecureStorage(kUser)).toBe(expected);
+    expect(read).toHaveBeenCalledTimes(expected === 'stored-token' ? 2 : 3);
+  });
+
   it.each([
     [
       'read',

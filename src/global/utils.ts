@@ -23,7 +23,29 @@ function loadStageConfigAsset(): unknown {
 
 /** Storage helpers that never let a platform failure escape: they log and yield nothing. */
 export class Utils {
+  private static readsAhead = new Map<string, Promise<string | null>>();
+
+  /**
+   * Starts reading `key` now for a reader later on: the next read of it takes this answer,
+   * unless the key is written or deleted first. Start-up reads the stored sign-in once, early,
+   * for both the page it prefetches and the session it restores.
+   */
+  static readAhead(key: string): Promise<string | null> {
+    const reading = Utils.readNow(key);
+    Utils.readsAhead.set(key, reading);
+    return reading;
+  }
+
   static async readSecureStorage(key: string): Promise<string | null> {
+    const ahead = Utils.readsAhead.get(key);
+    if (ahead) {
+      Utils.readsAhead.delete(key);
+      return ahead;
+    }
+    return Utils.readNow(key);
+  }
+
+  private static async readNow(key: string): Promise<string | null> {
     try {
       return (await serviceRegistry.get(SecureStorage).read(key)) ?? null;
     } catch (error) {
@@ -33,6 +55,7 @@ export class Utils {
   }
 
   static async writeToSecureStorage(key: string, value: string): Promise<void> {
+    Utils.readsAhead.delete(key);
     try {
       await serviceRegistry.get(SecureStorage).write(key, value);
     } catch (error) {
@@ -42,6 +65,7 @@ export class Utils {
 
   /** Removes the access token (the cached card's own entries go with the sealed storage). */
   static async deleteSecureStorage(): Promise<void> {
+    Utils.readsAhead.delete(kUser);
     try {
       await serviceRegistry.get(SecureStorage).delete(kUser);
     } catch (error) {

@@ -59,5 +59,5 @@ export const pages = {
 
 /** With a stored sign-in the card's page is fetched beside the start-up steps, not after them. */
 export async function preloadSignedInPage(): Promise<void> {
-  if (await Utils.readSecureStorage(kUser)) await pages.MainScreen.preload();
+  if (await Utils.readAhead(kUser)) await pages.MainScreen.preload();
 }
