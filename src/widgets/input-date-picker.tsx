@@ -15,6 +15,7 @@ import { debugLog } from '@/global/debug-log';
 
 import { FieldErrorText } from './field-error-text';
 import { useFormField, type Validator } from './form';
+import { useModalAnimation } from './use-motion';
 
 export interface InputDatePickerProps {
   name: string;
@@ -114,12 +115,13 @@ function IosCalendar({
   testID?: string;
 }) {
   const [pending, setPending] = useState(initial);
+  const animationType = useModalAnimation('fade');
   const text = useTextStyles();
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={onClose}
       onShow={() => setPending(initial)}
     >
