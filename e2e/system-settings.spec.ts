@@ -1,5 +1,7 @@
 import type { BrowserContextOptions, Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
+
 import {
   demo,
   DEVSERVER,
@@ -22,7 +24,7 @@ function sheenBands(page: Page) {
   );
 }
 
-test('with reduced motion the shimmer stands still and the full-screen card appears without a fade', async ({
+test('with reduced motion the shimmer stands still, and the full-screen card and dialogs appear without a fade', async ({
   browser,
   request,
 }, testInfo) => {
@@ -58,6 +60,26 @@ test('with reduced motion the shimmer stands still and the full-screen card appe
     expect(await first.jsonValue()).toBe('1');
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByTestId('qr-code-screen')).toHaveCount(0);
+
+    // A dialog comes in at once: nothing around it runs a fade or a slide.
+    await page.getByTestId('tab-3').click();
+    await page.getByRole('button', { name: /^Customer Support/ }).click();
+    await page.getByTestId('contact-screen').getByRole('button', { name: 'Logout' }).click();
+    const dialog = page.getByTestId('confirmation-dialog');
+    await expect(dialog).toBeVisible();
+    const animated = await dialog.evaluate((element) => {
+      const names: string[] = [];
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const name = getComputedStyle(at).animationName;
+        if (name !== 'none') names.push(name);
+      }
+      return names;
+    });
+    expect(animated).toEqual([]);
+    await screenshot(page, 'system-settings-still-dialog');
+    await expectAccessible(page, 'the logout question, with reduced motion');
+    await page.getByTestId('confirmation-cancel').click();
+    await expect(dialog).toHaveCount(0);
   } finally {
     await request.delete(`${DEVSERVER}/control/faults`);
     await context.close();

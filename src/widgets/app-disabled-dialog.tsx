@@ -11,6 +11,7 @@ import { themedStyles } from '@/global/palette';
 
 import { Heading } from './heading';
 import { useAppDisabledDialog } from './services';
+import { useModalAnimation } from './use-motion';
 
 /**
  * Hosts the update-required dialog. Mounted once by the root; once up, the
@@ -21,6 +22,7 @@ export function AppDisabledDialogHost() {
   const [request, setRequest] = useState<AppDisabledDialogRequest | null>(null);
   const styles = useStyles();
   const helper = useAppDisabledDialog();
+  const animationType = useModalAnimation('fade');
 
   useEffect(() => helper.registerPresenter(setRequest), [helper]);
 
@@ -36,7 +38,7 @@ export function AppDisabledDialogHost() {
     <Modal
       visible
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={() => {}}
       aria-label={t('forced_update_title')}
     >

@@ -21,6 +21,7 @@ import { ImagePicker, ImageSource } from '@/platform/image-picker';
 import { Assets } from '@/gen/assets.gen';
 import { CameraIcon, PhotoLibraryIcon } from '@/widgets/picture-icons';
 import { useAnalytics, useAppBloc, useService } from '@/widgets/services';
+import { useModalAnimation } from '@/widgets/use-motion';
 import { cropAvatar } from '@/screens/avatar/crop-requests';
 
 /** Where the camera badge sits: beside the home greeting, or on the edit-profile summary. */
@@ -210,11 +211,12 @@ function PickerSheet({
   onGone: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const animationType = useModalAnimation('slide');
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={animationType}
       onRequestClose={onClose}
       onDismiss={onGone}
     >

@@ -4,6 +4,7 @@ import { Modal, Pressable, Text, View } from 'react-native';
 import { kDarkGrey, kSpacing, kWhite, themeText } from '@/global/constant';
 import { themedStyles } from '@/global/palette';
 import { Heading } from '@/widgets/heading';
+import { useModalAnimation } from '@/widgets/use-motion';
 
 export interface ConfirmationRequest {
   title: string;
@@ -52,11 +53,12 @@ export function useConfirmationDialog(): [
 
 function ConfirmationDialog({ title, content, confirm, cancel = 'Cancel', answer }: Shown) {
   const styles = useStyles();
+  const animationType = useModalAnimation('fade');
   return (
     <Modal
       visible
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={() => answer(false)}
       // A message without a title is named by its text.
       aria-label={title || content}

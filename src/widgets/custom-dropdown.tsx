@@ -17,6 +17,7 @@ import { themedStyles, usePalette, useTextStyles } from '@/global/palette';
 import { FieldErrorText } from './field-error-text';
 import { useFormField, type Validator } from './form';
 import { keyboardActivation } from './keyboard-activation';
+import { useModalAnimation } from './use-motion';
 
 /** One choice of a drop-down: the value it stands for and the text it shows. */
 export interface CustomDropDownItem {
@@ -66,6 +67,7 @@ export function CustomDropDown({
   testID,
 }: CustomDropDownProps) {
   const [open, setOpen] = useState(false);
+  const animationType = useModalAnimation('fade');
   const styles = useStyles();
   const text = useTextStyles();
   const { field, fieldState } = useFormField<string>({
@@ -109,7 +111,7 @@ export function CustomDropDown({
       <Modal
         visible={open}
         transparent
-        animationType="fade"
+        animationType={animationType}
         onRequestClose={() => setOpen(false)}
         aria-label={label}
       >

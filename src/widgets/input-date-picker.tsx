@@ -10,11 +10,12 @@ import {
   kWhite,
 } from '@/global/constant';
 import { useTextStyles } from '@/global/palette';
-import { dateFormatWithoutTime } from '@/global/datetime-extensions';
 import { debugLog } from '@/global/debug-log';
 
 import { FieldErrorText } from './field-error-text';
-import { useFormField, type Validator } from './form';
+import type { Validator } from './form';
+import { useDateField } from './use-date-field';
+import { useModalAnimation } from './use-motion';
 
 export interface InputDatePickerProps {
   name: string;
@@ -36,18 +37,13 @@ export function InputDatePicker({
   testID,
   showErrorText = false,
 }: InputDatePickerProps) {
-  const { field, fieldState } = useFormField<Date | null>({
+  const { value, error, formatted, accessibilityLabel, change } = useDateField({
     name,
-    initialValue: null,
+    label,
     validator,
   });
   const [iosPickerOpen, setIosPickerOpen] = useState(false);
   const text = useTextStyles();
-
-  const value: Date | null = field.value ?? null;
-  const error = fieldState.error?.message;
-  const shown = value !== null ? dateFormatWithoutTime.format(value) : '';
-  const pick = (date: Date) => field.onChange(date);
 
   const open = () => {
     if (Platform.OS === 'android') {
@@ -55,7 +51,7 @@ export function InputDatePicker({
         value: value ?? new Date(),
         mode: 'date',
         display: 'calendar',
-        onValueChange: (_event, date) => pick(date),
+        onValueChange: (_event, date) => change(date),
         onError: (e) => debugLog('Date picker error', e),
       });
     } else if (Platform.OS === 'ios') {
@@ -70,14 +66,14 @@ export function InputDatePicker({
         <Pressable
           testID={testID}
           accessibilityRole="button"
-          accessibilityLabel={[label, error].filter(Boolean).join('. ')}
+          accessibilityLabel={accessibilityLabel}
           // Read after the name, as a field's value is.
-          accessibilityValue={{ text: shown === '' ? 'none chosen' : shown }}
+          accessibilityValue={{ text: formatted === '' ? 'none chosen' : formatted }}
           accessibilityHint="Opens the calendar"
           onPress={open}
           style={styles.field}
         >
-          <Text style={kInputFieldStyle}>{shown}</Text>
+          <Text style={kInputFieldStyle}>{formatted}</Text>
         </Pressable>
       </View>
       {showErrorText && (
@@ -90,7 +86,7 @@ export function InputDatePicker({
           onClose={() => setIosPickerOpen(false)}
           onPick={(date) => {
             setIosPickerOpen(false);
-            pick(date);
+            change(date);
           }}
           testID={testID}
         />
@@ -114,12 +110,13 @@ function IosCalendar({
   testID?: string;
 }) {
   const [pending, setPending] = useState(initial);
+  const animationType = useModalAnimation('fade');
   const text = useTextStyles();
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={onClose}
       onShow={() => setPending(initial)}
     >

@@ -9,12 +9,11 @@ import {
   kLightGrey,
 } from '@/global/constant';
 import { usePalette, useTextStyles } from '@/global/palette';
-import { dateFormatWithoutTime } from '@/global/datetime-extensions';
 
 import { FieldErrorText } from './field-error-text';
-import { useFormField } from './form';
 import type { InputDatePickerProps } from './input-date-picker';
 import { maskTypedDate, parseShownDate } from './typed-date';
+import { useDateField } from './use-date-field';
 
 export type { InputDatePickerProps } from './input-date-picker';
 
@@ -31,14 +30,12 @@ export function InputDatePicker({
 }: InputDatePickerProps) {
   const p = usePalette();
   const textStyles = useTextStyles();
-  const { field, fieldState, focusRef } = useFormField<Date | null>({
+  const { value, error, formatted, accessibilityLabel, change, onBlur, focusRef } = useDateField({
     name,
-    initialValue: null,
+    label,
     validator,
   });
-  const value: Date | null = field.value ?? null;
-  const [text, setText] = useState(() => (value ? dateFormatWithoutTime.format(value) : ''));
-  const error = fieldState.error?.message;
+  const [text, setText] = useState(formatted);
 
   // A value set from outside (a reset) shows; the text being typed towards it stays.
   const typedDate = parseShownDate(text);
@@ -49,13 +46,13 @@ export function InputDatePicker({
         : ''
       : typedDate?.getTime() === value.getTime()
         ? text
-        : dateFormatWithoutTime.format(value);
+        : formatted;
 
   const onChangeText = (typed: string) => {
     const shown = maskTypedDate(typed);
     setText(shown);
     const date = parseShownDate(shown);
-    if ((date?.getTime() ?? null) !== (value?.getTime() ?? null)) field.onChange(date);
+    if ((date?.getTime() ?? null) !== (value?.getTime() ?? null)) change(date);
   };
 
   return (
@@ -65,11 +62,11 @@ export function InputDatePicker({
         <TextInput
           ref={focusRef}
           testID={testID}
-          accessibilityLabel={error !== undefined ? `${label}. ${error}` : label}
+          accessibilityLabel={accessibilityLabel}
           style={[kInputFieldStyle, styles.input]}
           value={shown}
           onChangeText={onChangeText}
-          onBlur={field.onBlur}
+          onBlur={onBlur}
           placeholder="dd/mm/yyyy"
           placeholderTextColor={p.placeholder}
           inputMode="numeric"

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import {
   Animated,
+  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +20,7 @@ import { FittedText } from './fitted-text';
 import { useScrollGlide } from './scroll-glide';
 import { ShowShimmer } from './show-shimmer';
 import { SubmitButton } from './submit-button';
+import { useModalAnimation } from './use-motion';
 
 let settings: FakeAccessibilitySettings;
 
@@ -138,4 +140,26 @@ describe('reduce motion', () => {
       expect(frames).toHaveBeenCalledTimes(reduced ? 0 : 1);
     });
   });
+
+  it.each([
+    [false, 'fade', 'fade'],
+    [false, 'slide', 'slide'],
+    [true, 'fade', 'none'],
+    [true, 'slide', 'none'],
+  ] as const)(
+    'with less motion asked for (%s), a %s modal comes in as %s',
+    (reduced, kind, shown) => {
+      settings.current = { reduceMotion: reduced, moreContrast: false };
+      function Sheet() {
+        return <Modal visible animationType={useModalAnimation(kind)} />;
+      }
+      renderWithSettings(<Sheet />);
+      return act(async () => {}).then(() => {
+        expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(shown);
+        // A change of the setting reaches a modal already open.
+        act(() => settings.change({ reduceMotion: !reduced }));
+        expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(reduced ? kind : 'none');
+      });
+    },
+  );
 });

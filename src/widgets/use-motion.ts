@@ -20,3 +20,8 @@ export function useMotion(): Motion {
     [reduced],
   );
 }
+
+/** How a modal comes and goes: as the control asks, or at once when motion is reduced. */
+export function useModalAnimation(kind: 'fade' | 'slide'): 'fade' | 'slide' | 'none' {
+  return useReduceMotion() ? 'none' : kind;
+}

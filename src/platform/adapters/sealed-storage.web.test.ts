@@ -50,6 +50,18 @@ describe('PreferencesCipherSealedStorage', () => {
     expect(secure.entries.get('kCardDetailsKey')).toBe(key);
   });
 
+  it('opens a record sealed by an earlier version of this code', async () => {
+    // Made once and kept as it stands: records already in browsers are in this form.
+    secure.entries.set('kCardDetailsKey', '1dQ0R1eJZWqWWYtIYsBCSJaOMKNL9vuuJ84EneTq8gU=');
+    preferences.entries.set(
+      kCard,
+      'sealed-v1:ArOtdHc+wxDa7Y3g:4i5G5MpVxTcOOQrSvKTewrwxdjOG+80AwZPFVTJ5lNRpItGDSR+VxOE4Wm2nVbDbv2abAvwaewUdcMsDAmW0qRfC7Io5yNlKtQ==',
+    );
+    expect(await storage.read(kCard)).toBe(
+      '{"firstName":"Ana","cardId":"6001234","dob":"17/05/1980"}',
+    );
+  });
+
   it('reads nothing when nothing is stored, and creates no key for it', async () => {
     expect(await storage.read(kCard)).toBeNull();
     expect(secure.entries.size).toBe(0);

@@ -8,13 +8,19 @@ import { PlatformError } from '../errors';
 import { Preferences } from '../preferences';
 import { SealedStorage } from '../sealed-storage';
 import { SecureStorage } from '../secure-storage';
+import {
+  importSealingKey,
+  kSealingKeyBytes,
+  openText,
+  platformStep,
+  sealText,
+  webCrypto,
+} from './aes-seal';
 import { Serial } from './serial';
 
 /** Every sealed form starts so; a clear JSON copy of older versions starts with "{". */
 const kSealedMark = 'sealed-v';
 const kSealedV1 = 'sealed-v1:';
-const KEY_BYTES = 32;
-const IV_BYTES = 12;
 
 /** The secure-storage entry that holds the key of the record `key` ("kCardDetailsKey"). */
 export function sealingKeyName(key: string): string {
@@ -48,12 +54,10 @@ export class PreferencesCipherSealedStorage extends SealedStorage {
       const cryptoKey = await this.sealingKey(key, false);
       if (!cryptoKey) throw new PlatformError(`Sealed "${key}" has no key to unseal it`);
       try {
-        const plain = await this.crypto().subtle.decrypt(
-          { name: 'AES-GCM', iv: fromBase64(iv ?? ''), additionalData: encode(key) },
-          cryptoKey,
-          fromBase64(ciphertext ?? ''),
-        );
-        return new TextDecoder().decode(plain);
+        return await openText(this.crypto(), cryptoKey, key, {
+          iv: fromBase64(iv ?? ''),
+          ciphertext: fromBase64(ciphertext ?? ''),
+        });
       } catch (error) {
         throw new PlatformError(`Sealed "${key}" could not be unsealed`, 'decrypt', {
           cause: error,
@@ -99,14 +103,8 @@ export class PreferencesCipherSealedStorage extends SealedStorage {
   private async seal(key: string, value: string): Promise<void> {
     const cryptoKey = await this.sealingKey(key, true);
     if (!cryptoKey) throw new PlatformError(`No key to seal "${key}"`);
-    const iv = this.crypto().getRandomValues(new Uint8Array(IV_BYTES));
-    // The record's name is bound in as associated data, as the secure storage does.
-    const ciphertext = await this.platform('encrypt', () =>
-      this.crypto().subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encode(key) },
-        cryptoKey,
-        encode(value),
-      ),
+    const { iv, ciphertext } = await this.platform('encrypt', () =>
+      sealText(this.crypto(), cryptoKey, key, value),
     );
     await this.preferences.setString(
       key,
@@ -124,45 +122,25 @@ export class PreferencesCipherSealedStorage extends SealedStorage {
     let bits: Uint8Array<ArrayBuffer>;
     if (stored) {
       bits = fromBase64(stored);
-      if (bits.length !== KEY_BYTES) {
+      if (bits.length !== kSealingKeyBytes) {
         throw new PlatformError(`The key of sealed "${key}" is not in the expected form`);
       }
     } else if (create) {
-      bits = this.crypto().getRandomValues(new Uint8Array(KEY_BYTES));
+      bits = this.crypto().getRandomValues(new Uint8Array(kSealingKeyBytes));
       await this.secure.write(name, toBase64(bits));
     } else {
       return null;
     }
-    return this.platform('import key', () =>
-      this.crypto().subtle.importKey('raw', bits, { name: 'AES-GCM' }, false, [
-        'encrypt',
-        'decrypt',
-      ]),
-    );
+    return this.platform('import key', () => importSealingKey(this.crypto(), bits));
   }
 
   private crypto(): Crypto {
-    const crypto = this.options.crypto ?? (globalThis as { crypto?: Crypto }).crypto;
-    if (!crypto?.subtle) {
-      throw new PlatformError('WebCrypto is not available (a secure context is required)');
-    }
-    return crypto;
+    return webCrypto(this.options.crypto);
   }
 
-  private async platform<T>(operation: string, run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (error) {
-      if (error instanceof PlatformError) throw error;
-      throw new PlatformError(`Sealing ${operation} failed: ${errorMessage(error)}`, operation, {
-        cause: error,
-      });
-    }
+  private platform<T>(operation: string, run: () => Promise<T>): Promise<T> {
+    return platformStep('Sealing', operation, run);
   }
-}
-
-function encode(text: string): Uint8Array<ArrayBuffer> {
-  return new TextEncoder().encode(text);
 }
 
 function toBase64(bytes: Uint8Array): string {

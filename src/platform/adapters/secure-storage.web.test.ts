@@ -26,6 +26,21 @@ async function rawStore(factory: IDBFactory, store: string): Promise<Map<string,
   return all;
 }
 
+async function putRaw(factory: IDBFactory, store: string, key: string, value: unknown) {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = factory.open(DB);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(store, 'readwrite');
+    tx.objectStore(store).put(value, key);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
 function containsBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
   outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
     for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
@@ -90,19 +105,32 @@ describe('IndexedDbSecureStorage', () => {
     await expect(globalThis.crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
+  it('opens an entry sealed by an earlier version of this code', async () => {
+    // Made once and kept as it stands: entries already in browsers are in this form.
+    const bits = Buffer.from('AwoRGB8mLTQ7QklQV15lbHN6gYiPlp2kq7K5wMfO1dw=', 'base64');
+    const key = await globalThis.crypto.subtle.importKey('raw', bits, 'AES-GCM', false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const ciphertext = Buffer.from(
+      '9E+zBv0ggoM6aw7d0BdeZlu0q8Tha2oGNKFaUfCO0Hb/ep4GDyf6YD4w+/eH',
+      'base64',
+    );
+    await storage.read('kUser'); // lays out the stores
+    await putRaw(factory, 'keys', 'entry-key', key);
+    await putRaw(factory, 'entries', 'kUser', {
+      iv: new Uint8Array(Buffer.from('/LaOVCCdgnJ5I/xR', 'base64')),
+      ciphertext: new Uint8Array(ciphertext).buffer,
+    });
+
+    const later = new IndexedDbSecureStorage({ indexedDB: factory, databaseName: DB });
+    expect(await later.read('kUser')).toBe('{"accessToken":"tok-✓-123"}');
+  });
+
   it('refuses an entry moved under another key, and reports it as a platform failure', async () => {
     await storage.write('kUser', 'token');
     const sealed = (await rawStore(factory, 'entries')).get('kUser');
-    const db = await new Promise<IDBDatabase>((resolve) => {
-      const open = factory.open(DB);
-      open.onsuccess = () => resolve(open.result);
-    });
-    await new Promise<void>((resolve) => {
-      const tx = db.transaction('entries', 'readwrite');
-      tx.objectStore('entries').put(sealed, 'bannerConfig');
-      tx.oncomplete = () => resolve();
-    });
-    db.close();
+    await putRaw(factory, 'entries', 'bannerConfig', sealed);
 
     await expect(storage.read('bannerConfig')).rejects.toBeInstanceOf(PlatformError);
     expect(await storage.read('kUser')).toBe('token');

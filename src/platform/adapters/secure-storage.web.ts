@@ -4,6 +4,14 @@
 import { PlatformError } from '../errors';
 import { SecureStorage } from '../secure-storage';
 import {
+  generateSealingKey,
+  openText,
+  platformStep,
+  sealText,
+  webCrypto,
+  type SealedParts,
+} from './aes-seal';
+import {
   defaultIndexedDb,
   deleteValue,
   getValue,
@@ -17,12 +25,6 @@ const DATABASE_VERSION = 1;
 const KEY_STORE = 'keys';
 const ENTRY_STORE = 'entries';
 const KEY_ID = 'entry-key';
-const IV_BYTES = 12;
-
-interface SealedEntry {
-  iv: Uint8Array<ArrayBuffer>;
-  ciphertext: ArrayBuffer;
-}
 
 export interface IndexedDbSecureStorageOptions {
   indexedDB?: IDBFactory;
@@ -47,12 +49,7 @@ export class IndexedDbSecureStorage extends SecureStorage {
     }
     const cryptoKey = await this.entryKey();
     try {
-      const plain = await this.crypto().subtle.decrypt(
-        { name: 'AES-GCM', iv: entry.iv, additionalData: encode(key) },
-        cryptoKey,
-        entry.ciphertext,
-      );
-      return new TextDecoder().decode(plain);
+      return await openText(this.crypto(), cryptoKey, key, entry);
     } catch (error) {
       // Left in place on purpose: a transient failure must not wipe the sign-in.
       throw new PlatformError(`Secure storage entry "${key}" could not be decrypted`, 'decrypt', {
@@ -63,18 +60,11 @@ export class IndexedDbSecureStorage extends SecureStorage {
 
   async write(key: string, value: string): Promise<void> {
     const cryptoKey = await this.entryKey();
-    const iv = this.crypto().getRandomValues(new Uint8Array(IV_BYTES));
-    // The entry's key is bound in as associated data, so a sealed value cannot be
-    // moved under another key and still decrypt.
-    const ciphertext = await this.platform('encrypt', () =>
-      this.crypto().subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encode(key) },
-        cryptoKey,
-        encode(value),
-      ),
+    const { iv, ciphertext } = await this.platform('encrypt', () =>
+      sealText(this.crypto(), cryptoKey, key, value),
     );
     const db = await this.db();
-    const entry: SealedEntry = { iv, ciphertext };
+    const entry: SealedParts = { iv, ciphertext };
     await this.platform('write', () => putValue(db, ENTRY_STORE, key, entry));
   }
 
@@ -84,11 +74,7 @@ export class IndexedDbSecureStorage extends SecureStorage {
   }
 
   private crypto(): Crypto {
-    const crypto = this.options.crypto ?? (globalThis as { crypto?: Crypto }).crypto;
-    if (!crypto?.subtle) {
-      throw new PlatformError('WebCrypto is not available (a secure context is required)');
-    }
-    return crypto;
+    return webCrypto(this.options.crypto);
   }
 
   private db(): Promise<IDBDatabase> {
@@ -129,12 +115,7 @@ export class IndexedDbSecureStorage extends SecureStorage {
     const existing = await this.platform('read key', () => getValue(db, KEY_STORE, KEY_ID));
     if (existing !== undefined) return checkedKey(existing);
 
-    const fresh = await this.platform('generate key', () =>
-      this.crypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]),
-    );
+    const fresh = await this.platform('generate key', () => generateSealingKey(this.crypto()));
     // Another tab may have stored its key meanwhile; look again and add in the same
     // transaction so exactly one key ever seals the entries.
     return this.platform('store key', async () => {
@@ -157,27 +138,14 @@ export class IndexedDbSecureStorage extends SecureStorage {
     });
   }
 
-  private async platform<T>(operation: string, run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (error) {
-      if (error instanceof PlatformError) throw error;
-      throw new PlatformError(
-        `Secure storage ${operation} failed: ${error instanceof Error ? error.message : String(error)}`,
-        operation,
-        { cause: error },
-      );
-    }
+  private platform<T>(operation: string, run: () => Promise<T>): Promise<T> {
+    return platformStep('Secure storage', operation, run);
   }
 }
 
-function encode(text: string): Uint8Array<ArrayBuffer> {
-  return new TextEncoder().encode(text);
-}
-
-function isSealedEntry(value: unknown): value is SealedEntry {
+function isSealedEntry(value: unknown): value is SealedParts {
   if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Partial<SealedEntry>;
+  const entry = value as Partial<SealedParts>;
   // Tag checks rather than instanceof: stored values may come back from another realm.
   return (
     Object.prototype.toString.call(entry.iv) === '[object Uint8Array]' &&

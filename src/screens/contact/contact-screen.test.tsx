@@ -1,4 +1,5 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { serviceRegistry } from '@/global/service-registry';
 import { ShowSnackBarMessage } from '@/global/show-snackbar-message';
@@ -96,6 +97,15 @@ describe('sign-out and deletion', () => {
     await tap(answer('Logout'));
     expect(services.appBloc.isLoggedInStream.value).toBe(false);
     expect(services.platform.analytics.sent).toContain('contact_account_logout');
+  });
+
+  it('asks without animation when the system asks for less motion', async () => {
+    const services = await signedIn();
+    services.platform.accessibilitySettings.current = { reduceMotion: true, moreContrast: false };
+    await renderScreen(ContactScreen, { services });
+    await tap(button('Logout'));
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('none');
   });
 
   it('cancelling the deletion logs only the question and sends nothing', async () => {

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
-import { dateFormatForPinRequest } from '@/global/datetime-extensions';
 import { UserPin } from '@/model/user-pin';
 import {
   AccountFormPage,
@@ -10,12 +9,12 @@ import {
   FormRow,
 } from '@/widgets/account-form-page';
 import { statusIs200, useAccountForm } from '@/widgets/account-form';
-import { currentPinValidator, dateOfBirthValidator } from '@/widgets/account-validators';
+import { currentPinValidator } from '@/widgets/account-validators';
 import { CardNumber } from '@/widgets/card-number';
 import { Form, useVeltoForm } from '@/widgets/form';
-import { InputDatePicker } from '@/widgets/input-date-picker';
 import { InputTextField } from '@/widgets/input-text-field';
 import { NewPinFields } from '@/widgets/new-pin-fields';
+import { PinDateOfBirthField, pinRequestDate } from '@/widgets/pin-date-of-birth-field';
 import { useAppBloc } from '@/widgets/services';
 import { kPinChangedMessage } from '@/screens/reset/forgot-pin-new-pin-screen';
 
@@ -40,12 +39,7 @@ export function ChangePINScreen() {
     submit({
       form,
       send: ({ currentPIN, newPIN, dob }) => {
-        const body = new UserPin(
-          currentPIN,
-          newPIN,
-          dob ? dateFormatForPinRequest.format(dob) : '',
-          appBloc.userEmail,
-        );
+        const body = new UserPin(currentPIN, newPIN, pinRequestDate(dob), appBloc.userEmail);
         return appBloc.userBloc.changePin(body.toMap());
       },
       // The form stays filled and usable either way.
@@ -63,15 +57,7 @@ export function ChangePINScreen() {
         <CardNumber />
       </FormRow>
       <Form form={form}>
-        <FormRow>
-          <InputDatePicker
-            testID="dob"
-            name="dob"
-            label="Date of birth"
-            validator={dateOfBirthValidator}
-            showErrorText
-          />
-        </FormRow>
+        <PinDateOfBirthField />
         <FormRow>
           <InputTextField
             testID="current-pin"

@@ -1,19 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
-import { dateFormatForPinRequest } from '@/global/datetime-extensions';
 import { PinRequestType } from '@/model/response/pin-response';
 import type { RootStackParamList } from '@/navigation/route-params';
-import {
-  AccountFormPage,
-  AccountMessageBox,
-  AccountSubmitRow,
-  FormRow,
-} from '@/widgets/account-form-page';
+import { AccountFormPage, AccountMessageBox, AccountSubmitRow } from '@/widgets/account-form-page';
 import { statusIs200AndCode0, useAccountForm } from '@/widgets/account-form';
-import { dateOfBirthValidator } from '@/widgets/account-validators';
 import { Form, useVeltoForm } from '@/widgets/form';
-import { InputDatePicker } from '@/widgets/input-date-picker';
 import { NewPinFields } from '@/widgets/new-pin-fields';
+import { PinDateOfBirthField, pinRequestDate } from '@/widgets/pin-date-of-birth-field';
 import { useAppBloc } from '@/widgets/services';
 
 export const kPinChangedMessage = 'PIN change successfully';
@@ -38,7 +31,7 @@ export function ForgotPinApplyNewPinScreen() {
       form,
       send: ({ newPIN, dob }) =>
         appBloc.userBloc.changePin(
-          { newPin: newPIN, dateOfBirth: dob ? dateFormatForPinRequest.format(dob) : '' },
+          { newPin: newPIN, dateOfBirth: pinRequestDate(dob) },
           { requestType: PinRequestType.forgot, verificationToken: token },
         ),
       onAnswer: (answer) =>
@@ -53,15 +46,7 @@ export function ForgotPinApplyNewPinScreen() {
     <AccountFormPage title="Create PIN" onBack={close}>
       <Form form={form}>
         <NewPinFields />
-        <FormRow>
-          <InputDatePicker
-            testID="dob"
-            name="dob"
-            label="Date of birth"
-            validator={dateOfBirthValidator}
-            showErrorText
-          />
-        </FormRow>
+        <PinDateOfBirthField />
         <AccountSubmitRow
           testID="new-pin-submit"
           label="Change"

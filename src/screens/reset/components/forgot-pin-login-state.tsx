@@ -2,13 +2,12 @@ import { StyleSheet, Text } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
 import { useTextStyles } from '@/global/palette';
-import { dateFormatForPinRequest } from '@/global/datetime-extensions';
 import type { CardResponse } from '@/model/response/card-response';
 import { AccountMessageBox, AccountSubmitRow, FormRow } from '@/widgets/account-form-page';
 import { useAccountForm } from '@/widgets/account-form';
 import { checkedValues, Form, required, useVeltoForm } from '@/widgets/form';
-import { InputDatePicker } from '@/widgets/input-date-picker';
 import { InputTextField } from '@/widgets/input-text-field';
+import { PinDateOfBirthField, pinRequestDate } from '@/widgets/pin-date-of-birth-field';
 
 import { HelpDeskWhatsAppLink } from './help-desk-whatsapp-link';
 
@@ -39,7 +38,7 @@ export function ForgotPinLoginState({ cardDetail }: { cardDetail: CardResponse }
       navigation.dispatch(
         StackActions.replace('/createPin', {
           email,
-          dob: dateFormatForPinRequest.format(dob),
+          dob: pinRequestDate(dob),
         }),
       );
     } else {
@@ -58,15 +57,8 @@ export function ForgotPinLoginState({ cardDetail }: { cardDetail: CardResponse }
           readOnly
         />
       </FormRow>
-      <FormRow>
-        <InputDatePicker
-          testID="dob"
-          name="dob"
-          label="Date of birth"
-          validator={required(kRequired)}
-          showErrorText
-        />
-      </FormRow>
+      {/* Its own message: this form names every missing field alike. */}
+      <PinDateOfBirthField validator={required(kRequired)} />
       <FormRow>
         <InputTextField
           testID="forgot-pin-email"

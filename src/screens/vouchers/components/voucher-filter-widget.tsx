@@ -13,6 +13,7 @@ import {
 } from '@/bloc/voucher-rules';
 import { Assets } from '@/gen/assets.gen';
 import { SubmitButton } from '@/widgets/submit-button';
+import { useModalAnimation } from '@/widgets/use-motion';
 
 import { Heading } from '@/widgets/heading';
 
@@ -42,7 +43,7 @@ export function VoucherFilterSheet({ visible, onClose }: VoucherFilterSheetProps
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={useModalAnimation('slide')}
       onRequestClose={onClose}
       aria-label="Filters"
     >
