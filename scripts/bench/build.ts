@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
+import kWebExportEnv from '../web-export-env.json';
+
 export const kRoot = resolve(__dirname, '../..');
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
@@ -39,9 +41,10 @@ export async function exportWeb(
   );
 }
 
-/** The app, talking to the development services at `devserverUrl`. */
+/** The app, talking to the development services at `devserverUrl`, built as `npm start` builds it. */
 export function exportApp(out: string, devserverUrl: string): Promise<void> {
   return exportWeb(kRoot, out, {
+    ...kWebExportEnv,
     EXPO_PUBLIC_VELTO_SERVICES: 'local',
     EXPO_PUBLIC_VELTO_BASE_URL: devserverUrl,
     EXPO_PUBLIC_VELTO_DEVSERVER_URL: devserverUrl,

@@ -8,13 +8,15 @@ import { join, resolve } from 'node:path';
 import { entryScripts, total } from './bundle-report';
 
 /**
- * Gzip bytes. Measured: 415 kB with every screen in the first script; 382 kB once every page
- * but the login form loads through import() (the index script 346 kB, the shared chunk that
- * index.html also loads 35 kB). What is left is mostly react-native-web, react-dom, React
- * Navigation, i18next, react-hook-form and date-fns, which the login form and start-up use.
- * Raise it only for what the first screen truly needs; anything else is loaded with import().
+ * Gzip bytes of the scripts index.html loads. Measured: 415 kB with every screen in one script;
+ * 382 kB once every page but the login form loaded through import(); 287 kB with the QR drawing,
+ * pictures and image cropping in scripts of their own, the app's own vector, date and translation
+ * layers in place of react-native-svg's web layer, date-fns and i18next, and Expo's tree shaking.
+ * What is left is mostly react-native-web, react-dom, React Navigation and react-hook-form, which
+ * the login form and start-up use. Raise it only for what the first screen truly needs; anything
+ * else is loaded with import().
  */
-export const kFirstScreenBudgetGzipBytes = 400_000;
+export const kFirstScreenBudgetGzipBytes = 300_000;
 
 function main(): void {
   const dist = resolve(process.argv[2] ?? join(__dirname, '../../dist'));

@@ -1,0 +1,19 @@
+// `npm run export:web`: the web build into dist/, with the settings every web build shares
+// (scripts/web-export-env.json: Expo's tree shaking, which needs its graph optimisation).
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const webExportEnv = JSON.parse(readFileSync(join(root, 'scripts', 'web-export-env.json'), 'utf8'));
+const result = spawnSync(
+  join(root, 'node_modules', '.bin', 'expo'),
+  ['export', '--platform', 'web', '--output-dir', 'dist', '--clear', ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...webExportEnv, EXPO_OFFLINE: '1', CI: '1' },
+  },
+);
+process.exit(result.status ?? 1);
