@@ -4,8 +4,9 @@ import { expectAccessible } from './axe';
 import { addFault, expect, test } from './support';
 
 const mainScreenScript = /\/main-screen-[0-9a-f]+\.js$/;
+const qrDrawingScript = /\/card-qr-image-[0-9a-f]+\.js$/;
 
-test('a stored sign-in fetches the card page’s script beside the start-up steps, not after them', async ({
+test('a stored sign-in fetches the card page’s script and the QR drawing’s beside the start-up steps, not after them', async ({
   signedInPage: page,
   request,
 }) => {
@@ -22,6 +23,7 @@ test('a stored sign-in fetches the card page’s script beside the start-up step
   const path = (r: Request) => new URL(r.url()).pathname;
   const onRequest = (r: Request) => {
     if (mainScreenScript.test(path(r))) events.push('script requested');
+    if (qrDrawingScript.test(path(r))) events.push('QR script requested');
     if (path(r).endsWith('/remote-config')) events.push('config requested');
   };
   const onFinished = (r: Request) => {
@@ -34,6 +36,7 @@ test('a stored sign-in fetches the card page’s script beside the start-up step
     await page.reload();
     await expect(page.getByTestId('home-name')).toHaveText('Zoë Martina');
     await expect.poll(() => events).toContain('card answered');
+    await expect(page.getByRole('img', { name: /^QR code of Velto card/ })).toBeVisible();
   } finally {
     page.off('request', onRequest);
     page.off('requestfinished', onFinished);
@@ -43,6 +46,8 @@ test('a stored sign-in fetches the card page’s script beside the start-up step
   expect(at('script requested')).toBeGreaterThanOrEqual(0);
   expect(at('config requested')).toBeGreaterThanOrEqual(0);
   expect(at('script requested')).toBeLessThan(at('config answered'));
+  expect(at('QR script requested')).toBeGreaterThanOrEqual(0);
+  expect(at('QR script requested')).toBeLessThan(at('config answered'));
   expect(at('config answered')).toBeLessThan(at('card answered'));
 });
 

@@ -1,6 +1,10 @@
 import { kUser, Utils } from '@/global/utils';
+import { CardQrDrawing } from '@/screens/home/components/card-qr-drawing';
 
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, type LazyScreen } from './lazy-screen';
+
+// The phones' table is the list: a page missing here, or one only here, does not compile.
+type PageTable = Record<keyof (typeof import('./lazy-pages'))['pages'], LazyScreen<never>>;
 
 // Each page is its own script, fetched when first opened or preloaded.
 export const pages = {
@@ -55,9 +59,14 @@ export const pages = {
     import('@/screens/vouchers/voucher-details-screen').then((m) => m.VoucherDetailsScreen),
   ),
   MainScreen: lazyScreen(() => import('./main-screen').then((m) => m.MainScreen)),
-};
+} satisfies PageTable;
 
-/** With a stored sign-in the card's page is fetched beside the start-up steps, not after them. */
+/**
+ * With a stored sign-in the card's page, and the QR drawing it shows at once, are fetched beside
+ * the start-up steps, not after them and not one after the other.
+ */
 export async function preloadSignedInPage(): Promise<void> {
-  if (await Utils.readAhead(kUser)) await pages.MainScreen.preload();
+  if (await Utils.readAhead(kUser)) {
+    await Promise.all([pages.MainScreen.preload(), CardQrDrawing.preload()]);
+  }
 }
