@@ -262,6 +262,8 @@ export async function profile(
     return lookups.get(path)!;
   };
   const selfTime = new Map<string, number>();
+  // The app's own functions, by file and name: where its share of the time goes.
+  const appTime = new Map<string, number>();
   let drawnAt = 0;
   for (let i = 0; i < runs; i++) {
     const context = await newPhone(browser);
@@ -282,6 +284,7 @@ export async function profile(
     const { profile: p } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
     drawnAt += (await page.evaluate(() => window.__benchReady!.at)) / runs;
     const nameOf = new Map<number, string>();
+    const appFunctionOf = new Map<number, string>();
     for (const node of p.nodes) {
       const { url: scriptUrl, lineNumber, columnNumber, functionName } = node.callFrame;
       let name = functionName.startsWith('(') ? functionName : '(browser, other scripts)';
@@ -289,7 +292,9 @@ export async function profile(
         const source = lookup(scriptUrl)(lineNumber, columnNumber);
         name = source === null ? '(unmapped)' : packageOf(source);
         if (name === '(app)' && source) {
-          name = source.replace(/^.*?\bsrc\//, 'src/').replace(/\/[^/]*$/, '/');
+          const file = source.replace(/^.*?\bsrc\//, 'src/');
+          name = file.replace(/\/[^/]*$/, '/');
+          appFunctionOf.set(node.id, `${file} ${functionName || '(module)'}`);
         }
       }
       nameOf.set(node.id, name);
@@ -305,6 +310,10 @@ export async function profile(
     p.samples.forEach((id, k) => {
       const name = owner(id);
       selfTime.set(name, (selfTime.get(name) ?? 0) + p.timeDeltas[k] / 1000 / runs);
+      const appFunction = appFunctionOf.get(id);
+      if (appFunction) {
+        appTime.set(appFunction, (appTime.get(appFunction) ?? 0) + p.timeDeltas[k] / 1000 / runs);
+      }
     });
     await context.close();
   }
@@ -312,6 +321,9 @@ export async function profile(
   const at = (drawnAt / 1000).toFixed(2);
   console.log(`CPU until the login form (at ${at} s), self time by package, mean of ${runs} runs`);
   console.table(Object.fromEntries(rows.map(([name, ms]) => [name, { ms: Math.round(ms) }])));
+  const appRows = [...appTime.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log('The app’s own functions with the most self time in the same runs');
+  console.table(Object.fromEntries(appRows.map(([name, ms]) => [name, { ms: Math.round(ms) }])));
 }
 
 export function median(values: number[]): number {
