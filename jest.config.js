@@ -8,7 +8,7 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 // Test files of the drawing side that end in .ts (navigation, generated assets).
 const uiFolders = ['gen', 'navigation', 'screens', 'widgets', 'testing'];
 const rnTransformIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|rxjs))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg))',
 ];
 
 // Generated projects and bundler caches of the per-checkout temp folder are not the app.
