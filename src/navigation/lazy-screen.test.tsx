@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { lazyScreen, onFirstUse } from './lazy-screen';
 
@@ -25,6 +26,32 @@ describe('lazyScreen', () => {
     render(<Lazy name="Zoë" />);
     expect(await screen.findByText('Page of Zoë')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a page loaded before at once, without a loading frame', async () => {
+    const Lazy = lazyScreen(async () => Page);
+    await Lazy.preload();
+    render(<Lazy name="Zoë" />);
+    expect(screen.getByText('Page of Zoë')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('keeps a page that was drawn while it loaded, with its state, when it draws again', async () => {
+    function Counter({ name }: { name: string }) {
+      const [count, setCount] = useState(0);
+      return (
+        <Pressable accessibilityRole="button" onPress={() => setCount((n) => n + 1)}>
+          <Text>{`${name} ${count}`}</Text>
+        </Pressable>
+      );
+    }
+    let arrive: (page: typeof Counter) => void = () => {};
+    const Lazy = lazyScreen(() => new Promise<typeof Counter>((resolve) => (arrive = resolve)));
+    const { rerender } = render(<Lazy name="Zoë" />);
+    await act(async () => arrive(Counter));
+    fireEvent.press(await screen.findByRole('button'));
+    rerender(<Lazy name="Ana" />);
+    expect(screen.getByText('Ana 1')).toBeOnTheScreen();
   });
 
   it('tries a failed load again instead of keeping the failure', async () => {

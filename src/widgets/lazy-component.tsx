@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 /** A component whose module is loaded on first use, and can be asked for ahead of it. */
 export type LazyComponent<P> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -12,16 +12,24 @@ export function lazyComponent<P extends object>(
   Fallback: ComponentType<P>,
 ): LazyComponent<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const preload = () => {
     // A failed load is tried again the next time, not remembered as failed.
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const Component = lazy(() => preload().then((component) => ({ default: component })));
   function LazyHost(props: P) {
+    // Drawn as itself when already loaded at its first drawing, so a list of pictures pays no
+    // suspense boundary per row. Decided once per instance: switching would remount it.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<Fallback {...props} />}>
         <Component {...props} />
