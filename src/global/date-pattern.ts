@@ -41,6 +41,8 @@ interface Token {
   field?: Field;
   /** The month written by name ("MMMM"). */
   named?: boolean;
+  /** What a number of this token may be when read: up to its length of digits. */
+  digits?: RegExp;
 }
 
 const kFieldOf: Record<string, Field> = { y: 'year', M: 'month', d: 'day', H: 'hour', m: 'minute' };
@@ -57,7 +59,7 @@ function tokensOf(pattern: string): Token[] {
       if (text !== 'MMMM') throw new RangeError(`Date pattern ${pattern}: "${text}" is not known`);
       tokens.push({ text, field: 'month', named: true });
     } else {
-      tokens.push({ text, field });
+      tokens.push({ text, field, digits: field && new RegExp(`^\\d{1,${text.length}}`) });
     }
   }
   return tokens;
@@ -133,7 +135,7 @@ export function datePattern(pattern: string): DatePattern {
           rest = rest.slice(token.text.length);
           continue;
         }
-        const digits = new RegExp(`^\\d{1,${token.text.length}}`).exec(rest)?.[0];
+        const digits = token.digits?.exec(rest)?.[0];
         if (digits === undefined) return null;
         values[token.field] = Number(digits);
         rest = rest.slice(digits.length);
