@@ -1,5 +1,6 @@
-// `npm run export:web`: the web build into dist/, with the settings every web build shares
-// (scripts/web-export-env.json: Expo's tree shaking, which needs its graph optimisation).
+// The web build into dist/ (`npm run export:web`, and `npm start` against the local services),
+// with the settings every web build shares: scripts/web-export-env.json, Expo's tree shaking
+// and the graph optimisation it needs.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

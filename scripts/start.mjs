@@ -3,7 +3,7 @@
 // --no-build serves the dist/ folder as it is; --memory keeps the services' state in memory
 // (the end-to-end tests start from the seed every run).
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,9 +23,6 @@ const port = process.env.VELTO_DEVSERVER_PORT || '8787';
 const webPort = process.env.VELTO_WEB_PORT || '8081';
 const servicesUrl = `http://127.0.0.1:${port}`;
 const distDir = join(root, 'dist');
-// Every web build drops the exports nothing imports (Expo's tree shaking): about 13 kB gzip
-// less before the first screen. scripts/web-export-env.json is shared with the other web builds.
-const webExportEnv = JSON.parse(readFileSync(join(root, 'scripts', 'web-export-env.json'), 'utf8'));
 
 /** Runs a command to its end, its output shown; resolves with its exit code. */
 function run(command, commandArgs, env) {
@@ -42,13 +39,11 @@ function run(command, commandArgs, env) {
 if (build) {
   console.log('Building the web app into dist/ …');
   const code = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    // The same web build as `npm run export:web`, against the local services.
+    'node',
+    [join(root, 'scripts', 'export-web.mjs')],
     {
       ...process.env,
-      ...webExportEnv,
-      EXPO_OFFLINE: '1',
-      CI: '1',
       EXPO_PUBLIC_VELTO_SERVICES: 'local',
       EXPO_PUBLIC_VELTO_BASE_URL: servicesUrl,
       EXPO_PUBLIC_VELTO_DEVSERVER_URL: servicesUrl,
