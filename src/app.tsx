@@ -1,8 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,6 +19,7 @@ import { linkingFor, sessionRoutes } from '@/navigation/linking';
 import { documentTitle } from '@/navigation/page-titles';
 import { kNavigatorKey } from '@/navigation/navigator-key';
 import { pageFocusLayout } from '@/navigation/page-focus';
+import { createPageStack } from '@/navigation/page-stack';
 import { kRoutes, type RootStackParamList, type RouteName } from '@/navigation/route-params';
 import { routesConfig } from '@/navigation/routes';
 import { kTabLabels } from '@/navigation/tab-labels';
@@ -39,7 +37,7 @@ import { AccountDeletionHost } from '@/screens/contact/account-deletion-host';
 import { openInboxFromNotification } from '@/screens/inbox/open-inbox';
 import { kQRCodeFadeMs } from '@/screens/home/qr-code-timing';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStack<RootStackParamList>();
 
 const useNavigationTheme = themed((p): Theme => ({
   ...DefaultTheme,

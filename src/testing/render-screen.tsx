@@ -2,7 +2,6 @@
 // with every route of the app (the others as placeholders that show their name and argument),
 // and the registry filled with fakes of the platform and the backend around the real state.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -21,6 +20,7 @@ import { AppBloc, AppBlocImplementation } from '@/bloc/app-bloc';
 import { RecordingApi } from '@/bloc/testing/recording-api';
 import { UserBloc, UserBlocImplementation } from '@/bloc/user-bloc';
 import { pageFocusLayout } from '@/navigation/page-focus';
+import { createPageStack } from '@/navigation/page-stack';
 import { kRouteNames, type RootStackParamList, type RouteName } from '@/navigation/route-params';
 import { ServicesProvider } from '@/widgets/services';
 
@@ -100,7 +100,8 @@ export type ScreenRender = RenderResult &
     routeNames: () => string[];
   };
 
-const Stack = createNativeStackNavigator<TestParamList>();
+// The app's own stack: the native one on the phones, the browser's on the web.
+const Stack = createPageStack<TestParamList>();
 const kTestRoutes: readonly TestRoute[] = [kHomeRoute, ...kRouteNames];
 
 /** The app's surroundings of `screen` under its route: safe area, translations, navigator. */
