@@ -18,15 +18,20 @@ import { useModalAnimation } from './use-motion';
  * dialog never goes away: no tap outside, back button or action closes it.
  */
 export function AppDisabledDialogHost() {
-  const { t } = useTranslation();
   const [request, setRequest] = useState<AppDisabledDialogRequest | null>(null);
-  const styles = useStyles();
   const helper = useAppDisabledDialog();
-  const animationType = useModalAnimation('fade');
 
   useEffect(() => helper.registerPresenter(setRequest), [helper]);
 
-  if (request === null) return null;
+  // The dialog's styles and texts are prepared only once it is asked for: every start draws
+  // this host, hardly any the dialog.
+  return request === null ? null : <AppDisabledDialog request={request} />;
+}
+
+function AppDisabledDialog({ request }: { request: AppDisabledDialogRequest }) {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const animationType = useModalAnimation('fade');
 
   const openStore = () => {
     request.openAppStore().catch((error: unknown) => {
