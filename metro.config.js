@@ -2,11 +2,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const defaults = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await defaults(...args);
+// The browser compiles and runs each module when it is first used rather than all at start, so
+// the first screen pays only for the code it draws. The web build's optimiser keeps the modules
+// with side effects (the app's own among them) eager. The phones keep Expo's default.
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const transformOptions = await defaults(entryPoints, options, ...rest);
   return {
-    ...options,
-    transform: { ...options.transform, inlineRequires: args[1].platform === 'web' },
+    ...transformOptions,
+    transform: { ...transformOptions.transform, inlineRequires: options.platform === 'web' },
   };
 };
 module.exports = config;
