@@ -3,8 +3,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const defaults = config.transformer.getTransformOptions;
 // The browser compiles and runs each module when it is first used rather than all at start, so
-// the first screen pays only for the code it draws. The web build's optimiser keeps the modules
-// with side effects (the app's own among them) eager. The phones keep Expo's default.
+// the first screen pays only for the code it draws. A module imported for its side effects alone,
+// or whose package declares side effects, is still required at start. The phones keep Expo's
+// default.
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   const transformOptions = await defaults(entryPoints, options, ...rest);
   return {
