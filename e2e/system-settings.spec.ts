@@ -13,16 +13,45 @@ import {
   test,
 } from './support';
 
-/** How each sheen band over a loading placeholder is drawn: its display and its shift. */
+/** How each sheen band over a loading placeholder is drawn: its display, animation and shift. */
 function sheenBands(page: Page) {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('linearGradient[id^="shimmer"]')).map((gradient) => {
       const band = gradient.closest('svg')!.parentElement!;
       const style = getComputedStyle(band);
-      return { display: style.display, transform: style.transform };
+      return {
+        display: style.display,
+        animationName: style.animationName,
+        transform: style.transform,
+      };
     }),
   );
 }
+
+test('while the card loads, a sheen sweeps across its placeholders', async ({ page, request }) => {
+  await resetServices(request);
+  await openLogin(page);
+  await request.post(`${DEVSERVER}/control/faults`, { data: { path: '/card', delayMs: 6000 } });
+  try {
+    await signIn(page, demo.username, demo.password);
+    await expect(page.getByTestId('home-balance')).toHaveText('000');
+    const bands = await sheenBands(page);
+    expect(bands.length).toBeGreaterThan(0);
+    expect(bands.every((band) => band.display !== 'none' && band.animationName !== 'none')).toBe(
+      true,
+    );
+    // Still loading, and the first band has moved on.
+    await expect
+      .poll(async () => {
+        const now = await sheenBands(page);
+        return now.length > 0 && now[0].transform !== bands[0].transform;
+      })
+      .toBe(true);
+    await screenshot(page, 'system-settings-shimmer');
+  } finally {
+    await request.delete(`${DEVSERVER}/control/faults`);
+  }
+});
 
 test('with reduced motion the shimmer stands still, and the full-screen card and dialogs appear without a fade', async ({
   browser,

@@ -1,19 +1,11 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/global/vector';
 
 import { kWhite } from '@/global/constant';
 
+import { ShimmerSheen } from './shimmer-sheen';
 import { useMotion } from './use-motion';
 
 export const kShimmerPeriodMs = 1500;
@@ -64,37 +56,18 @@ function Shimmer({
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
-  const [width, setWidth] = useState(0);
   const gradientId = `shimmer${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-  const [progress] = useState(() => new Animated.Value(0));
   // Without motion the pale content alone is the placeholder: no sheen crosses it.
   const { reduced } = useMotion();
 
-  useEffect(() => {
-    if (reduced) return;
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: kShimmerPeriodMs,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress, reduced]);
-
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
-
   return (
-    <View testID={testID} onLayout={onLayout} aria-busy style={[styles.frame, style]}>
+    <View testID={testID} aria-busy style={[styles.frame, style]}>
       {/* The content keeps its size and shape, drawn pale as the placeholder of itself. */}
       <View style={styles.pale}>{children}</View>
-      <Animated.View
+      <ShimmerSheen
         testID={testID && `${testID}-sheen`}
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }, reduced && styles.still]}
+        periodMs={kShimmerPeriodMs}
+        still={reduced}
       >
         <Svg width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
@@ -106,7 +79,7 @@ function Shimmer({
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
-      </Animated.View>
+      </ShimmerSheen>
     </View>
   );
 }
@@ -115,5 +88,4 @@ const styles = StyleSheet.create({
   // The sheen slides in from outside the content and must not show beyond it.
   frame: { overflow: 'hidden' },
   pale: { flexGrow: 1, opacity: kShimmerContentOpacity },
-  still: { display: 'none' },
 });
