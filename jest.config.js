@@ -26,6 +26,8 @@ function platformTransform(platform) {
         caller: { name: 'metro', bundler: 'metro', platform },
       },
     ],
+    // An asset the preset's list lacks: the browser's fonts.
+    '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   };
 }
 
@@ -81,6 +83,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/devserver/**/*.test.ts',
         '<rootDir>/scripts/import-layers.test.js',
+        '<rootDir>/scripts/web-preload.test.js',
       ],
       testPathIgnorePatterns: [
         '/node_modules/',

@@ -1,6 +1,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The browser's fonts (assets/fonts/web/).
+config.resolver.assetExts.push('woff2');
 const defaults = config.transformer.getTransformOptions;
 // The browser compiles and runs each module when it is first used rather than all at start, so
 // the first screen pays only for the code it draws. A module imported for its side effects alone,

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { openLogin, resetServices, screenshot } from './support';
+import { resetServices, screenshot } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServices(request);
@@ -31,24 +31,42 @@ test('the page draws the splash before its script has run, and gives way to the 
   await expectAccessible(page, 'login after the splash');
 });
 
-test('the login form fetches its own faces only, the script compressed and cached for good', async ({
+test('the page asks for the login form’s faces and logo beside its script, and the login form fetches nothing more, the script compressed and cached for good', async ({
   page,
 }) => {
   const fonts: string[] = [];
+  const pictures: string[] = [];
+  const name = (url: string) => url.split('/').pop()?.split('.')[0] ?? '';
   page.on('request', (r) => {
-    if (r.url().includes('/fonts/')) fonts.push(r.url().split('/').pop()?.split('.')[0] ?? '');
+    if (r.url().includes('/fonts/')) fonts.push(name(r.url()));
+    if (r.resourceType() === 'image') pictures.push(name(r.url()));
+  });
+  const firstFaces = [
+    'BarlowSemiCondensed_300Light-latin',
+    'BarlowSemiCondensed_400Regular-latin',
+    'BarlowSemiCondensed_500Medium-latin',
+    'Nunito_400Regular-latin',
+    'Nunito_500Medium-latin',
+  ];
+  // With the script held, only the page itself can have asked for them.
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
   });
   const script = page.waitForResponse((r) => r.url().includes('/_expo/static/js/'));
   const document = page.waitForResponse((r) => r.request().resourceType() === 'document');
-  await openLogin(page);
-  // Only the faces the login form draws; the others wait until a page uses them.
-  expect(fonts.sort()).toEqual([
-    'BarlowSemiCondensed_300Light',
-    'BarlowSemiCondensed_400Regular',
-    'BarlowSemiCondensed_500Medium',
-    'Nunito_400Regular',
-    'Nunito_500Medium',
-  ]);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => [...fonts].sort()).toEqual(firstFaces);
+  await expect.poll(() => pictures).toContain('velto-logo');
+  release();
+  await expect(page.getByTestId('login-username')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('img', { name: 'Velto' }).first()).toBeVisible();
+  // Each once: the app's own requests took the page's, and the other faces wait for a page
+  // that draws them.
+  expect([...fonts].sort()).toEqual(firstFaces);
+  expect(pictures.filter((p) => p === 'velto-logo')).toHaveLength(1);
   const [scriptAnswer, documentAnswer] = await Promise.all([script, document]);
   const scriptHeaders = await scriptAnswer.allHeaders();
   expect(scriptHeaders['content-encoding']).toBe('br');

@@ -2,6 +2,7 @@
 // with the settings every web build shares: scripts/web-export-env.json, Expo's tree shaking
 // and the graph optimisation it needs.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,4 +18,8 @@ const result = spawnSync(
     env: { ...process.env, ...webExportEnv, EXPO_OFFLINE: '1', CI: '1' },
   },
 );
+if (result.status === 0) {
+  const { addPreloads } = createRequire(import.meta.url)('./web-preload.js');
+  addPreloads(join(root, 'dist'));
+}
 process.exit(result.status ?? 1);

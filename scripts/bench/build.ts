@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import kWebExportEnv from '../web-export-env.json';
+import { addPreloads } from '../web-preload';
 
 export const kRoot = resolve(__dirname, '../..');
 
@@ -42,11 +43,12 @@ export async function exportWeb(
 }
 
 /** The app, talking to the development services at `devserverUrl`, built as `npm start` builds it. */
-export function exportApp(out: string, devserverUrl: string): Promise<void> {
-  return exportWeb(kRoot, out, {
+export async function exportApp(out: string, devserverUrl: string): Promise<void> {
+  await exportWeb(kRoot, out, {
     ...kWebExportEnv,
     EXPO_PUBLIC_VELTO_SERVICES: 'local',
     EXPO_PUBLIC_VELTO_BASE_URL: devserverUrl,
     EXPO_PUBLIC_VELTO_DEVSERVER_URL: devserverUrl,
   });
+  addPreloads(out);
 }

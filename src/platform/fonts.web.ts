@@ -1,12 +1,14 @@
 import { Asset } from 'expo-asset';
-import type { FontSource } from 'expo-font';
 
 import { fontFor } from '@/global/constant';
 import { debugLog } from '@/global/debug-log';
 
-import { kFontFiles } from './font-files';
+import { kWebFontFiles, kWebFontRanges } from './web-font-files';
 
-/** The faces the login form draws: fetched before the first screen, so none of it swaps. */
+/**
+ * The faces the login form draws: fetched before the first screen, so none of it swaps. The
+ * page's HTML asks for their Latin files beside the scripts (scripts/web-preload.json).
+ */
 export const kFirstScreenFaces: readonly string[] = [
   fontFor('GothamNarrow', 300),
   fontFor('GothamNarrow', 400),
@@ -17,8 +19,8 @@ export const kFirstScreenFaces: readonly string[] = [
 
 /** What the loader needs of the browser's font set. */
 export interface PageFonts {
-  /** A face that is only added is fetched when text first uses it. */
-  add(family: string, url: string): { load(): Promise<unknown> };
+  /** A face that is only added is fetched when text first uses a character of its range. */
+  add(family: string, url: string, unicodeRange: string): { load(): Promise<unknown> };
 }
 
 /** Waits no longer than this for the first screen's faces; the fallback face is better than none. */
@@ -26,15 +28,17 @@ const kFirstFacesTimeoutMs = 3000;
 
 /**
  * Declares every weight of the theme's families, so that the browser fetches each when text
- * first uses it (and swaps it in), and fetches the login form's own faces at once; start-up
- * waits only for those. A face that cannot be loaded leaves the system face in its place.
+ * first uses it (and swaps it in), and fetches the Latin files of the login form's own faces
+ * at once; start-up waits only for those. A face that cannot be loaded leaves the system face
+ * in its place.
  */
 export async function loadFonts(fonts: PageFonts | undefined = browserFonts()): Promise<void> {
   if (!fonts) return;
   try {
     const faces = new Map<string, { load(): Promise<unknown> }>();
-    for (const [family, source] of Object.entries(kFontFiles)) {
-      faces.set(family, fonts.add(family, uriOf(source)));
+    for (const [family, files] of Object.entries(kWebFontFiles)) {
+      faces.set(family, fonts.add(family, uriOf(files.latin), kWebFontRanges.latin));
+      fonts.add(family, uriOf(files.other), kWebFontRanges.other);
     }
     const first = Promise.all(kFirstScreenFaces.map((family) => faces.get(family)?.load()));
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -48,20 +52,18 @@ export async function loadFonts(fonts: PageFonts | undefined = browserFonts()): 
   }
 }
 
-function uriOf(source: FontSource): string {
-  if (typeof source === 'string') return source;
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
-  if (source instanceof Asset) return source.uri;
-  if (typeof source.uri === 'string') return source.uri;
-  if (typeof source.uri === 'number') return Asset.fromModule(source.uri).uri;
-  throw new Error('A font file without an address');
+function uriOf(source: number): string {
+  return Asset.fromModule(source).uri;
 }
 
 function browserFonts(): PageFonts | undefined {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return undefined;
   return {
-    add(family, url) {
-      const face = new FontFace(family, `url(${JSON.stringify(url)})`, { display: 'swap' });
+    add(family, url, unicodeRange) {
+      const face = new FontFace(family, `url(${JSON.stringify(url)})`, {
+        display: 'swap',
+        unicodeRange,
+      });
       document.fonts.add(face);
       return face;
     },
