@@ -1,15 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import {
-  Animated,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Modal, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AccessibilityPreferencesProvider } from '@/global/accessibility-preferences';
 import { kDisplayLarge } from '@/global/constant';
@@ -34,12 +25,11 @@ function renderWithSettings(element: ReactElement) {
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 // The band that sweeps, laid over the pale content.
-const sheen = (): ViewStyle => {
-  const band = screen.getByTestId('shimmer').children[1] as {
-    props: { style: StyleProp<ViewStyle> };
-  };
-  return StyleSheet.flatten(band.props.style);
-};
+// Found even when still, which hides it.
+const sheen = (): ViewStyle =>
+  StyleSheet.flatten(
+    screen.getByTestId('shimmer-sheen', { includeHiddenElements: true }).props.style,
+  );
 
 beforeEach(() => {
   settings = new FakeAccessibilitySettings();
