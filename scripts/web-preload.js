@@ -3,8 +3,13 @@
 const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { basename, dirname, extname, join } = require('node:path');
 
-const kAs = { '.woff2': 'font', '.png': 'image', '.jpg': 'image', '.webp': 'image' };
-const kTypes = { '.woff2': 'font/woff2', '.png': 'image/png', '.jpg': 'image/jpeg' };
+// How each kind of file is asked for: as what, and of which type.
+const kKinds = {
+  '.woff2': { as: 'font', type: 'font/woff2' },
+  '.png': { as: 'image', type: 'image/png' },
+  '.jpg': { as: 'image', type: 'image/jpeg' },
+  '.webp': { as: 'image', type: 'image/webp' },
+};
 
 /** The exported address of a project file: Expo writes `assets/<path>/<name>.<hash><ext>`. */
 function exportedPath(dist, file) {
@@ -29,12 +34,11 @@ function exportedPath(dist, file) {
 /** The link elements for `files`, each fetched as what uses it fetches it. */
 function preloadLinks(dist, files) {
   return files.map((file) => {
-    const ext = extname(file);
-    const as = kAs[ext];
-    if (!as) throw new Error(`No preload kind for ${file}`);
+    const kind = kKinds[extname(file)];
+    if (!kind) throw new Error(`No preload kind for ${file}`);
     // Fonts are fetched in CORS mode; the preload must match it to be reused.
-    const cors = as === 'font' ? ' crossorigin' : '';
-    return `<link rel="preload" href="${exportedPath(dist, file)}" as="${as}" type="${kTypes[ext]}"${cors} />`;
+    const cors = kind.as === 'font' ? ' crossorigin' : '';
+    return `<link rel="preload" href="${exportedPath(dist, file)}" as="${kind.as}" type="${kind.type}"${cors} />`;
   });
 }
 
